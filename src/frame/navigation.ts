@@ -1,0 +1,130 @@
+import { shallowReactive } from 'vue'
+import { createRouter, createWebHistory, type RouterHistory } from 'vue-router'
+import { platform } from '@/platform'
+import { PageContext, type Query } from './context'
+import { loadPage } from './pages'
+import { HOME_ROUTE, routes, type RouteDef } from './routes'
+
+// The page stack: every screen pushed stays alive until it is popped. vue-router
+// supplies route matching, query decoding and the address bar; the stack itself is ours.
+
+export const stack = shallowReactive<PageContext[]>([])
+
+let history: RouterHistory = createWebHistory()
+let router = makeRouter(history)
+
+function makeRouter(h: RouterHistory) {
+  return createRouter({
+    history: h,
+    routes: routes.map((route) => ({ path: route.path, component: () => loadPage(route.path), meta: { route } })),
+  })
+}
+
+export function topPage(): PageContext | undefined {
+  return stack[stack.length - 1]
+}
+
+interface Target {
+  route: RouteDef
+  fullPath: string
+  query: Query
+}
+
+function resolve(url: string): Target | null {
+  if (!url.startsWith('/')) return null
+  const resolved = router.resolve(url)
+  const route = resolved.matched[0]?.meta.route as RouteDef | undefined
+  if (!route || resolved.path !== route.path) return null
+  const query: Query = {}
+  for (const [name, value] of Object.entries(resolved.query)) {
+    const first = Array.isArray(value) ? value[0] : value
+    query[name] = first ?? ''
+  }
+  return { route, fullPath: resolved.fullPath, query }
+}
+
+type Mode = 'push' | 'redirect' | 'relaunch' | 'restore'
+
+async function open(url: string, mode: Mode): Promise<boolean> {
+  const target = resolve(url)
+  if (!target) {
+    console.warn('No such screen:', url)
+    return false
+  }
+  const page = new PageContext(target.route, target.fullPath, target.query)
+  try {
+    page.component = await loadPage(target.route.path)
+  } catch (err) {
+    console.warn('Screen failed to load:', url, err)
+    return false
+  }
+  const state = { pageKey: page.key }
+  if (mode === 'push' || mode === 'restore') {
+    topPage()?.emit('hide')
+    stack.push(page)
+    if (mode === 'push') history.push(target.fullPath, state)
+  } else {
+    const closed = mode === 'redirect' ? stack.splice(stack.length - 1, 1) : stack.splice(0, stack.length)
+    closed.reverse().forEach((p) => p.emit('unload'))
+    stack.push(page)
+    history.replace(target.fullPath, state)
+  }
+  return true
+}
+
+/** Opens a screen above the current one. Resolves false, leaving everything as it was, for an unknown route. */
+export const navigateTo = (url: string) => open(url, 'push')
+/** Replaces the current screen. */
+export const redirectTo = (url: string) => open(url, 'redirect')
+/** Closes every screen and opens this one alone. */
+export const reLaunch = (url: string) => open(url, 'relaunch')
+
+function popPages(count: number): void {
+  for (const page of stack.splice(stack.length - count, count).reverse()) page.emit('unload')
+  topPage()?.emit('show')
+}
+
+/** Closes the top screen (or several); the one beneath shows again as it was left. */
+export function navigateBack(delta = 1): boolean {
+  const count = Math.min(Math.max(1, delta), stack.length - 1)
+  if (count < 1) return false
+  popPages(count)
+  history.go(-count, false)
+  return true
+}
+
+/** The system back action with nothing beneath: the quit route leaves the app, the others stay. */
+function backFromRoot(): void {
+  const root = topPage()
+  if (root?.route.isQuit) platform.app.exit()
+}
+
+function onHistoryMove(toPath: string, delta: number): void {
+  if (delta > 0) {
+    // Browser forward: the entry is already in the address bar.
+    void open(toPath, 'restore')
+    return
+  }
+  const count = delta < 0 ? -delta : 1
+  if (stack.length > count) return popPages(count)
+  // Back past the first screen: keep the app where it is.
+  if (stack.length > 1) popPages(stack.length - 1)
+  const root = topPage()
+  if (root) history.push(root.fullPath, { pageKey: root.key })
+  backFromRoot()
+}
+
+/** Starts the stack at the address the app was opened with, or at the home screen. */
+export async function startFrame(withHistory: RouterHistory = createWebHistory()): Promise<void> {
+  history = withHistory
+  router = makeRouter(history)
+  stack.splice(0, stack.length)
+  history.listen((to, _from, info) => onHistoryMove(to, info.delta))
+  platform.app.onBackButton(() => {
+    if (stack.length > 1) navigateBack()
+    else backFromRoot()
+  })
+  platform.app.onForeground((active) => topPage()?.emit(active ? 'show' : 'hide'))
+  const start = history.location
+  if (!(await reLaunch(start === '/' || start === '' ? HOME_ROUTE : start))) await reLaunch(HOME_ROUTE)
+}

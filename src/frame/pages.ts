@@ -1,0 +1,20 @@
+import type { Component } from 'vue'
+import { routes } from './routes'
+import Placeholder from './Placeholder.vue'
+
+// A screen is built when its file exists where its route says: /pages/a/b → src/pages/a/b.vue.
+const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+function fileOf(path: string): string {
+  return '..' + path + '.vue'
+}
+
+export function loadPage(path: string): Promise<Component> {
+  const load = modules[fileOf(path)]
+  return load ? load().then((m) => m.default) : Promise.resolve(Placeholder)
+}
+
+/** Routes whose screen is not written yet. */
+export function placeholderRoutes(): string[] {
+  return routes.filter((r) => !modules[fileOf(r.path)]).map((r) => r.path)
+}

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core'
+import type { AppPort } from './app'
+import type { HttpPort } from './http'
+import type { PermissionPort } from './permission'
+import type { PositionPort } from './position'
+import type { StoragePort } from './storage'
+import type { SystemPort } from './system'
+import type { UiPort } from './ui'
+
+export type { SystemInfo } from './system'
+export type { DialogOptions } from './ui'
+export { TransportError, NETWORK_TIMEOUT } from './http'
+
+/** Every device facility the app uses, one port each. */
+export interface Platform {
+  storage: StoragePort
+  system: SystemPort
+  ui: UiPort
+  http: HttpPort
+  permission: PermissionPort
+  position: PositionPort
+  app: AppPort
+}
+
+/** The ports in use; filled once at start-up (or by a test). */
+export const platform = {} as Platform
+
+export function installPlatform(ports: Platform): void {
+  Object.assign(platform, ports)
+}
+
+export const isNative = () => Capacitor.isNativePlatform()
+
+/** Picks the phone or the browser implementations and installs them. */
+export async function startPlatform(): Promise<void> {
+  const ports = isNative() ? (await import('./native')).createNativePlatform() : (await import('./web')).createWebPlatform()
+  installPlatform(ports)
+  await platform.system.init()
+}

@@ -1,0 +1,77 @@
+import { Capacitor } from '@capacitor/core'
+import { Device } from '@capacitor/device'
+import { StatusBar, Style } from '@capacitor/status-bar'
+
+export interface SystemInfo {
+  /** "ios", "android" or "web" */
+  platform: string
+  /** Operating system name in lower case: "ios", "android", "windows", … */
+  osName: string
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+}
+
+export interface SystemPort {
+  /** Read once at start-up; afterwards `info` answers synchronously. */
+  init(): Promise<void>
+  info(): SystemInfo
+}
+
+/** Height of the area the status bar covers, as the web view reports it through CSS. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(height)
+}
+
+function osFromAgent(agent: string): string {
+  if (/iPhone|iPad|iPod/i.test(agent)) return 'ios'
+  if (/Android/i.test(agent)) return 'android'
+  if (/Windows/i.test(agent)) return 'windows'
+  if (/Mac OS/i.test(agent)) return 'macos'
+  return 'linux'
+}
+
+function measure(platform: string, osName: string): SystemInfo {
+  return {
+    platform,
+    osName,
+    statusBarHeight: safeAreaTop(),
+    windowHeight: window.innerHeight,
+    windowWidth: window.innerWidth,
+  }
+}
+
+export function createWebSystem(): SystemPort {
+  let current: SystemInfo | undefined
+  const read = () => {
+    const os = osFromAgent(navigator.userAgent)
+    return measure(os === 'ios' || os === 'android' ? os : 'web', os)
+  }
+  return {
+    async init() {
+      current = read()
+    },
+    info: () => (current ??= read()),
+  }
+}
+
+export function createNativeSystem(): SystemPort {
+  let current: SystemInfo | undefined
+  let osName = Capacitor.getPlatform()
+  const read = () => measure(Capacitor.getPlatform(), osName)
+  return {
+    async init() {
+      // Screens draw beneath the status bar; light text on the theme green.
+      await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
+      await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined)
+      osName = (await Device.getInfo()).operatingSystem
+      current = read()
+    },
+    info: () => (current ??= read()),
+  }
+}

@@ -1,0 +1,16 @@
+// Device storage keys: an external interface, named exactly as stored.
+export const KEY = {
+  userInfo: 'userInfo',
+  spreadId: 'spreadId',
+  token: 'token',
+  cityInfo: 'cityInfo',
+  lat: 'lat',
+  lng: 'lng',
+  toastCount: 'toastCount',
+  uploadImage: 'upload_image',
+  uploadVideo: 'upload_video',
+  videoUrl: 'video_url',
+} as const
+
+/** The server's "no date" value. */
+export const EMPTY_TIME = '0000-00-00 00:00:00'

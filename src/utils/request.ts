@@ -1,0 +1,115 @@
+import { config } from '@/config'
+import { RECHARGE_ROUTE } from '@/frame/routes'
+import { navigateTo } from '@/frame/navigation'
+import { platform, TransportError } from '@/platform'
+import type { Envelope, Fields } from '@/types/api'
+import { get, set } from './cache'
+import { KEY } from './keys'
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST'
+  showLoading?: boolean
+  loadingText?: string
+}
+
+/** A call that failed; the client already showed its toast. */
+export class RequestFailure extends Error {
+  constructor(readonly reason: 'status' | 'refused' | 'transport', message = '') {
+    super(message)
+  }
+}
+
+const STATUS_TOASTS: Record<number, string> = {
+  404: '接口请求出错，请检查手机网络',
+  502: '服务启维护中，请稍后再来',
+  503: '503错误，服务未启动',
+}
+export const RECHARGE_DELAY = 1000
+
+// A promise that never settles: codes 466 and -1 deliver nothing to the caller.
+const nothing = <T>() => new Promise<T>(() => undefined)
+
+export function memberId(): string | number {
+  const record = get(KEY.userInfo)
+  const id = typeof record === 'object' && record !== null ? (record as { memberId?: unknown }).memberId : undefined
+  return typeof id === 'string' || typeof id === 'number' ? id : ''
+}
+
+export function encodeForm(fields: Fields): string {
+  return Object.entries(fields)
+    .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(String(value ?? '')))
+    .join('&')
+}
+
+function parseEnvelope(text: string): Envelope | null {
+  try {
+    const body: unknown = JSON.parse(text)
+    return typeof body === 'object' && body !== null ? (body as Envelope) : null
+  } catch {
+    return null
+  }
+}
+
+function toastIfAny(message: unknown): void {
+  if (typeof message === 'string' && message !== '') platform.ui.toast(message)
+  else if (typeof message === 'number') platform.ui.toast(String(message))
+}
+
+/**
+ * One call to the platform server. Resolves with the reply's `data` on success,
+ * rejects with RequestFailure after its toast, and never settles on codes 466 and -1.
+ */
+export async function request<T = unknown>(path: string, fields: Fields = {}, options: RequestOptions = {}): Promise<T> {
+  const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后' } = options
+  if (showLoading) platform.ui.showLoading(loadingText)
+  const body = encodeForm({ memberId: memberId(), ...fields })
+  let status: number
+  let text: string
+  try {
+    ;({ status, text } = await platform.http.request({
+      url: config.baseUrl + '/api.php' + path + (method === 'GET' ? '?' + body : ''),
+      method,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: method === 'POST' ? body : undefined,
+    }))
+  } catch (err) {
+    platform.ui.hideLoading()
+    const description = err instanceof TransportError || err instanceof Error ? err.message : String(err)
+    platform.ui.toast('接口请求出错：' + description)
+    throw new RequestFailure('transport', description)
+  }
+  platform.ui.hideLoading()
+
+  const statusToast = STATUS_TOASTS[status]
+  if (statusToast) {
+    platform.ui.toast(statusToast)
+    throw new RequestFailure('status')
+  }
+  const reply = parseEnvelope(text)
+  if (!reply) {
+    // Not the envelope at all (an HTML error page, a cut-off body).
+    platform.ui.toast('接口请求出错：数据格式错误')
+    throw new RequestFailure('refused')
+  }
+  const code = Number(reply.code)
+  if (code === 200) {
+    if (Number(reply.show) === 1) toastIfAny(reply.message)
+    return reply.data as T
+  }
+  if (code === 466) {
+    toastIfAny(reply.message)
+    setTimeout(() => void navigateTo(RECHARGE_ROUTE), RECHARGE_DELAY)
+    return nothing<T>()
+  }
+  if (code === -1) {
+    set(KEY.userInfo, null)
+    return nothing<T>()
+  }
+  toastIfAny(reply.message)
+  throw new RequestFailure('refused', typeof reply.message === 'string' ? reply.message : '')
+}
+
+/** True for the rejection of a call whose failure the client already reported. */
+export function isRequestFailure(err: unknown): err is RequestFailure {
+  return err instanceof RequestFailure
+}

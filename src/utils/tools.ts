@@ -1,0 +1,148 @@
+import { config } from '@/config'
+import { LOGIN_ROUTE } from '@/frame/routes'
+import { navigateTo } from '@/frame/navigation'
+import { stopPullDownRefresh } from '@/frame/lifecycle'
+import { platform, TransportError } from '@/platform'
+import type { Envelope, Fields, PagedData } from '@/types/api'
+import { get } from './cache'
+import { KEY } from './keys'
+import { request } from './request'
+
+export const PAGE_SIZE = 20
+export const TOAST_FOLLOW_UP_DELAY = 800
+export const UPLOAD_RESULT_DELAY = 1000
+
+export function isObjNotEmpty(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0
+}
+
+/** Logged in means a non-empty login record in the cache. */
+export function isLogin(): boolean {
+  return isObjNotEmpty(get(KEY.userInfo))
+}
+
+/** Pushes the route, or the login screen when the route needs a member and nobody is logged in. */
+export function goUrl(route: string, loginNeeded = false): Promise<boolean> {
+  return navigateTo(loginNeeded && !isLogin() ? LOGIN_ROUTE : route)
+}
+
+/** A text toast; with a next route, that route is pushed 800 ms later. */
+export function toast(text: string, nextRoute = ''): void {
+  platform.ui.toast(text)
+  if (nextRoute) setTimeout(() => void navigateTo(nextRoute), TOAST_FOLLOW_UP_DELAY)
+}
+
+export function arrayToString(list: readonly Record<string, unknown>[], field: string): string {
+  return list.map((item) => (item[field] === undefined || item[field] === null ? '' : String(item[field]))).join(',')
+}
+
+export type LoadStatus = 'loadmore' | 'nomore'
+
+export interface PagedState<T> {
+  datalist: T[]
+  page: number
+  loadstatus: LoadStatus
+  extend: Record<string, unknown>
+}
+
+/** One step of paged loading. Only an empty page ends a list. */
+export async function loadingFun<T>(
+  path: string,
+  fields: Fields = {},
+  datalist: T[] = [],
+  page = 1,
+  loadstatus: LoadStatus = 'loadmore',
+  extend: Record<string, unknown> = {},
+): Promise<PagedState<T>> {
+  const unchanged = { datalist, page, loadstatus, extend }
+  if (loadstatus !== 'loadmore') return unchanged
+  const copy = [...datalist]
+  let data: PagedData<T>
+  try {
+    data = await request<PagedData<T>>(path, { page, pagesize: PAGE_SIZE, ...fields })
+  } finally {
+    // A failed page stops the indicator too, so it never spins on.
+    stopPullDownRefresh()
+  }
+  if (!isObjNotEmpty(data) || !Array.isArray(data.list)) return unchanged
+  const { list, ...rest } = data
+  if (list.length > 0) {
+    copy.push(...list)
+    return { datalist: copy, page: page + 1, loadstatus: 'loadmore', extend: rest }
+  }
+  return { datalist: copy, page, loadstatus: 'nomore', extend: rest }
+}
+
+/** An entry of an image picker's list. */
+export interface PickedImage {
+  /** Local address of the chosen picture. */
+  thumb: string
+  status?: 'uploading' | 'success'
+  message?: string
+  /** Server path of the stored picture, once uploaded. */
+  url?: string
+  [field: string]: unknown
+}
+
+export interface UploadEvent {
+  file: PickedImage | PickedImage[]
+}
+
+/** Uploads one picture; delivers the reply's data, or nothing after a toast when the upload fails. */
+export function uploadFilePromise(filePath: string): Promise<{ image_path: string }> {
+  return new Promise((resolve) => {
+    platform.http
+      .upload({
+        url: config.baseUrl + '/api.php/Login/uploadImage',
+        filePath,
+        name: 'image',
+        headers: { token: String(get(KEY.token)) },
+      })
+      .then(
+        ({ status, text }) => {
+          if (status !== 200) return platform.ui.toast('图片上传失败（' + status + '）')
+          let reply: Envelope<{ image_path: string }> | null = null
+          try {
+            reply = JSON.parse(text)
+          } catch {
+            reply = null
+          }
+          if (reply && Number(reply.code) === 200 && reply.data) {
+            const data = reply.data
+            setTimeout(() => resolve(data), UPLOAD_RESULT_DELAY)
+          } else platform.ui.toast(String(reply?.message ?? '图片上传失败'))
+        },
+        (err: unknown) => platform.ui.toast('接口请求出错：' + (err instanceof TransportError ? err.message : String(err))),
+      )
+  })
+}
+
+/**
+ * Uploads the chosen pictures strictly one after another, recording each in the
+ * screen's list. A failed picture stops the batch and the returned promise never settles.
+ */
+export async function uploadfile<T extends PickedImage>(event: UploadEvent, list: T[]): Promise<T[]> {
+  platform.ui.showLoading('图片上传中')
+  const files = Array.isArray(event.file) ? event.file : [event.file]
+  let position = list.length
+  for (const file of files) list.push({ ...file, status: 'uploading', message: '上传中' } as T)
+  for (const file of files) {
+    const { image_path } = await uploadFilePromise(file.thumb)
+    list[position] = { ...list[position], status: 'success', message: '上传成功', url: image_path }
+    position++
+  }
+  platform.ui.hideLoading()
+  return list
+}
+
+/** The tool set every screen reaches. */
+export const tools = {
+  isLogin,
+  goUrl,
+  toast,
+  isObjNotEmpty,
+  arrayToString,
+  loadingFun,
+  uploadfile,
+  uploadFilePromise,
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config'
+
+// Journeys drive the built app in Chromium against the stand-in server.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['tests/browser/**/*.test.ts'],
+    globalSetup: ['tests/browser/globalSetup.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+})
