@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, type RouterHistory } from 'vue-router'
+import PageHost from './PageHost.vue'
+import { navigateBack, navigateTo, reLaunch, redirectTo, stack, startFrame, topPage } from './navigation'
+import { currentPage, onHide, onNavigationBarButtonTap, onOpen, onReachBottom, onShow, onUnload, setNavigationBarTitle } from './lifecycle'
+
+const events: string[] = []
+
+// Every route shows this screen: it logs its lifecycle and holds an input to prove it stays alive.
+const Probe = defineComponent({
+  setup() {
+    const page = currentPage()
+    const name = page.fullPath
+    const text = ref('')
+    onOpen((query) => events.push(`open ${name} ${JSON.stringify(query)}`))
+    onShow(() => events.push(`show ${name}`))
+    onHide(() => events.push(`hide ${name}`))
+    onUnload(() => events.push(`unload ${name}`))
+    onReachBottom(() => events.push(`bottom ${name}`))
+    onNavigationBarButtonTap((index) => events.push(`button ${index}`))
+    return () => h('input', { class: 'probe', value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) })
+  },
+})
+
+vi.mock('./pages', () => ({ loadPage: async () => Probe, placeholderRoutes: () => [] }))
+
+let history: RouterHistory
+let wrapper: VueWrapper
+
+async function start(at: string) {
+  history = createMemoryHistory()
+  history.replace(at)
+  await startFrame(history)
+  wrapper = mount(PageHost, { attachTo: document.body })
+  await flushPromises()
+}
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+}
+
+const paths = () => stack.map((p) => p.fullPath)
+const visible = () => wrapper.findAll('.page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
+
+describe('page stack', () => {
+  beforeEach(() => void events.splice(0))
+  afterEach(() => wrapper?.unmount())
+
+  it('opens the address it starts at, with its decoded query', async () => {
+    await start('/pages/goods/detail?id=3&kw=%E4%B9%A6')
+    expect(paths()).toEqual(['/pages/goods/detail?id=3&kw=%E4%B9%A6'])
+    expect(events).toEqual([
+      'open /pages/goods/detail?id=3&kw=%E4%B9%A6 {"id":"3","kw":"书"}',
+      'show /pages/goods/detail?id=3&kw=%E4%B9%A6',
+    ])
+  })
+
+  it.each(['/', '/nowhere'])('starts at the home screen from %s', async (at) => {
+    await start(at)
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+
+  it('keeps a screen alive beneath the next, and shows it again as left', async () => {
+    await start('/pages/users/cart/confirm?type=2&pid=5')
+    await wrapper.find('.probe').setValue('留言')
+    await navigateTo('/pages/users/address/address?type=2&pid=5')
+    await settle()
+    await navigateTo('/pages/users/cart/confirm?type=2&pid=5')
+    await settle()
+    expect(paths()).toEqual([
+      '/pages/users/cart/confirm?type=2&pid=5',
+      '/pages/users/address/address?type=2&pid=5',
+      '/pages/users/cart/confirm?type=2&pid=5',
+    ])
+    expect(visible()).toHaveLength(1)
+    expect(history.location).toBe('/pages/users/cart/confirm?type=2&pid=5')
+    events.splice(0)
+    navigateBack(2)
+    await settle()
+    expect(paths()).toEqual(['/pages/users/cart/confirm?type=2&pid=5'])
+    expect(events).toEqual([
+      'unload /pages/users/cart/confirm?type=2&pid=5',
+      'unload /pages/users/address/address?type=2&pid=5',
+      'show /pages/users/cart/confirm?type=2&pid=5',
+    ])
+    expect((wrapper.find('.probe').element as HTMLInputElement).value).toBe('留言')
+    expect(history.location).toBe('/pages/users/cart/confirm?type=2&pid=5')
+  })
+
+  it('hides the screen below on push and fires open then show for the new one', async () => {
+    await start('/pages/index/index')
+    events.splice(0)
+    await navigateTo('/pages/goods/detail?id=1')
+    await settle()
+    expect(events).toEqual(['hide /pages/index/index', 'open /pages/goods/detail?id=1 {"id":"1"}', 'show /pages/goods/detail?id=1'])
+  })
+
+  it('redirect replaces the top screen; restart leaves one screen', async () => {
+    await start('/pages/index/index')
+    await navigateTo('/pages/login/login')
+    await redirectTo('/pages/login/register')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/login/register'])
+    await reLaunch('/pages/index/local')
+    await settle()
+    expect(paths()).toEqual(['/pages/index/local'])
+    expect(navigateBack()).toBe(false)
+  })
+
+  it('an unknown route fails and leaves the current screen in place', async () => {
+    await start('/pages/index/index')
+    await expect(navigateTo('/pages/nowhere/nowhere')).resolves.toBe(false)
+    await expect(navigateTo('pages/index/local')).resolves.toBe(false)
+    await expect(redirectTo('/pages/index/index/extra')).resolves.toBe(false)
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+
+  it('the browser back button pops the stack', async () => {
+    await start('/pages/index/index')
+    await navigateTo('/pages/goods/detail?id=1')
+    await settle()
+    events.splice(0)
+    history.go(-1)
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(events).toEqual(['unload /pages/goods/detail?id=1', 'show /pages/index/index'])
+  })
+
+  it('back past a restarted tab screen leaves nothing beneath and stays', async () => {
+    await start('/pages/index/index')
+    await navigateTo('/pages/goods/detail?id=1')
+    await reLaunch('/pages/index/local')
+    await settle()
+    history.go(-1)
+    await settle()
+    expect(paths()).toEqual(['/pages/index/local'])
+    expect(history.location).toBe('/pages/index/local')
+    expect(globalThis.testPlatform.exited).toBe(false)
+  })
+
+  it('the system back action on the quit route leaves the app', async () => {
+    await start('/pages/index/index')
+    globalThis.testPlatform.backHandlers.forEach((back) => back())
+    expect(globalThis.testPlatform.exited).toBe(true)
+  })
+
+  it('the Android back button goes back when there is a screen beneath', async () => {
+    await start('/pages/index/index')
+    await navigateTo('/pages/goods/detail?id=1')
+    globalThis.testPlatform.backHandlers.forEach((back) => back())
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(globalThis.testPlatform.exited).toBe(false)
+  })
+})
+
+describe('window options', () => {
+  afterEach(() => wrapper?.unmount())
+
+  it.each([
+    ['/pages/index/index', { bar: false, pull: true }],
+    ['/pages/index/message', { bar: false, pull: false }],
+    ['/pages/login/login', { bar: true, pull: true }],
+  ])('%s draws its navigation bar and pull-down by its options', async (route, { bar, pull }) => {
+    await start(route)
+    expect(wrapper.find('.nav').exists()).toBe(bar)
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(pull)
+  })
+
+  it('shows the route title, changes it at run time and reports title-bar button taps', async () => {
+    await start('/pages/users/cart/cart')
+    expect(wrapper.find('.nav__title').text()).toBe('购物车')
+    expect(wrapper.find('.nav__button').element.textContent).toBe('编辑\u00a0\u00a0')
+    await wrapper.find('.nav__button').trigger('click')
+    expect(events).toContain('button 0')
+    setNavigationBarTitle('购物车(2)')
+    await nextTick()
+    expect(wrapper.find('.nav__title').text()).toBe('购物车(2)')
+    expect(document.title).toBe('购物车(2)')
+  })
+
+  it('reports reach bottom once per arrival within 50 px of the end', async () => {
+    await start('/pages/goods/lists')
+    events.splice(0)
+    const box = topPage()!.scrollEl!
+    Object.defineProperty(box, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(box, 'clientHeight', { value: 800 })
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top
+      await wrapper.find('.page').trigger('scroll')
+    }
+    await scrollTo(1100)
+    await scrollTo(1160)
+    await scrollTo(1180)
+    await scrollTo(500)
+    await scrollTo(1200)
+    expect(events).toEqual(['bottom /pages/goods/lists', 'bottom /pages/goods/lists'])
+  })
+})

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import * as navigation from '@/frame/navigation'
+import { reply } from '@/platform/doubles'
+import { set } from './cache'
+import { arrayToString, goUrl, isLogin, isObjNotEmpty, loadingFun, toast, uploadfile, type PickedImage } from './tools'
+
+const tp = () => globalThis.testPlatform
+
+describe('login state and navigation tools', () => {
+  it.each([
+    ['no record', undefined, false],
+    ['a cleared record', null, false],
+    ['an empty object', {}, false],
+    ['a record', { memberId: 1 }, true],
+  ])('isLogin with %s', (_name, record, expected) => {
+    if (record !== undefined) set('userInfo', record)
+    expect(isLogin()).toBe(expected)
+  })
+
+  it.each([
+    [false, false, '/pages/users/cart/cart'],
+    [true, false, '/pages/login/login'],
+    [true, true, '/pages/users/cart/cart'],
+    [false, true, '/pages/users/cart/cart'],
+  ])('goUrl with login needed %s and logged in %s pushes %s', async (needed, loggedIn, target) => {
+    const push = vi.spyOn(navigation, 'navigateTo').mockResolvedValue(true)
+    if (loggedIn) set('userInfo', { memberId: 1 })
+    await goUrl('/pages/users/cart/cart', needed)
+    expect(push).toHaveBeenCalledWith(target)
+  })
+
+  it('toast pushes its follow-up route 800 ms later', async () => {
+    vi.useFakeTimers()
+    const push = vi.spyOn(navigation, 'navigateTo').mockResolvedValue(true)
+    toast('发布成功', '/pages/index/index')
+    toast('只提示')
+    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['发布成功', '只提示'])
+    vi.advanceTimersByTime(799)
+    expect(push).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(push).toHaveBeenCalledWith('/pages/index/index')
+    vi.useRealTimers()
+  })
+
+  it.each([
+    [{ a: 1 }, true],
+    [{}, false],
+    [null, false],
+    ['text', false],
+    [[1], true],
+  ])('isObjNotEmpty(%j) is %s', (value, expected) => {
+    expect(isObjNotEmpty(value)).toBe(expected)
+  })
+
+  it.each([
+    [[{ url: 'p1' }, { url: 'p2' }], 'p1,p2'],
+    [[], ''],
+    [[{ url: 'p1' }, {}, { url: 3 }], 'p1,,3'],
+  ])('arrayToString(%j)', (list, expected) => {
+    expect(arrayToString(list, 'url')).toBe(expected)
+  })
+})
+
+describe('loadingFun', () => {
+  const page = (list: unknown[], extra = {}) => ({ code: 200, data: { list, ...extra } })
+
+  it('makes no call once the list has ended', async () => {
+    const result = await loadingFun('/Index/productList', {}, [1], 3, 'nomore', { total: 1 })
+    expect(tp().httpCalls).toHaveLength(0)
+    expect(result).toEqual({ datalist: [1], page: 3, loadstatus: 'nomore', extend: { total: 1 } })
+  })
+
+  it('a short page keeps loading; only the empty page after it ends the list', async () => {
+    tp().respond = () => reply(page([{ id: 1 }, { id: 2 }, { id: 3 }], { total: 3 }))
+    const first = await loadingFun('/Index/productList', { type: 1 })
+    expect(first).toEqual({ datalist: [{ id: 1 }, { id: 2 }, { id: 3 }], page: 2, loadstatus: 'loadmore', extend: { total: 3 } })
+    tp().respond = () => reply(page([], { total: 3 }))
+    const second = await loadingFun('/Index/productList', { type: 1 }, first.datalist, first.page, first.loadstatus)
+    expect(second.page).toBe(2)
+    expect(second.loadstatus).toBe('nomore')
+    expect(second.datalist).toHaveLength(3)
+    expect(tp().httpCalls.map((c) => c.body)).toEqual([
+      'memberId=&page=1&pagesize=20&type=1',
+      'memberId=&page=2&pagesize=20&type=1',
+    ])
+  })
+
+  it('lets the caller override page and pagesize', async () => {
+    tp().respond = () => reply(page([]))
+    await loadingFun('/x', { page: 9, pagesize: 5 }, [], 1)
+    expect(tp().httpCalls[0].body).toBe('memberId=&page=9&pagesize=5')
+  })
+
+  it('does not change the caller list in place', async () => {
+    const mine = [{ id: 0 }]
+    tp().respond = () => reply(page([{ id: 1 }]))
+    const result = await loadingFun('/x', {}, mine)
+    expect(mine).toEqual([{ id: 0 }])
+    expect(result.datalist).toEqual([{ id: 0 }, { id: 1 }])
+  })
+
+  it('leaves everything as it was for data without a list', async () => {
+    tp().respond = () => reply({ code: 200, data: 'broken' })
+    const result = await loadingFun('/x', {}, [1], 2)
+    expect(result).toEqual({ datalist: [1], page: 2, loadstatus: 'loadmore', extend: {} })
+  })
+})
+
+describe('uploadfile', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('uploads one picture after another, each marked only after its reply plus 1000 ms', async () => {
+    const finish: ((path: string) => void)[] = []
+    tp().respondUpload = () => new Promise((resolve) => finish.push((p) => resolve({ status: 200, text: JSON.stringify({ code: 200, data: { image_path: p } }) })))
+    const list = reactive<PickedImage[]>([{ thumb: 'old', status: 'success', message: '上传成功', url: 'up/0.png' }])
+    let done: PickedImage[] | undefined
+    void uploadfile({ file: [{ thumb: 'blob:a' }, { thumb: 'blob:b' }] }, list).then((l) => (done = l))
+    expect(tp().uiRecord.loadingTexts).toEqual(['图片上传中'])
+    expect(list.map((e) => e.message)).toEqual(['上传成功', '上传中', '上传中'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(tp().uploadCalls.map((c) => c.filePath)).toEqual(['blob:a'])
+    finish[0]('up/a.png')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(list[1].status).toBe('uploading')
+    expect(tp().uploadCalls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(list[1]).toMatchObject({ status: 'success', message: '上传成功', url: 'up/a.png' })
+    expect(tp().uploadCalls.map((c) => c.filePath)).toEqual(['blob:a', 'blob:b'])
+    finish[1]('up/b.png')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(list[2]).toMatchObject({ status: 'success', url: 'up/b.png' })
+    expect(done).toBe(list)
+    expect(tp().uiRecord.loading).toBe(false)
+  })
+
+  it('sends the picture as part "image" with the cached token header', async () => {
+    void uploadfile({ file: { thumb: 'blob:x' } }, [])
+    await vi.advanceTimersByTimeAsync(0)
+    const call = tp().uploadCalls[0]
+    expect(call.url).toMatch(/\/api\.php\/Login\/uploadImage$/)
+    expect(call.name).toBe('image')
+    expect(call.headers).toEqual({ token: 'false' })
+  })
+
+  it.each([
+    ['a refusal', { status: 200, text: JSON.stringify({ code: 0, message: '图片太大' }) }, '图片太大'],
+    ['an HTTP error', { status: 500, text: '' }, '图片上传失败（500）'],
+  ])('stops the batch at %s, with its toast replacing the indicator', async (_name, answer, text) => {
+    tp().respondUpload = () => Promise.resolve(answer)
+    const list: PickedImage[] = []
+    let settled = false
+    void uploadfile({ file: [{ thumb: 'a' }, { thumb: 'b' }] }, list).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(tp().uploadCalls).toHaveLength(1)
+    expect(list.map((e) => e.status)).toEqual(['uploading', 'uploading'])
+    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual([text])
+    expect(tp().uiRecord.loading).toBe(false)
+    expect(settled).toBe(false)
+  })
+})
