@@ -27,6 +27,8 @@ export interface TestPlatform extends Platform {
   permissionAnswer: PermissionAnswer
   positionValue: { latitude: number; longitude: number } | null
   exited: boolean
+  /** Package addresses handed to the installer, in order. */
+  installed: string[]
   backHandlers: (() => void)[]
 }
 
@@ -56,6 +58,7 @@ export function createTestPlatform(): TestPlatform {
     permissionAnswer: 1,
     positionValue: { latitude: 35.1, longitude: 118.3 },
     exited: false,
+    installed: [],
     backHandlers: [],
     storage: {
       getItem: (key: string) => store.get(key) ?? null,
@@ -94,6 +97,9 @@ export function createTestPlatform(): TestPlatform {
       exit: () => void (tp.exited = true),
       onBackButton: (handler: () => void) => void tp.backHandlers.push(handler),
       onForeground: () => undefined,
+    },
+    installer: {
+      install: vi.fn(async (uri: string) => void tp.installed.push(uri)),
     },
   })
   return tp

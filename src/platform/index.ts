@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { AppPort } from './app'
 import type { HttpPort } from './http'
+import type { InstallerPort } from './installer'
 import type { PermissionPort } from './permission'
 import type { PositionPort } from './position'
 import type { StoragePort } from './storage'
@@ -20,6 +21,7 @@ export interface Platform {
   permission: PermissionPort
   position: PositionPort
   app: AppPort
+  installer: InstallerPort
 }
 
 /** The ports in use; filled once at start-up (or by a test). */

@@ -2,6 +2,7 @@ import type { Platform } from './index'
 import { nativeApp } from './app'
 import { nativeHttp } from './http'
 import { nativePermission } from './permission'
+import { nativeInstaller } from './installer'
 import { nativePosition } from './position'
 import { webStorage } from './storage'
 import { createNativeSystem } from './system'
@@ -16,5 +17,6 @@ export function createNativePlatform(): Platform {
     permission: nativePermission,
     position: nativePosition,
     app: nativeApp,
+    installer: nativeInstaller,
   }
 }

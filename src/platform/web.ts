@@ -2,6 +2,7 @@ import type { Platform } from './index'
 import { webApp } from './app'
 import { webHttp } from './http'
 import { createWebPermission } from './permission'
+import { webInstaller } from './installer'
 import { webPosition } from './position'
 import { webStorage } from './storage'
 import { createWebSystem } from './system'
@@ -17,5 +18,6 @@ export function createWebPlatform(): Platform {
     permission: createWebPermission(() => system.info().osName === 'ios'),
     position: webPosition,
     app: webApp,
+    installer: webInstaller,
   }
 }

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { stack, startFrame } from '@/frame/navigation'
+import TopBar from './topBar.vue'
+
+const tp = () => globalThis.testPlatform
+
+function mountBar(props: { bgColor?: boolean; title?: string; backUrl?: string } = {}) {
+  return mount(TopBar, { props })
+}
+
+const height = (el: Element) => (el as HTMLElement).style.height
+
+describe('topBar', () => {
+  it.each([
+    ['ios', 20, '64px', '44px'],
+    ['android', 24, '24px', '0px'],
+  ])(
+    'on %s with a %i px status bar the bar is %s high, the navigation spacer %s',
+    (os, status, total, nav) => {
+      tp().sys = { ...tp().sys, platform: os, osName: os, statusBarHeight: status }
+      const wrapper = mountBar()
+      expect(height(wrapper.find('.top-bar__spacer').element)).toBe(total)
+      expect(height(wrapper.find('.top-bar__status').element)).toBe(status + 'px')
+      expect(height(wrapper.find('.top-bar__nav').element)).toBe(nav)
+    },
+  )
+
+  it('the navigation spacer follows the platform, not the operating system name', () => {
+    // A browser on an iPhone reports platform "web": no navigation bar height.
+    tp().sys = { ...tp().sys, platform: 'web', osName: 'ios', statusBarHeight: 0 }
+    expect(height(mountBar().find('.top-bar__nav').element)).toBe('0px')
+  })
+
+  it.each([
+    [true, '#40b89e'],
+    [false, 'transparent'],
+  ])('bgColor %s gives the background %s, kept when the input changes later', async (bgColor, colour) => {
+    const wrapper = mountBar({ bgColor })
+    const background = () => (wrapper.element as HTMLElement).style.background
+    expect(background().toLowerCase()).toBe(colour)
+    await wrapper.setProps({ bgColor: !bgColor })
+    expect(background().toLowerCase()).toBe(colour)
+  })
+
+  it.each([
+    ['neither', {}, false, false, ''],
+    ['a title only', { title: '余额充值' }, true, false, '余额充值'],
+    ['a back link only', { backUrl: '/pages/index/user' }, true, true, ''],
+    ['both', { title: '发布信息', backUrl: '/pages/index/index' }, true, true, '发布信息'],
+  ])('with %s: the title row and the back arrow follow', (_name, props, row, arrow, title) => {
+    const wrapper = mountBar(props)
+    expect(wrapper.find('.top-bar__row').exists()).toBe(row)
+    expect(wrapper.find('.top-bar__back').exists()).toBe(arrow)
+    if (arrow) expect(wrapper.find('.top-bar__arrow').attributes('src')).toBe('/static/images/l.png')
+    expect(wrapper.find('.top-bar__title').exists() ? wrapper.find('.top-bar__title').text() : '').toBe(title)
+  })
+
+  it('the back arrow pushes its route above the current screen instead of going back', async () => {
+    const history = createMemoryHistory()
+    history.replace('/pages/index/release')
+    await startFrame(history)
+    const wrapper = mountBar({ title: '发布信息', backUrl: '/pages/index/index', bgColor: true })
+    await wrapper.find('.top-bar__back').trigger('click')
+    await flushPromises()
+    expect(stack.map((p) => p.path)).toEqual(['/pages/index/release', '/pages/index/index'])
+  })
+})
