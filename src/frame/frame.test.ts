@@ -14,12 +14,12 @@ const Probe = defineComponent({
     const page = currentPage()
     const name = page.fullPath
     const text = ref('')
-    onOpen((query) => events.push(`open ${name} ${JSON.stringify(query)}`))
-    onShow(() => events.push(`show ${name}`))
-    onHide(() => events.push(`hide ${name}`))
-    onUnload(() => events.push(`unload ${name}`))
-    onReachBottom(() => events.push(`bottom ${name}`))
-    onNavigationBarButtonTap((index) => events.push(`button ${index}`))
+    onOpen((query) => void events.push(`open ${name} ${JSON.stringify(query)}`))
+    onShow(() => void events.push(`show ${name}`))
+    onHide(() => void events.push(`hide ${name}`))
+    onUnload(() => void events.push(`unload ${name}`))
+    onReachBottom(() => void events.push(`bottom ${name}`))
+    onNavigationBarButtonTap((index) => void events.push(`button ${index}`))
     return () => h('input', { class: 'probe', value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) })
   },
 })

@@ -1,0 +1,102 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createDevServer } from '../../devserver/server'
+
+// Each test file gets its own stand-in server (fresh state, its own faults) and browser.
+
+const root = path.resolve(import.meta.dirname, '../..')
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium on PATH; install the chromium package or set CHROMIUM_PATH')
+}
+
+export interface AppSession {
+  url: string
+  browser: Browser
+  /** Opens a fresh phone-sized page; `errors` collects page errors and failed console assertions. */
+  open(address?: string, options?: { ios?: boolean; storage?: Record<string, string> }): Promise<TestPage>
+  fault(apiPath: string, fault: { code?: number; status?: number; body?: string; delay?: number; message?: string; times?: number }): Promise<void>
+  reset(): Promise<void>
+  close(): Promise<void>
+}
+
+export interface TestPage {
+  page: Page
+  context: BrowserContext
+  errors: string[]
+  /** The route (path and query) of the screen on top. */
+  route(): Promise<string>
+  /** Paths of the whole stack, bottom first. */
+  stack(): Promise<string[]>
+}
+
+export async function startApp(): Promise<AppSession> {
+  const server = await createDevServer({ port: 0, distDir: path.join(root, 'dist') })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const control = (what: string, body: unknown) =>
+    fetch(server.url + '/__control/' + what, { method: 'POST', body: JSON.stringify(body) }).then((r) => {
+      if (!r.ok) throw new Error('control ' + what + ' failed')
+    })
+  return {
+    url: server.url,
+    browser,
+    async open(address = '/', options = {}) {
+      const device = options.ios ? devices['iPhone 13'] : devices['Pixel 5']
+      const context = await browser.newContext({
+        ...device,
+        viewport: { width: 375, height: 812 },
+        screen: { width: 375, height: 812 },
+        locale: 'zh-CN',
+        geolocation: { latitude: 35.117532, longitude: 118.364106 },
+        permissions: ['geolocation'],
+      })
+      if (options.storage) {
+        await context.addInitScript((entries) => {
+          if (!sessionStorage.getItem('seeded')) {
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+            sessionStorage.setItem('seeded', '1')
+          }
+        }, options.storage)
+      }
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(err.message))
+      await page.goto(server.url + address)
+      await page.waitForSelector('.page')
+      const stack = () => page.$$eval('.page', (els) => els.map((el) => (el as HTMLElement).dataset.route ?? ''))
+      return {
+        page,
+        context,
+        errors,
+        stack,
+        route: () => page.evaluate(() => location.pathname + location.search),
+      }
+    },
+    fault: (apiPath, fault) => control('fault', { path: apiPath, ...fault }),
+    reset: () => control('reset', {}),
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** A login record for the demo member, as stored after logging in. */
+export function loggedIn(record: Record<string, unknown> = { memberId: 1, nickName: '演示用户', image_head: '' }): Record<string, string> {
+  return { userInfo: JSON.stringify({ expire: '', value: record }) }
+}

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { routes } from '../../src/frame/routes'
+import { startApp, type AppSession } from './harness'
+
+let app: AppSession
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.close())
+
+describe('navigation shell', () => {
+  it('starts at the home screen with the tab bar', async () => {
+    const { page, route, errors } = await app.open('/')
+    expect(await route()).toBe('/pages/index/index')
+    await expect(page.locator('.tab-bar').isVisible()).resolves.toBe(true)
+    expect(await page.locator('.tab-bar').innerText()).toMatch(/首页[\s\S]*生活圈[\s\S]*消息[\s\S]*我的/)
+    expect(errors).toEqual([])
+  })
+
+  it('a tab restarts the app at its screen, with nothing beneath', async () => {
+    const { page, route, stack } = await app.open('/pages/index/index')
+    await page.getByText('生活圈', { exact: true }).click()
+    await page.waitForURL('**/pages/index/local')
+    expect(await stack()).toEqual(['/pages/index/local'])
+    await page.goBack().catch(() => undefined)
+    await page.waitForTimeout(300)
+    expect(await route()).toBe('/pages/index/local')
+    expect(await stack()).toEqual(['/pages/index/local'])
+  })
+
+  it('"发布" opens the publishing screen, whose top-bar arrow pushes the home screen', async () => {
+    const { page, stack } = await app.open('/pages/index/user')
+    await page.locator('.tab-bar__entry--raised').click()
+    await page.waitForURL('**/pages/index/release')
+    expect(await stack()).toEqual(['/pages/index/release'])
+    await expect(page.locator('.page:visible .tab-bar').count()).resolves.toBe(0)
+    await page.locator('.top-bar__back').click()
+    await page.waitForURL('**/pages/index/index')
+    expect(await stack()).toEqual(['/pages/index/release', '/pages/index/index'])
+  })
+
+  it('an address outside the route table leaves the current screen in place', async () => {
+    const { page, route, stack, errors } = await app.open('/pages/index/local')
+    await page.evaluate(() => {
+      history.pushState({}, '', '/pages/nowhere/nowhere')
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+    })
+    await page.waitForTimeout(300)
+    expect(await stack()).toEqual(['/pages/index/local'])
+    expect(await route()).toBe('/pages/index/local')
+    expect(errors).toEqual([])
+  })
+
+  it('opens an unknown address at the home screen', async () => {
+    const { route, errors } = await app.open('/pages/nowhere/nowhere?x=1')
+    expect(await route()).toBe('/pages/index/index')
+    expect(errors).toEqual([])
+  })
+
+  it('opens every route by its address without a page error', async () => {
+    const { page, errors } = await app.open('/')
+    for (const { path } of routes) {
+      await page.goto(app.url + path + '?id=1')
+      await page.waitForSelector(`.page[data-route="${path}"]`)
+      await page.waitForLoadState('networkidle')
+    }
+    expect(errors).toEqual([])
+  }, 180_000)
+})
