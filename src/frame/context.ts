@@ -67,3 +67,6 @@ export function setHookErrorReporter(report: (err: unknown) => void): void {
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+/** Selector of the element of the current screen that holds its fixed bars. */
+export const FIXED_LAYER_KEY: InjectionKey<string> = Symbol('fixed-layer')

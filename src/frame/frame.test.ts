@@ -4,7 +4,16 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import PageHost from './PageHost.vue'
 import { navigateBack, navigateTo, reLaunch, redirectTo, stack, startFrame, topPage } from './navigation'
-import { currentPage, onHide, onNavigationBarButtonTap, onOpen, onReachBottom, onShow, onUnload, setNavigationBarTitle } from './lifecycle'
+import {
+  currentPage,
+  onHide,
+  onNavigationBarButtonTap,
+  onOpen,
+  onReachBottom,
+  onShow,
+  onUnload,
+  setNavigationBarTitle,
+} from './lifecycle'
 
 const events: string[] = []
 
@@ -20,7 +29,12 @@ const Probe = defineComponent({
     onUnload(() => void events.push(`unload ${name}`))
     onReachBottom(() => void events.push(`bottom ${name}`))
     onNavigationBarButtonTap((index) => void events.push(`button ${index}`))
-    return () => h('input', { class: 'probe', value: text.value, onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value) })
+    return () =>
+      h('input', {
+        class: 'probe',
+        value: text.value,
+        onInput: (e: Event) => (text.value = (e.target as HTMLInputElement).value),
+      })
   },
 })
 
@@ -43,7 +57,8 @@ async function settle() {
 }
 
 const paths = () => stack.map((p) => p.fullPath)
-const visible = () => wrapper.findAll('.page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
+const visible = () =>
+  wrapper.findAll('.page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
 
 describe('page stack', () => {
   beforeEach(() => void events.splice(0))
@@ -95,7 +110,11 @@ describe('page stack', () => {
     events.splice(0)
     await navigateTo('/pages/goods/detail?id=1')
     await settle()
-    expect(events).toEqual(['hide /pages/index/index', 'open /pages/goods/detail?id=1 {"id":"1"}', 'show /pages/goods/detail?id=1'])
+    expect(events).toEqual([
+      'hide /pages/index/index',
+      'open /pages/goods/detail?id=1 {"id":"1"}',
+      'show /pages/goods/detail?id=1',
+    ])
   })
 
   it('redirect replaces the top screen; restart leaves one screen', async () => {

@@ -15,3 +15,4 @@ export {
 export type { Query } from './context'
 export { routes, findRoute, HOME_ROUTE, LOGIN_ROUTE, RECHARGE_ROUTE } from './routes'
 export { default as PageHost } from './PageHost.vue'
+export { default as PageFixed } from './PageFixed.vue'

@@ -10,7 +10,10 @@ export function currentPage(): PageContext {
   return page
 }
 
-function register<K extends keyof PageContext['hooks']>(name: K, hook: PageContext['hooks'][K][number]): void {
+function register<K extends keyof PageContext['hooks']>(
+  name: K,
+  hook: PageContext['hooks'][K][number],
+): void {
   const hooks = currentPage().hooks[name] as unknown[]
   hooks.push(hook)
   // A widget that goes away stops listening; the screen's own hooks go with it anyway.

@@ -16,7 +16,11 @@ let router = makeRouter(history)
 function makeRouter(h: RouterHistory) {
   return createRouter({
     history: h,
-    routes: routes.map((route) => ({ path: route.path, component: () => loadPage(route.path), meta: { route } })),
+    routes: routes.map((route) => ({
+      path: route.path,
+      component: () => loadPage(route.path),
+      meta: { route },
+    })),
   })
 }
 

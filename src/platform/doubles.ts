@@ -5,6 +5,11 @@ import type { HttpPort, HttpRequest, HttpResponse, UploadRequest } from './http'
 import type { SystemInfo } from './system'
 import type { DialogOptions } from './ui'
 import type { PermissionAnswer } from './permission'
+import type { MapPlace } from './map'
+import type { ShareMessage, ShareResult } from './share'
+import type { ChosenFile } from './chooser'
+import type { PayProvider } from './payment'
+import { isWebAddress } from './browser'
 
 export interface UiRecord {
   toasts: { text: string; icon?: string }[]
@@ -30,6 +35,23 @@ export interface TestPlatform extends Platform {
   /** Package addresses handed to the installer, in order. */
   installed: string[]
   backHandlers: (() => void)[]
+  /** Texts written to the clipboard. */
+  copied: string[]
+  previews: { urls: string[]; start: number }[]
+  /** Addresses opened in the system browser, map places, dialled numbers, shares. */
+  opened: string[]
+  places: MapPlace[]
+  dialled: string[]
+  shares: ShareMessage[]
+  shareResult: ShareResult
+  /** What the choosers and the scanner hand back next. */
+  chosenPictures: ChosenFile[]
+  chosenVideo: ChosenFile | null
+  scanResult: string | null
+  cacheBytes: number
+  /** Payments started, and whether the next one completes. */
+  payments: { provider: PayProvider; orderInfo: unknown }[]
+  paySucceeds: boolean
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -52,7 +74,10 @@ export function createTestPlatform(): TestPlatform {
     uiRecord,
     sys: { platform: 'android', osName: 'android', statusBarHeight: 24, windowHeight: 812, windowWidth: 375 },
     respond: async () => ({ status: 200, text: JSON.stringify({ code: 200, data: {} }) }),
-    respondUpload: async () => ({ status: 200, text: JSON.stringify({ code: 200, data: { image_path: 'up/1.png' } }) }),
+    respondUpload: async () => ({
+      status: 200,
+      text: JSON.stringify({ code: 200, data: { image_path: 'up/1.png' } }),
+    }),
     httpCalls: [],
     uploadCalls: [],
     permissionAnswer: 1,
@@ -60,6 +85,51 @@ export function createTestPlatform(): TestPlatform {
     exited: false,
     installed: [],
     backHandlers: [],
+    copied: [],
+    previews: [],
+    opened: [],
+    places: [],
+    dialled: [],
+    shares: [],
+    shareResult: 'shared',
+    chosenPictures: [],
+    chosenVideo: null,
+    scanResult: null,
+    cacheBytes: 0,
+    payments: [],
+    paySucceeds: true,
+    clipboard: { write: async (text: string) => void tp.copied.push(text) },
+    viewer: { preview: (urls: string[], start = 0) => void tp.previews.push({ urls, start }) },
+    browser: {
+      open: async (url: string) => {
+        if (!isWebAddress(url)) return false
+        tp.opened.push(url)
+        return true
+      },
+    },
+    dialer: { call: (phone: string) => void tp.dialled.push(phone) },
+    appCache: {
+      size: async () => tp.cacheBytes,
+      clear: async () => void (tp.cacheBytes = 0),
+    },
+    share: {
+      toChat: async (message: ShareMessage) => {
+        tp.shares.push(message)
+        return tp.shareResult
+      },
+    },
+    chooser: {
+      pictures: async ({ count }: { count: number }) => tp.chosenPictures.slice(0, count),
+      video: async () => tp.chosenVideo,
+    },
+    map: { openLocation: (place: MapPlace) => void tp.places.push(place) },
+    scanner: { scan: async () => tp.scanResult },
+    payment: {
+      pay: async (provider: PayProvider, orderInfo: unknown) => {
+        tp.payments.push({ provider, orderInfo })
+        return tp.paySucceeds
+      },
+    },
     storage: {
       getItem: (key: string) => store.get(key) ?? null,
       setItem: (key: string, text: string) => void store.set(key, text),

@@ -152,7 +152,9 @@ export const nativeHttp: HttpPort = {
   upload: xhrUpload,
   async download(req) {
     const path = 'download-' + Date.now() + '-' + (req.url.split('/').pop()?.split('?')[0] || 'file')
-    const listener = await Filesystem.addListener('progress', (p) => req.onProgress?.(p.bytes, p.contentLength))
+    const listener = await Filesystem.addListener('progress', (p) =>
+      req.onProgress?.(p.bytes, p.contentLength),
+    )
     try {
       const res = await Filesystem.downloadFile({
         url: req.url,

@@ -7,6 +7,16 @@ import type { PositionPort } from './position'
 import type { StoragePort } from './storage'
 import type { SystemPort } from './system'
 import type { UiPort } from './ui'
+import type { ClipboardPort } from './clipboard'
+import type { ViewerPort } from './viewer'
+import type { BrowserPort } from './browser'
+import type { DialerPort } from './dialer'
+import type { AppCachePort } from './appCache'
+import type { SharePort } from './share'
+import type { ChooserPort } from './chooser'
+import type { MapPort } from './map'
+import type { ScannerPort } from './scanner'
+import type { PaymentPort } from './payment'
 
 export type { SystemInfo } from './system'
 export type { DialogOptions } from './ui'
@@ -22,6 +32,16 @@ export interface Platform {
   position: PositionPort
   app: AppPort
   installer: InstallerPort
+  clipboard: ClipboardPort
+  viewer: ViewerPort
+  browser: BrowserPort
+  dialer: DialerPort
+  appCache: AppCachePort
+  share: SharePort
+  chooser: ChooserPort
+  map: MapPort
+  scanner: ScannerPort
+  payment: PaymentPort
 }
 
 /** The ports in use; filled once at start-up (or by a test). */
@@ -35,7 +55,9 @@ export const isNative = () => Capacitor.isNativePlatform()
 
 /** Picks the phone or the browser implementations and installs them. */
 export async function startPlatform(): Promise<void> {
-  const ports = isNative() ? (await import('./native')).createNativePlatform() : (await import('./web')).createWebPlatform()
+  const ports = isNative()
+    ? (await import('./native')).createNativePlatform()
+    : (await import('./web')).createWebPlatform()
   installPlatform(ports)
   await platform.system.init()
 }

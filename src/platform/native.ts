@@ -7,6 +7,16 @@ import { nativePosition } from './position'
 import { webStorage } from './storage'
 import { createNativeSystem } from './system'
 import { vantUi } from './ui'
+import { nativeClipboard } from './clipboard'
+import { vantViewer } from './viewer'
+import { nativeBrowser } from './browser'
+import { nativeDialer } from './dialer'
+import { nativeAppCache } from './appCache'
+import { nativeShare } from './share'
+import { nativeChooser } from './chooser'
+import { nativeMap } from './map'
+import { nativeScanner } from './scanner'
+import { nativePayment } from './payment'
 
 export function createNativePlatform(): Platform {
   return {
@@ -18,5 +28,15 @@ export function createNativePlatform(): Platform {
     position: nativePosition,
     app: nativeApp,
     installer: nativeInstaller,
+    clipboard: nativeClipboard,
+    viewer: vantViewer,
+    browser: nativeBrowser,
+    dialer: nativeDialer,
+    appCache: nativeAppCache,
+    share: nativeShare,
+    chooser: nativeChooser,
+    map: nativeMap,
+    scanner: nativeScanner,
+    payment: nativePayment,
   }
 }

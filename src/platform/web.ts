@@ -7,6 +7,16 @@ import { webPosition } from './position'
 import { webStorage } from './storage'
 import { createWebSystem } from './system'
 import { vantUi } from './ui'
+import { webClipboard } from './clipboard'
+import { vantViewer } from './viewer'
+import { webBrowser } from './browser'
+import { webDialer } from './dialer'
+import { webAppCache } from './appCache'
+import { webShare } from './share'
+import { webChooser } from './chooser'
+import { webMap } from './map'
+import { webScanner } from './scanner'
+import { createSandboxPayment } from './payment'
 
 export function createWebPlatform(): Platform {
   const system = createWebSystem()
@@ -19,5 +29,15 @@ export function createWebPlatform(): Platform {
     position: webPosition,
     app: webApp,
     installer: webInstaller,
+    clipboard: webClipboard,
+    viewer: vantViewer,
+    browser: webBrowser,
+    dialer: webDialer,
+    appCache: webAppCache,
+    share: webShare,
+    chooser: webChooser,
+    map: webMap,
+    scanner: webScanner,
+    payment: createSandboxPayment(vantUi, webHttp),
   }
 }

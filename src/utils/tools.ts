@@ -33,7 +33,9 @@ export function toast(text: string, nextRoute = ''): void {
 }
 
 export function arrayToString(list: readonly Record<string, unknown>[], field: string): string {
-  return list.map((item) => (item[field] === undefined || item[field] === null ? '' : String(item[field]))).join(',')
+  return list
+    .map((item) => (item[field] === undefined || item[field] === null ? '' : String(item[field])))
+    .join(',')
 }
 
 export type LoadStatus = 'loadmore' | 'nomore'
@@ -101,7 +103,7 @@ export function uploadFilePromise(filePath: string): Promise<{ image_path: strin
       .then(
         ({ status, text }) => {
           if (status !== 200) return platform.ui.toast('图片上传失败（' + status + '）')
-          let reply: Envelope<{ image_path: string }> | null = null
+          let reply: Envelope<{ image_path: string }> | null
           try {
             reply = JSON.parse(text)
           } catch {
@@ -112,7 +114,8 @@ export function uploadFilePromise(filePath: string): Promise<{ image_path: strin
             setTimeout(() => resolve(data), UPLOAD_RESULT_DELAY)
           } else platform.ui.toast(String(reply?.message ?? '图片上传失败'))
         },
-        (err: unknown) => platform.ui.toast('接口请求出错：' + (err instanceof TransportError ? err.message : String(err))),
+        (err: unknown) =>
+          platform.ui.toast('接口请求出错：' + (err instanceof TransportError ? err.message : String(err))),
       )
   })
 }

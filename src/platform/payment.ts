@@ -1,0 +1,62 @@
+import { registerPlugin } from '@capacitor/core'
+import { config } from '@/config'
+import type { HttpPort } from './http'
+import type { UiPort } from './ui'
+
+export type PayProvider = 'alipay' | 'wxpay'
+
+export interface PaymentPort {
+  /** Starts the provider with the server's order data; true on a completed payment, false on failure or cancel. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<boolean>
+}
+
+/**
+ * Contract with the phone shell, which registers a native plugin named "Payment" around the
+ * Alipay and WeChat Pay SDKs: `requestPayment({ provider, orderInfo })` with the provider name
+ * ("alipay" or "wxpay") and the order data exactly as the server sent it; it resolves on a
+ * completed payment and rejects on failure or cancel.
+ */
+interface PaymentPlugin {
+  requestPayment(options: { provider: PayProvider; orderInfo: unknown }): Promise<void>
+}
+const Payment = registerPlugin<PaymentPlugin>('Payment')
+
+export const nativePayment: PaymentPort = {
+  pay: (provider, orderInfo) =>
+    Payment.requestPayment({ provider, orderInfo }).then(
+      () => true,
+      () => false,
+    ),
+}
+
+const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
+
+/**
+ * In a browser no provider exists. The sandbox asks the member to confirm a simulated payment
+ * and tells the server, which settles the order as the provider's notification would.
+ */
+export function createSandboxPayment(ui: UiPort, http: HttpPort): PaymentPort {
+  return {
+    async pay(provider, orderInfo) {
+      if (!config.paySandbox) return false
+      const confirmed = await ui.dialog({
+        title: PROVIDER_NAMES[provider] + '（沙箱）',
+        content: '模拟一次' + PROVIDER_NAMES[provider] + '付款，确认后订单即视为已支付。',
+        confirmText: '确认支付',
+        cancelText: '取消支付',
+      })
+      if (!confirmed) return false
+      try {
+        const res = await http.request({
+          url: config.baseUrl + '/sandbox/pay',
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ provider, orderInfo }),
+        })
+        return res.status === 200
+      } catch {
+        return false
+      }
+    },
+  }
+}
