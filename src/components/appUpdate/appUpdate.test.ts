@@ -99,7 +99,7 @@ describe('update check', () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<b>新功能</b>')
     const note = '<b>新功能</b><img src="x.png" onerror="alert(1)">'
     const html = (await mountPrompt({}, manifest({ note }))).find('.app-update__note').html()
-    expect(sanitize).toHaveBeenCalledWith(note)
+    expect(sanitize).toHaveBeenCalledWith(note, expect.anything())
     expect(html).toContain('<b>新功能</b>')
     expect(html).not.toContain('onerror')
   })
