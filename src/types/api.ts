@@ -62,3 +62,144 @@ export interface UpdateManifest {
   url: string
   size?: number
 }
+
+/** A slide of the home carousel; `href_type` 2 opens `productId`, 3 `styleId`, 4 the shop `id`. */
+export interface Slide {
+  image_path: string
+  href_type: Flag
+  productId: Flag
+  styleId: Flag
+  id: Flag
+}
+
+export interface RankMember {
+  memberId: Flag
+  /** Server path, shown at baseUrl + "/" + path. */
+  image_head: string
+  nickName: string
+  point: Flag
+}
+
+export interface Category {
+  styleId: Flag
+  style_name: string
+  index_image: string
+}
+
+/** The reply of /Index/index. */
+export interface HomeData {
+  showslide: Flag
+  slide: Slide[]
+  list1: { image_path: string }[]
+  list2: { image_path: string }[]
+  /** The shops behind the two small carousels. */
+  memberId: Flag[]
+  rank: RankMember[]
+  style: Category[]
+  index_notice: string
+  notice: string[]
+  arealist: AreaNode[]
+  store: unknown
+  team: unknown
+}
+
+/** Every field of a listing, as /Index/productInfo answers it. */
+export interface ListingRecord extends Listing {
+  buy_price: Flag
+  image: { image_path: string }[]
+  imagelist: string[]
+  video_path: string
+  collect_count: Flag
+  sell_count: Flag
+  is_collect: Flag
+  is_stop: Flag
+  product_type: string
+  sell_type: string
+  freight_type: string
+  style_name1: string
+  style_name2: string
+  number: string
+  download: string
+  product_name: string
+  styleId1: Flag
+  styleId2: Flag
+  store_count: Flag
+  min_buy: Flag
+  spread_give: Flag
+  buy_give: Flag
+  give_days: Flag
+  tel: string
+  lng: Flag
+  lat: Flag
+  stop_time: string
+}
+
+/** A page of /Index/productList; `count` is the number of listings in that order. */
+export interface ListingPage extends PagedData<Listing> {
+  count: number
+}
+
+export interface ServiceItem {
+  label: string
+  checked: Flag
+}
+
+/** The member summary with every field a screen reads. */
+export interface MemberSummaryRecord extends MemberSummary {
+  memberId: Flag
+  nickName: string
+  image_head: string
+  image_head2: string
+  tel: string
+  wallet: Flag
+  order_count1: Flag
+  order_count2: Flag
+  order_count3: Flag
+  order_count4: Flag
+  order_count5: Flag
+  is_show1: Flag
+  is_show2: Flag
+  is_show3: Flag
+  is_ok: Flag
+  kefu_tel: string
+  alert_phone_title: string
+  alert_phone_content: string
+  alert_title: string
+  alert_content: string
+  show_pay: Flag
+  is_show_group: Flag
+  imtalk: string
+  kefu: string
+  erweima: string
+  share_content: string
+  shop_erweima: string
+  shopqrcode_content: string
+  address: string
+  notice: string
+  store_type: string
+  store_intro: string
+  store_intro2: string
+  zhaiwuren: string
+  services: ServiceItem[]
+  wx_image: string
+  alipay_name: string
+  alipay_account: string
+  bank: string
+  alipay_image: string
+  weixin_image: string
+}
+
+export interface UploadedImage {
+  image_path: string
+}
+
+export interface UploadedVideo {
+  path: string
+}
+
+/** The part of the reverse geocoder's reply the app reads. */
+export interface GeocoderReply {
+  status: number
+  message?: string
+  result?: { address_component?: { province?: string; city?: string; district?: string } }
+}

@@ -1,0 +1,18 @@
+// Every API call the stand-in answers, one line per call: '/Controller/action' → handler.
+import type { Handler } from './envelope'
+import * as Index from './index'
+import * as Login from './login'
+import * as User from './user'
+
+export const routes: Record<string, Handler> = {
+  '/Index/index': Index.index,
+  '/Index/productList': Index.productList,
+  '/Login/passLogin': Login.passLogin,
+  '/Login/uploadImage': Login.uploadImage,
+  '/Login/uploadVideo': Login.uploadVideo,
+  '/User/index': User.index,
+}
+
+export function findRoute(path: string): Handler | undefined {
+  return Object.hasOwn(routes, path) ? routes[path] : undefined
+}

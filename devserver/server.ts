@@ -1,0 +1,189 @@
+// The stand-in platform server: API, uploads, demo media, geocoder, update and the built app.
+import { existsSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { fail } from './api/envelope'
+import { findRoute } from './api/routes'
+import { FaultTable, faultReply, parseFault, type Fault } from './faults'
+import { reverseGeocode } from './geocoder'
+import {
+  HttpError,
+  allowedOrigin,
+  notFound,
+  corsHeaders,
+  preflightHeaders,
+  readBody,
+  readFields,
+  sendJson,
+  sendText,
+  sleep,
+} from './http'
+import { renderPicture } from './media'
+import { createState, resetState, type State, type StateOptions } from './state'
+import { serveApp } from './static'
+import { DEFAULT_PACE, UPDATE, manifest, sendPackage, type StreamPace } from './update'
+
+export const HOST = '127.0.0.1'
+
+export interface DevServerOptions {
+  /** 0 picks any free port. */
+  port?: number
+  /** The built app, served with history fallback. */
+  distDir?: string
+  /** Serves what is not the platform's, in place of `distDir` (the Vite dev server, for one). */
+  app?: (req: IncomingMessage, res: ServerResponse) => void
+  /** Seed clock, for tests that compare publication times. */
+  now?: Date
+  /** Pace of the update package download. */
+  downloadPace?: StreamPace
+}
+
+export interface DevServer {
+  /** "http://127.0.0.1:<port>", no trailing slash. */
+  url: string
+  close(): Promise<void>
+  state: State
+  faults: FaultTable
+}
+
+/** Makes `fault.path` misbehave until reset (or for `fault.times` requests). */
+export function injectFault(server: DevServer, fault: Fault): void {
+  server.faults.add(fault)
+}
+
+/** Puts the seed back and clears every fault. */
+export function resetServer(server: DevServer, options: StateOptions = {}): void {
+  resetState(server.state, options)
+  server.faults.clear()
+}
+
+const CONTROL_LIMIT = 64 * 1024
+const UPLOAD_NAME = /^\/uploads\/([a-z]+-\d+\.[a-z0-9]+)$/
+// Uploaded files are served as inert documents, whatever they hold.
+const UPLOAD_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy':
+    "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+  'cache-control': 'no-cache',
+}
+const SVG = 'image/svg+xml; charset=utf-8'
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const seed: StateOptions = { now: options.now }
+  const state = createState(seed)
+  const faults = new FaultTable()
+  const distDir = options.distDir && existsSync(options.distDir) ? options.distDir : undefined
+  let origin = ''
+
+  async function api(path: string, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const handler = findRoute(path)
+    if (!handler) return sendJson(res, 200, fail('接口不存在'))
+    const { fields, files } = await readFields(req, url)
+    sendJson(res, 200, handler(state, fields, { origin, files }))
+  }
+
+  async function control(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // A page elsewhere could post here without a preflight; only the app's own origins may.
+    if (req.headers.origin && !allowedOrigin(req.headers.origin))
+      return sendJson(res, 403, { ok: false, error: 'origin' })
+    if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' })
+    if (pathname === '/__control/reset') {
+      resetState(state, seed)
+      faults.clear()
+      return sendJson(res, 200, { ok: true })
+    }
+    if (pathname !== '/__control/fault') return sendJson(res, 404, { ok: false, error: 'unknown control' })
+    let input: unknown
+    try {
+      input = JSON.parse((await readBody(req, CONTROL_LIMIT)).toString('utf8'))
+    } catch {
+      return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+    }
+    const fault = parseFault(input)
+    if (typeof fault === 'string') return sendJson(res, 400, { ok: false, error: fault })
+    faults.add(fault)
+    sendJson(res, 200, { ok: true })
+  }
+
+  /** The platform's own files: uploads, demo pictures, geocoder, update. False when the path is none of them. */
+  async function platformFile(
+    pathname: string,
+    url: URL,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
+    const upload = UPLOAD_NAME.exec(pathname)
+    if (upload) {
+      const file = state.uploads.get(upload[1])
+      if (file) sendText(res, 200, file.data, file.type, UPLOAD_HEADERS)
+      else notFound(res)
+    } else if (pathname.startsWith('/media/')) {
+      const key = pathname.slice(1)
+      const spec = state.pictures.get(key)
+      if (spec) sendText(res, 200, renderPicture(key, spec), SVG, { 'cache-control': 'no-cache' })
+      else notFound(res)
+    } else if (pathname === '/ws/geocoder/v1/' || pathname === '/ws/geocoder/v1') {
+      sendJson(res, 200, reverseGeocode(url.searchParams))
+    } else if (pathname === '/update.json') {
+      sendJson(res, 200, manifest(origin))
+    } else if (pathname === UPDATE.packagePath) {
+      await sendPackage(res, req.method === 'HEAD', options.downloadPace ?? DEFAULT_PACE)
+    } else {
+      return false
+    }
+    return true
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value!)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, preflightHeaders(req))
+      return void res.end()
+    }
+    const url = new URL(req.url ?? '/', origin)
+    const { pathname } = url
+    if (pathname.startsWith('/__control/')) return control(pathname, req, res)
+
+    const apiPath = /^\/api\.php(\/.*)$/.exec(pathname)?.[1]
+    const fault = apiPath ? faults.take(apiPath, pathname) : faults.take(pathname)
+    if (fault) {
+      if (fault.delay) await sleep(fault.delay)
+      const reply = faultReply(fault)
+      if (reply) return sendText(res, reply.status, reply.body, 'application/json; charset=utf-8')
+    }
+    if (apiPath) return api(apiPath, url, req, res)
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, fail('请求方式错误'))
+    if (await platformFile(pathname, url, req, res)) return
+    if (options.app) return options.app(req, res)
+    if (distDir) return serveApp(distDir, pathname, req, res)
+    notFound(res)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (err instanceof HttpError) return sendJson(res, err.status, fail(err.message))
+      console.error('devserver:', err)
+      sendJson(res, 500, fail('服务器内部错误'))
+    })
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  origin = `http://${HOST}:${(server.address() as AddressInfo).port}`
+
+  return {
+    url: origin,
+    state,
+    faults,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()))
+        server.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,155 @@
+import type { AreaNode } from '../src/types/api'
+import type { PictureSpec } from './media'
+import type { PasswordHash } from './password'
+import { seedState } from './seed'
+
+export interface Member {
+  memberId: number
+  tel: string
+  password: PasswordHash
+  nickName: string
+  /** Server path of the avatar picture. */
+  avatar: string
+  /** Name of the district the member lives in. */
+  district: string
+  wallet: string
+  point: number
+  /** Identity verification: "1" under review, "2" passed, else not verified. */
+  is_ok: string
+  is_hot_team: number
+  /** Menu switches is_show1..is_show3. */
+  is_show: [number, number, number]
+  is_show_group: number
+  /** order_count1..order_count5 of the member summary. */
+  orderCounts: [number, number, number, number, number]
+  address: string
+  notice: string
+  store_type: string
+  /** Ticked service items, in the order of the offered list. */
+  services: string[]
+  store_intro2: string
+  zhaiwuren: string
+  wx_image: string
+  alipay_name: string
+  alipay_account: string
+  create_time: string
+}
+
+export interface Category {
+  styleId: number
+  style_name: string
+  /** Server path of the category picture. */
+  icon: string
+}
+
+export interface ListingRow {
+  productId: number
+  memberId: number
+  product_name: string
+  intro: string
+  styleId1: number
+  styleId2: number | ''
+  sell_price: string
+  buy_price: string
+  /** Server paths of the pictures; the first is the cover. */
+  images: string[]
+  video_path: string
+  looks: number
+  collect_count: number
+  sell_count: number
+  /** 1 normal, 2 past its valid day. */
+  is_stop: number
+  product_type: string
+  sell_type: string
+  freight_type: string
+  number: string
+  store_count: number
+  min_buy: number
+  spread_give: string
+  buy_give: string
+  give_days: string
+  tel: string
+  lng: string
+  lat: string
+  stop_time: string
+  create_time: string
+}
+
+export interface SlideRow {
+  id: number | ''
+  picture: string
+  href_type: number
+  productId: number | ''
+  styleId: number | ''
+}
+
+export interface HomeContent {
+  showslide: number
+  slides: SlideRow[]
+  /** Pictures of the two small carousels and the shop owner each one opens. */
+  list1: string[]
+  list2: string[]
+  shopOwners: [number, number]
+  notices: string[]
+  /** Rich text shown once as an overlay; empty for none. */
+  announcement: string
+}
+
+/** Platform-wide switches and texts carried by the member summary. */
+export interface PlatformSettings {
+  kefu_tel: string
+  alert_phone_title: string
+  alert_phone_content: string
+  alert_title: string
+  alert_content: string
+  show_pay: number
+  share_content: string
+  shopqrcode_content: string
+  /** Service items a shop may tick on its profile. */
+  services: string[]
+  bank: string
+  alipay_image: string
+  weixin_image: string
+}
+
+export interface StoredFile {
+  type: string
+  data: Buffer
+}
+
+export interface State {
+  settings: PlatformSettings
+  members: Member[]
+  categories: Category[]
+  areas: AreaNode[]
+  listings: ListingRow[]
+  home: HomeContent
+  /** "memberId:productId" of every favourite. */
+  favourites: Set<string>
+  /** Generated pictures by server path ("media/…svg"). */
+  pictures: Map<string, PictureSpec>
+  /** Uploaded files by file name under "uploads/". */
+  uploads: Map<string, StoredFile>
+  nextUpload: number
+}
+
+export interface StateOptions {
+  /** Publication times are laid out backwards from this moment. */
+  now?: Date
+}
+
+/** A fresh copy of the demo data; the same options always give the same data. */
+export function createState(options: StateOptions = {}): State {
+  return seedState(options.now ?? new Date())
+}
+
+/** Puts the seed back into an existing state object, so references to it stay valid. */
+export function resetState(state: State, options: StateOptions = {}): void {
+  Object.assign(state, createState(options))
+}
+
+export function findMember(state: State, memberId: unknown): Member | undefined {
+  const id =
+    typeof memberId === 'number' ? memberId : /^\d+$/.test(String(memberId ?? '')) ? Number(memberId) : NaN
+  return state.members.find((m) => m.memberId === id)
+}
