@@ -5,10 +5,12 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 // Screens and services reach devices only through src/platform.
-const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch', 'XMLHttpRequest'].map((name) => ({
-  name,
-  message: 'Use a port from src/platform instead.',
-}))
+const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch', 'XMLHttpRequest'].map(
+  (name) => ({
+    name,
+    message: 'Use a port from src/platform instead.',
+  }),
+)
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'android/**', 'ios/**'] },
@@ -34,7 +36,11 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' }] },
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },
+          ],
+        },
       ],
     },
   },

@@ -13,7 +13,9 @@ interface ManifestEntry {
 }
 
 const dist = path.resolve(import.meta.dirname, '../dist')
-const manifest: Record<string, ManifestEntry> = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'))
+const manifest: Record<string, ManifestEntry> = JSON.parse(
+  readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'),
+)
 
 const files = new Set<string>()
 function collect(key: string): void {

@@ -57,7 +57,9 @@ export const useAreaStore = defineStore('area', () => {
       await platform.ui.dialog({ content: '系统定位已关闭', showCancel: false })
     } else if (typeof answer === 'object' && answer.code !== '' && answer.code !== undefined) {
       await platform.ui.dialog({ content: String(answer.message ?? '') })
-    } else if (await platform.ui.dialog({ content: '需要获取位置信息，请点击设置开启定位权限', confirmText: '设置' })) {
+    } else if (
+      await platform.ui.dialog({ content: '需要获取位置信息，请点击设置开启定位权限', confirmText: '设置' })
+    ) {
       await platform.permission.openAppSettings()
     }
     return false

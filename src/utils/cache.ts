@@ -15,7 +15,10 @@ export function time(): number {
 
 /** Stores the value for `seconds` (0 or absent: no expiry). False when the device refuses the write. */
 export function set(key: string, value: unknown, seconds = 0): false | undefined {
-  const record: CacheRecord = { expire: seconds ? time() + seconds : '', value: value === undefined ? null : value }
+  const record: CacheRecord = {
+    expire: seconds ? time() + seconds : '',
+    value: value === undefined ? null : value,
+  }
   try {
     platform.storage.setItem(key, JSON.stringify(record))
   } catch {
@@ -44,7 +47,10 @@ export function get(key: string): unknown {
 /** A plain value: objects as JSON text, everything else as its text. */
 export function setPlain(key: string, value: unknown): void {
   try {
-    platform.storage.setItem(key, typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value))
+    platform.storage.setItem(
+      key,
+      typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value),
+    )
   } catch (err) {
     console.warn('Storage refused', key, err)
   }

@@ -14,7 +14,10 @@ export interface RequestOptions {
 
 /** A call that failed; the client already showed its toast. */
 export class RequestFailure extends Error {
-  constructor(readonly reason: 'status' | 'refused' | 'transport', message = '') {
+  constructor(
+    readonly reason: 'status' | 'refused' | 'transport',
+    message = '',
+  ) {
     super(message)
   }
 }
@@ -31,7 +34,8 @@ const nothing = <T>() => new Promise<T>(() => undefined)
 
 export function memberId(): string | number {
   const record = get(KEY.userInfo)
-  const id = typeof record === 'object' && record !== null ? (record as { memberId?: unknown }).memberId : undefined
+  const id =
+    typeof record === 'object' && record !== null ? (record as { memberId?: unknown }).memberId : undefined
   return typeof id === 'string' || typeof id === 'number' ? id : ''
 }
 
@@ -59,7 +63,11 @@ function toastIfAny(message: unknown): void {
  * One call to the platform server. Resolves with the reply's `data` on success,
  * rejects with RequestFailure after its toast, and never settles on codes 466 and -1.
  */
-export async function request<T = unknown>(path: string, fields: Fields = {}, options: RequestOptions = {}): Promise<T> {
+export async function request<T = unknown>(
+  path: string,
+  fields: Fields = {},
+  options: RequestOptions = {},
+): Promise<T> {
   const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后' } = options
   if (showLoading) platform.ui.showLoading(loadingText)
   const body = encodeForm({ memberId: memberId(), ...fields })

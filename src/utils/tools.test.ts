@@ -3,7 +3,16 @@ import { reactive } from 'vue'
 import * as navigation from '@/frame/navigation'
 import { reply } from '@/platform/doubles'
 import { set } from './cache'
-import { arrayToString, goUrl, isLogin, isObjNotEmpty, loadingFun, toast, uploadfile, type PickedImage } from './tools'
+import {
+  arrayToString,
+  goUrl,
+  isLogin,
+  isObjNotEmpty,
+  loadingFun,
+  toast,
+  uploadfile,
+  type PickedImage,
+} from './tools'
 
 const tp = () => globalThis.testPlatform
 
@@ -75,9 +84,20 @@ describe('loadingFun', () => {
   it('a short page keeps loading; only the empty page after it ends the list', async () => {
     tp().respond = () => reply(page([{ id: 1 }, { id: 2 }, { id: 3 }], { total: 3 }))
     const first = await loadingFun('/Index/productList', { type: 1 })
-    expect(first).toEqual({ datalist: [{ id: 1 }, { id: 2 }, { id: 3 }], page: 2, loadstatus: 'loadmore', extend: { total: 3 } })
+    expect(first).toEqual({
+      datalist: [{ id: 1 }, { id: 2 }, { id: 3 }],
+      page: 2,
+      loadstatus: 'loadmore',
+      extend: { total: 3 },
+    })
     tp().respond = () => reply(page([], { total: 3 }))
-    const second = await loadingFun('/Index/productList', { type: 1 }, first.datalist, first.page, first.loadstatus)
+    const second = await loadingFun(
+      '/Index/productList',
+      { type: 1 },
+      first.datalist,
+      first.page,
+      first.loadstatus,
+    )
     expect(second.page).toBe(2)
     expect(second.loadstatus).toBe('nomore')
     expect(second.datalist).toHaveLength(3)
@@ -114,8 +134,15 @@ describe('uploadfile', () => {
 
   it('uploads one picture after another, each marked only after its reply plus 1000 ms', async () => {
     const finish: ((path: string) => void)[] = []
-    tp().respondUpload = () => new Promise((resolve) => finish.push((p) => resolve({ status: 200, text: JSON.stringify({ code: 200, data: { image_path: p } }) })))
-    const list = reactive<PickedImage[]>([{ thumb: 'old', status: 'success', message: '上传成功', url: 'up/0.png' }])
+    tp().respondUpload = () =>
+      new Promise((resolve) =>
+        finish.push((p) =>
+          resolve({ status: 200, text: JSON.stringify({ code: 200, data: { image_path: p } }) }),
+        ),
+      )
+    const list = reactive<PickedImage[]>([
+      { thumb: 'old', status: 'success', message: '上传成功', url: 'up/0.png' },
+    ])
     let done: PickedImage[] | undefined
     void uploadfile({ file: [{ thumb: 'blob:a' }, { thumb: 'blob:b' }] }, list).then((l) => (done = l))
     expect(tp().uiRecord.loadingTexts).toEqual(['图片上传中'])

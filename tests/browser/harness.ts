@@ -27,7 +27,17 @@ export interface AppSession {
   browser: Browser
   /** Opens a fresh phone-sized page; `errors` collects page errors and failed console assertions. */
   open(address?: string, options?: { ios?: boolean; storage?: Record<string, string> }): Promise<TestPage>
-  fault(apiPath: string, fault: { code?: number; status?: number; body?: string; delay?: number; message?: string; times?: number }): Promise<void>
+  fault(
+    apiPath: string,
+    fault: {
+      code?: number
+      status?: number
+      body?: string
+      delay?: number
+      message?: string
+      times?: number
+    },
+  ): Promise<void>
   reset(): Promise<void>
   close(): Promise<void>
 }
@@ -46,7 +56,14 @@ export async function startApp(): Promise<AppSession> {
   const server = await createDevServer({ port: 0, distDir: path.join(root, 'dist') })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   const control = (what: string, body: unknown) =>
     fetch(server.url + '/__control/' + what, { method: 'POST', body: JSON.stringify(body) }).then((r) => {
@@ -78,7 +95,8 @@ export async function startApp(): Promise<AppSession> {
       page.on('pageerror', (err) => errors.push(err.message))
       await page.goto(server.url + address)
       await page.waitForSelector('.page')
-      const stack = () => page.$$eval('.page', (els) => els.map((el) => (el as HTMLElement).dataset.route ?? ''))
+      const stack = () =>
+        page.$$eval('.page', (els) => els.map((el) => (el as HTMLElement).dataset.route ?? ''))
       return {
         page,
         context,
@@ -97,6 +115,8 @@ export async function startApp(): Promise<AppSession> {
 }
 
 /** A login record for the demo member, as stored after logging in. */
-export function loggedIn(record: Record<string, unknown> = { memberId: 1, nickName: '演示用户', image_head: '' }): Record<string, string> {
+export function loggedIn(
+  record: Record<string, unknown> = { memberId: 1, nickName: '演示用户', image_head: '' },
+): Record<string, string> {
   return { userInfo: JSON.stringify({ expire: '', value: record }) }
 }

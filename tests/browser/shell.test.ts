@@ -12,8 +12,8 @@ describe('navigation shell', () => {
   it('starts at the home screen with the tab bar', async () => {
     const { page, route, errors } = await app.open('/')
     expect(await route()).toBe('/pages/index/index')
-    await expect(page.locator('.tab-bar').isVisible()).resolves.toBe(true)
-    expect(await page.locator('.tab-bar').innerText()).toMatch(/首页[\s\S]*生活圈[\s\S]*消息[\s\S]*我的/)
+    await expect(page.locator('.tab-bar__bar').isVisible()).resolves.toBe(true)
+    expect(await page.locator('.tab-bar__bar').innerText()).toMatch(/首页[\s\S]*生活圈[\s\S]*消息[\s\S]*我的/)
     expect(errors).toEqual([])
   })
 
@@ -33,7 +33,7 @@ describe('navigation shell', () => {
     await page.locator('.tab-bar__entry--raised').click()
     await page.waitForURL('**/pages/index/release')
     expect(await stack()).toEqual(['/pages/index/release'])
-    await expect(page.locator('.page:visible .tab-bar').count()).resolves.toBe(0)
+    await expect(page.locator('.page:visible .tab-bar__bar').count()).resolves.toBe(0)
     await page.locator('.top-bar__back').click()
     await page.waitForURL('**/pages/index/index')
     expect(await stack()).toEqual(['/pages/index/release', '/pages/index/index'])
