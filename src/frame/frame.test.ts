@@ -159,6 +159,18 @@ describe('page stack', () => {
     expect(globalThis.testPlatform.exited).toBe(false)
   })
 
+  it('browser back from the first screen stays on a tab screen and leaves from the quit route', async () => {
+    await start('/pages/index/local')
+    history.go(-1)
+    await settle()
+    expect(paths()).toEqual(['/pages/index/local'])
+    expect(globalThis.testPlatform.exited).toBe(false)
+    await reLaunch('/pages/index/index')
+    history.go(-1)
+    await settle()
+    expect(globalThis.testPlatform.exited).toBe(true)
+  })
+
   it('the system back action on the quit route leaves the app', async () => {
     await start('/pages/index/index')
     globalThis.testPlatform.backHandlers.forEach((back) => back())

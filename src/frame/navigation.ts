@@ -131,4 +131,8 @@ export async function startFrame(withHistory: RouterHistory = createWebHistory()
   platform.app.onForeground((active) => topPage()?.emit(active ? 'show' : 'hide'))
   const start = history.location
   if (!(await reLaunch(start === '/' || start === '' ? HOME_ROUTE : start))) await reLaunch(HOME_ROUTE)
+  // A second entry of the first screen, so that back from the bottom screen stays in the app
+  // (or leaves it from the quit route) instead of the browser silently leaving the page.
+  const root = topPage()
+  if (root) history.push(root.fullPath, { pageKey: root.key })
 }

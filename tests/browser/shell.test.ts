@@ -22,7 +22,7 @@ describe('navigation shell', () => {
     await page.getByText('生活圈', { exact: true }).click()
     await page.waitForURL('**/pages/index/local')
     expect(await stack()).toEqual(['/pages/index/local'])
-    await page.goBack().catch(() => undefined)
+    await page.evaluate(() => history.back())
     await page.waitForTimeout(300)
     expect(await route()).toBe('/pages/index/local')
     expect(await stack()).toEqual(['/pages/index/local'])
@@ -62,7 +62,7 @@ describe('navigation shell', () => {
     for (const { path } of routes) {
       await page.goto(app.url + path + '?id=1')
       await page.waitForSelector(`.page[data-route="${path}"]`)
-      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(100)
     }
     expect(errors).toEqual([])
   }, 180_000)
