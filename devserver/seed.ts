@@ -392,6 +392,7 @@ export function seedState(now: Date): State {
     favourites: new Set(['1:3', '1:8', '1:21']),
     pictures,
     uploads: new Map(),
+    sessions: new Map(),
     nextUpload: 1,
   }
 }

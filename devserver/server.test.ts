@@ -37,13 +37,23 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true })
 })
 
-beforeEach(() => resetServer(server))
+// Calls go out signed in as the demo member, as the app's do after logging in.
+let cookie = ''
+beforeEach(async () => {
+  resetServer(server)
+  const res = await fetch(server.url + '/api.php/Login/passLogin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password }).toString(),
+  })
+  cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]
+})
 
 /** A form POST as the client sends it. */
 async function post(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
   const res = await fetch(server.url + '/api.php' + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers },
     body: new URLSearchParams(fields).toString(),
   })
   return { res, text: await res.text() }
@@ -84,14 +94,33 @@ describe('API envelope', () => {
   })
 
   it('reads the fields of a GET query too, the body winning over the query', async () => {
-    const get = await fetch(server.url + '/api.php/User/index?memberId=2')
-    expect(((await get.json()) as Envelope<{ nickName: string }>).data!.nickName).toBe('兰山李姐')
-    const both = await fetch(server.url + '/api.php/User/index?memberId=2', {
+    type Page = Envelope<{ list: unknown[] }>
+    const get = await fetch(server.url + '/api.php/Index/productList?page=999')
+    expect(((await get.json()) as Page).data!.list).toEqual([])
+    const both = await fetch(server.url + '/api.php/Index/productList?page=999', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'memberId=3',
+      body: 'page=1',
     })
-    expect(((await both.json()) as Envelope<{ nickName: string }>).data!.nickName).toBe('罗庄老张')
+    expect(((await both.json()) as Page).data!.list.length).toBeGreaterThan(0)
+  })
+
+  it('answers a member call only for the signed-in member', async () => {
+    expect((await envelope('/User/index', { memberId: '1' })).code).toBe(200)
+    expect((await envelope('/User/index', { memberId: '2' })).code).toBe(-1)
+    const stranger = await fetch(server.url + '/api.php/User/index', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'memberId=1',
+    })
+    expect(((await stranger.json()) as Envelope).code).toBe(-1)
+  })
+
+  it('signs in with an HttpOnly session cookie', async () => {
+    const { res } = await post('/Login/passLogin', { tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password })
+    expect(res.headers.get('set-cookie')).toMatch(/^qv_session=[\w-]+; HttpOnly; SameSite=Lax; Path=\/$/)
+    const { res: wrong } = await post('/Login/passLogin', { tel: DEMO_ACCOUNT.tel, password: 'nope' })
+    expect(wrong.headers.get('set-cookie')).toBeNull()
   })
 
   it.each(['/Nope/nothing', '/Index', '/Index/index/extra', '/__proto__/x'])(

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { fail } from './api/envelope'
 import { findRoute } from './api/routes'
+import { guard, sessionToken, signIn } from './session'
 import { FaultTable, faultReply, parseFault, type Fault } from './faults'
 import { reverseGeocode } from './geocoder'
 import {
@@ -79,7 +80,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const handler = findRoute(path)
     if (!handler) return sendJson(res, 200, fail('接口不存在'))
     const { fields, files } = await readFields(req, url)
-    sendJson(res, 200, handler(state, fields, { origin, files }))
+    const token = sessionToken(req)
+    const refused = guard(state, path, fields, token)
+    if (refused) return sendJson(res, 200, refused)
+    const reply = handler(state, fields, { origin, files })
+    const cookie = signIn(state, path, reply)
+    if (cookie) res.setHeader('set-cookie', cookie)
+    sendJson(res, 200, reply)
   }
 
   async function control(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {

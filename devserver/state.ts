@@ -131,6 +131,8 @@ export interface State {
   /** Uploaded files by file name under "uploads/". */
   uploads: Map<string, StoredFile>
   nextUpload: number
+  /** Signed-in sessions: cookie token → member id. */
+  sessions: Map<string, number>
 }
 
 export interface StateOptions {

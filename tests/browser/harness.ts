@@ -26,7 +26,10 @@ export interface AppSession {
   url: string
   browser: Browser
   /** Opens a fresh phone-sized page; `errors` collects page errors and failed console assertions. */
-  open(address?: string, options?: { ios?: boolean; storage?: Record<string, string> }): Promise<TestPage>
+  open(
+    address?: string,
+    options?: { ios?: boolean; storage?: Record<string, string>; login?: { tel: string; password: string } },
+  ): Promise<TestPage>
   fault(
     apiPath: string,
     fault: {
@@ -82,13 +85,23 @@ export async function startApp(): Promise<AppSession> {
         geolocation: { latitude: 35.117532, longitude: 118.364106 },
         permissions: ['geolocation'],
       })
-      if (options.storage) {
+      const storage = { ...options.storage }
+      if (options.login) {
+        // Sign in as the app does: the server's session cookie, and the record under userInfo.
+        const res = await context.request.post(server.url + '/api.php/Login/passLogin', {
+          form: options.login,
+        })
+        const reply = (await res.json()) as { code: number; data: unknown }
+        if (Number(reply.code) !== 200) throw new Error('demo login refused')
+        storage.userInfo = JSON.stringify({ expire: '', value: reply.data })
+      }
+      if (Object.keys(storage).length) {
         await context.addInitScript((entries) => {
           if (!sessionStorage.getItem('seeded')) {
             for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
             sessionStorage.setItem('seeded', '1')
           }
-        }, options.storage)
+        }, storage)
       }
       const page = await context.newPage()
       const errors: string[] = []
