@@ -127,9 +127,6 @@ export async function startApp(): Promise<AppSession> {
   }
 }
 
-/** A login record for the demo member, as stored after logging in. */
-export function loggedIn(
-  record: Record<string, unknown> = { memberId: 1, nickName: '演示用户', image_head: '' },
-): Record<string, string> {
-  return { userInfo: JSON.stringify({ expire: '', value: record }) }
-}
+/** The demo accounts of the stand-in server. */
+export const DEMO = { tel: '13800000000', password: '123456' }
+export const DEMO_SELLER = { tel: '13800000001', password: '123456' }
