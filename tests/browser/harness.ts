@@ -56,7 +56,11 @@ export interface TestPage {
 }
 
 export async function startApp(): Promise<AppSession> {
-  const server = await createDevServer({ port: 0, distDir: path.join(root, 'dist') })
+  // QUVARI_DIST lets several builds be tested side by side.
+  const server = await createDevServer({
+    port: 0,
+    distDir: process.env.QUVARI_DIST ?? path.join(root, 'dist'),
+  })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
