@@ -393,6 +393,7 @@ export function seedState(now: Date): State {
     pictures,
     uploads: new Map(),
     sessions: new Map(),
+    smsCodes: new Map(),
     nextUpload: 1,
   }
 }

@@ -33,6 +33,8 @@ export interface Member {
   alipay_name: string
   alipay_account: string
   create_time: string
+  /** The inviter's member id given at registration; absent when nobody invited the member. */
+  spreadId?: number
 }
 
 export interface Category {
@@ -133,6 +135,14 @@ export interface State {
   nextUpload: number
   /** Signed-in sessions: cookie token → member id. */
   sessions: Map<string, number>
+  /** The last SMS code asked for, by phone number (the stand-in sends none). */
+  smsCodes: Map<string, SmsCode>
+}
+
+export interface SmsCode {
+  code: string
+  /** Milliseconds since the epoch. */
+  sentAt: number
 }
 
 export interface StateOptions {

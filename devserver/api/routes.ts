@@ -1,4 +1,5 @@
 // Every API call the stand-in answers, one line per call: '/Controller/action' → handler.
+import * as Account from './account'
 import type { Handler } from './envelope'
 import * as Index from './index'
 import * as Login from './login'
@@ -10,6 +11,12 @@ export const routes: Record<string, Handler> = {
   '/Login/passLogin': Login.passLogin,
   '/Login/uploadImage': Login.uploadImage,
   '/Login/uploadVideo': Login.uploadVideo,
+  '/Login/sendSmsMessage': Account.sendSmsMessage,
+  '/Login/regist': Account.regist,
+  '/Login/reset': Account.reset,
+  '/User/deluser': Account.deluser,
+  '/User/telChange': Account.telChange,
+  '/User/passwordChange': Account.passwordChange,
   '/User/index': User.index,
 }
 

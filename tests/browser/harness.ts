@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDevServer } from '../../devserver/server'
+import type { State } from '../../devserver/state'
 
 // Each test file gets its own stand-in server (fresh state, its own faults) and browser.
 
@@ -24,6 +25,8 @@ function chromiumPath(): string {
 
 export interface AppSession {
   url: string
+  /** The stand-in server's live state, for checking what a journey left on the server. */
+  state: State
   browser: Browser
   /** Opens a fresh phone-sized page; `errors` collects page errors and failed console assertions. */
   open(
@@ -78,6 +81,7 @@ export async function startApp(): Promise<AppSession> {
     })
   return {
     url: server.url,
+    state: server.state,
     browser,
     async open(address = '/', options = {}) {
       const device = options.ios ? devices['iPhone 13'] : devices['Pixel 5']

@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_SMS_CODE } from '../../devserver/api/account'
+import { checkPassword } from '../../devserver/password'
+import { DEMO, startApp, type AppSession } from './harness'
+
+let app: AppSession
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.close())
+
+const REGISTER = '/pages/login/register'
+const LOGIN = '/pages/login/login'
+const HOME = '/pages/index/index'
+const SETTING = '/pages/users/setting/setting'
+const PASSWORD = '/pages/users/setting/password'
+
+const storedRecord = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { value: unknown } | null)
+
+describe('account journeys', () => {
+  it('registers through an inviter link with the demo code, then logs in as the new member', async () => {
+    const newcomer = { tel: '13912345678', password: 'yimeng-2025' }
+    const { page, stack, errors } = await app.open(REGISTER + '?memberId=2')
+    const toast = (text: string) => page.locator('.van-toast').getByText(text).waitFor()
+
+    await page.locator('.register__send').click()
+    await toast('请先输入手机号')
+    await page.locator('#register-tel').fill(newcomer.tel)
+    await page.locator('.register__send').click()
+    await toast('验证码已发送')
+    await expect(page.locator('.register__send').textContent()).resolves.toMatch(/^\d+秒重新获取$/)
+
+    await page.locator('#register-code').fill(DEMO_SMS_CODE)
+    await page.locator('#register-password').fill(newcomer.password)
+    await page.locator('.register__submit').click()
+    await toast('请先阅读并同意用户协议和隐私政策')
+    await page.locator('.register .van-checkbox').click()
+    await page.locator('.register__submit').click()
+    await page.waitForURL('**' + LOGIN)
+    await toast('注册成功，请登录。')
+    expect(await stack()).toEqual([REGISTER, LOGIN])
+
+    const member = app.state.members.find((m) => m.tel === newcomer.tel)
+    expect(member).toMatchObject({ spreadId: 2 })
+    expect(JSON.stringify(member)).not.toContain(newcomer.password)
+
+    await page.locator('#login-tel').fill(newcomer.tel)
+    await page.locator('#login-password').fill(newcomer.password)
+    await page.locator('.login__submit').click()
+    await page.waitForURL('**' + HOME)
+    expect(await storedRecord(page)).toMatchObject({
+      value: { memberId: member!.memberId, tel: newcomer.tel },
+    })
+    expect(errors).toEqual([])
+  })
+
+  it('changes the password, logs out, and logs in with the new password', async () => {
+    const changed = 'linyi-8899'
+    const { page, stack, errors } = await app.open(SETTING, { login: DEMO })
+    const toast = (text: string) => page.locator('.van-toast').getByText(text).waitFor()
+
+    await page.getByText('修改密码').click()
+    await page.waitForURL('**' + PASSWORD)
+    await page.locator('#password-current').fill(DEMO.password)
+    await page.locator('#password-new').fill(changed)
+    await page.locator('#password-confirm').fill(changed + '0')
+    await page.locator('.password__save').click()
+    await toast('确认密码与新密码不一致')
+    await page.locator('#password-confirm').fill(changed)
+    await page.locator('.password__save').click()
+    await toast('密码修改成功')
+    await page.waitForURL('**' + SETTING)
+    expect(await stack()).toEqual([SETTING])
+    const me = app.state.members.find((m) => m.tel === DEMO.tel)!
+    expect(checkPassword(changed, me.password)).toBe(true)
+    expect(checkPassword(DEMO.password, me.password)).toBe(false)
+
+    await page.locator('.setting__logout').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__header').textContent()).resolves.toBe('操作确认')
+    await expect(dialog.locator('.van-dialog__message').textContent()).resolves.toBe('确定要退出登录吗?')
+    await dialog.locator('.van-dialog__confirm').click()
+    await page.waitForURL('**' + HOME)
+    expect(await stack()).toEqual([SETTING, HOME])
+    expect(await storedRecord(page)).toMatchObject({ value: null })
+
+    // Back on the settings screen, a row that needs a member now opens the login screen.
+    await page.goBack()
+    await page.waitForURL('**' + SETTING)
+    await page.getByText('修改密码').click()
+    await page.waitForURL('**' + LOGIN)
+    await page.locator('#login-tel').fill(DEMO.tel)
+    await page.locator('#login-password').fill(DEMO.password)
+    await page.locator('.login__submit').click()
+    await toast('手机号或密码错误')
+    await page.locator('#login-password').fill(changed)
+    await page.locator('.login__submit').click()
+    await page.waitForURL('**' + HOME)
+    expect(await storedRecord(page)).toMatchObject({ value: { memberId: me.memberId } })
+    expect(errors).toEqual([])
+  })
+})
