@@ -301,8 +301,10 @@ describe('uploads', () => {
     ['/Login/uploadVideo', 'image', '请选择要上传的视频'],
   ])('%s without its file part answers code 0', (path, part, message) => {
     const state = createState({ now: NOW })
+    // The seed's demo videos are stored files too.
+    const stored = state.uploads.size
     expect(call(state, path, {}, { ...ctx, files: { [part]: png() } })).toMatchObject({ code: 0, message })
-    expect(state.uploads.size).toBe(0)
+    expect(state.uploads.size).toBe(stored)
   })
 })
 

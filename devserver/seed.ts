@@ -1,4 +1,5 @@
 // The demo data: members, categories, listings and home content around 临沂.
+import { readFileSync } from 'node:fs'
 import { areaTree, placeByName } from './areas'
 import type { PictureSpec } from './media'
 import { hashPassword, type PasswordHash } from './password'
@@ -328,6 +329,29 @@ function seedHome(listings: ListingRow[], pictures: Map<string, PictureSpec>): H
   }
 }
 
+// Clips recorded by scripts/make-demo-video.ts, served like uploaded videos.
+const VIDEO_CLIPS: Record<string, string[]> = {
+  'clip-1.webm': ['民谣吉他', '佳能单反相机'],
+  'clip-2.webm': ['蒙阴蜜桃'],
+  'clip-3.webm': ['家庭保洁'],
+}
+let clipBytes: Map<string, Buffer> | undefined
+
+function seedVideos(listings: ListingRow[]): State['uploads'] {
+  clipBytes ??= new Map(
+    Object.keys(VIDEO_CLIPS).map((name) => [
+      name,
+      readFileSync(new URL('./assets/' + name, import.meta.url)),
+    ]),
+  )
+  const uploads: State['uploads'] = new Map()
+  for (const [name, names] of Object.entries(VIDEO_CLIPS)) {
+    uploads.set(name, { type: 'video/webm', data: clipBytes.get(name)! })
+    for (const row of listings) if (names.includes(row.product_name)) row.video_path = 'uploads/' + name
+  }
+  return uploads
+}
+
 function seedSettings(pictures: Map<string, PictureSpec>): PlatformSettings {
   const pay = (name: string, caption: string) => {
     const path = `media/pay/${name}.svg`
@@ -382,6 +406,7 @@ export function seedState(now: Date): State {
   const listings = seedListings(now, members, pictures)
   const home = seedHome(listings, pictures)
   const settings = seedSettings(pictures)
+  const uploads = seedVideos(listings)
   return {
     settings,
     members,
@@ -391,9 +416,11 @@ export function seedState(now: Date): State {
     home,
     favourites: new Set(['1:3', '1:8', '1:21']),
     pictures,
-    uploads: new Map(),
+    uploads,
     sessions: new Map(),
     smsCodes: new Map(),
     nextUpload: 1,
+    cart: [],
+    nextCartId: 1,
   }
 }

@@ -114,6 +114,15 @@ export interface PlatformSettings {
   weixin_image: string
 }
 
+/** A cart line: one listing a member put aside for buying, with its quantity. */
+export interface CartLine {
+  cartId: number
+  memberId: number
+  productId: number
+  num: number
+  create_time: string
+}
+
 export interface StoredFile {
   type: string
   data: Buffer
@@ -137,6 +146,9 @@ export interface State {
   sessions: Map<string, number>
   /** The last SMS code asked for, by phone number (the stand-in sends none). */
   smsCodes: Map<string, SmsCode>
+  /** Cart lines of every member, oldest first. */
+  cart: CartLine[]
+  nextCartId: number
 }
 
 export interface SmsCode {

@@ -1,6 +1,7 @@
 // Every API call the stand-in answers, one line per call: '/Controller/action' → handler.
 import * as Account from './account'
 import type { Handler } from './envelope'
+import * as Detail from './detail'
 import * as Index from './index'
 import * as Login from './login'
 import * as User from './user'
@@ -8,6 +9,10 @@ import * as User from './user'
 export const routes: Record<string, Handler> = {
   '/Index/index': Index.index,
   '/Index/productList': Index.productList,
+  '/Index/productInfo': Detail.productInfo,
+  '/Index/likeList': Detail.likeList,
+  '/Index/collect': Detail.collect,
+  '/Cart/addCart': Detail.addCart,
   '/Login/passLogin': Login.passLogin,
   '/Login/uploadImage': Login.uploadImage,
   '/Login/uploadVideo': Login.uploadVideo,

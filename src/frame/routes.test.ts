@@ -10,8 +10,6 @@ const STILL_PLACEHOLDERS = [
   '/pages/index/user',
   '/pages/index/release',
   '/pages/login/login',
-  '/pages/goods/detail',
-  '/pages/goods/share',
   '/pages/help/release',
   '/pages/help/detail',
   '/pages/webview/about',
