@@ -420,6 +420,8 @@ export function seedState(now: Date): State {
     sessions: new Map(),
     smsCodes: new Map(),
     nextUpload: 1,
+    blocks: [],
+    reports: [],
     cart: [],
     nextCartId: 1,
   }

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { fail } from './api/envelope'
 import { findRoute } from './api/routes'
+import { DETAIL_HEADERS, detailPage } from './detail'
 import { guard, sessionToken, signIn } from './session'
 import { FaultTable, faultReply, parseFault, type Fault } from './faults'
 import { reverseGeocode } from './geocoder'
@@ -158,6 +159,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       const reply = faultReply(fault)
       if (reply) return sendText(res, reply.status, reply.body, 'application/json; charset=utf-8')
     }
+    const textPage = apiPath && req.method === 'GET' ? detailPage(apiPath) : undefined
+    if (textPage) return sendText(res, 200, textPage, 'text/html; charset=utf-8', DETAIL_HEADERS)
     if (apiPath) return api(apiPath, url, req, res)
 
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, fail('请求方式错误'))

@@ -149,6 +149,28 @@ export interface State {
   /** Cart lines of every member, oldest first. */
   cart: CartLine[]
   nextCartId: number
+  /** Blocks asked for by members (/Index/addblack). */
+  blocks: BlockRow[]
+  /** Complaints sent from the report screen (/User/addreport). */
+  reports: ReportRow[]
+}
+
+export interface BlockRow {
+  memberId: number
+  /** "2" a listing, "3" a member; empty where the client sends no target. */
+  type: string
+  id: string
+  create_time: string
+}
+
+export interface ReportRow {
+  reportId: number
+  memberId: number
+  content: string
+  tel: string
+  /** Server paths of the screenshots. */
+  images: string[]
+  create_time: string
 }
 
 export interface SmsCode {

@@ -4,11 +4,13 @@ import type { Handler } from './envelope'
 import * as Detail from './detail'
 import * as Index from './index'
 import * as Login from './login'
+import * as Report from './report'
 import * as User from './user'
 
 export const routes: Record<string, Handler> = {
   '/Index/index': Index.index,
   '/Index/productList': Index.productList,
+  '/Index/addblack': Report.addblack,
   '/Index/productInfo': Detail.productInfo,
   '/Index/likeList': Detail.likeList,
   '/Index/collect': Detail.collect,
@@ -23,6 +25,7 @@ export const routes: Record<string, Handler> = {
   '/User/telChange': Account.telChange,
   '/User/passwordChange': Account.passwordChange,
   '/User/index': User.index,
+  '/User/addreport': Report.addreport,
 }
 
 export function findRoute(path: string): Handler | undefined {

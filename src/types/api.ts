@@ -203,3 +203,9 @@ export interface GeocoderReply {
   message?: string
   result?: { address_component?: { province?: string; city?: string; district?: string } }
 }
+
+/** The reply data of /User/addreport; a nested `data.message` is shown to the member. */
+export interface ReportReply {
+  reportId?: Flag
+  data?: { message?: string }
+}

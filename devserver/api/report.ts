@@ -1,0 +1,59 @@
+// Blocking and complaints: /Index/addblack and /User/addreport.
+import type { ReportReply } from '../../src/types/api'
+import { formatTime } from '../seed'
+import { findMember, type State } from '../state'
+import { fail, notLoggedIn, ok, type FormFields } from './envelope'
+
+const MAX_REPORT_LENGTH = 500
+const MAX_SCREENSHOTS = 3
+const MOBILE = /^1\d{10}$/
+
+/**
+ * Blocks a listing (`type` 2, `id` the listing) or a member (`type` 3, `id` the member).
+ * The group chat and the life-circle detail send neither; the platform records that as is.
+ */
+export function addblack(state: State, fields: FormFields) {
+  const member = findMember(state, fields.memberId)
+  if (!member) return notLoggedIn()
+  const type = fields.type ?? ''
+  const id = fields.id ?? ''
+  if (type === '2' && !state.listings.some((l) => String(l.productId) === id)) return fail('该信息不存在')
+  if (type === '3') {
+    const other = findMember(state, id)
+    if (!other) return fail('该用户不存在')
+    if (other.memberId === member.memberId) return fail('不能屏蔽自己')
+  }
+  if (type !== '' && type !== '2' && type !== '3') return fail('屏蔽类型错误')
+  const known = state.blocks.some((b) => b.memberId === member.memberId && b.type === type && b.id === id)
+  if (!known) state.blocks.push({ memberId: member.memberId, type, id, create_time: formatTime(new Date()) })
+  return ok(null, type === '3' ? '已屏蔽该用户' : '屏蔽成功', 1)
+}
+
+/** A complaint with a description, a contact number and uploaded screenshots. */
+export function addreport(state: State, fields: FormFields) {
+  const member = findMember(state, fields.memberId)
+  if (!member) return notLoggedIn()
+  const content = fields.content ?? ''
+  const tel = fields.tel ?? ''
+  const images = (fields.images ?? '').split(',').filter((path) => path !== '')
+  if (content.trim() === '') return fail('请输入说明')
+  if (content.length > MAX_REPORT_LENGTH) return fail(`说明不能超过${MAX_REPORT_LENGTH}字`)
+  if (tel === '') return fail('请输入手机号码')
+  if (!MOBILE.test(tel)) return fail('手机号码格式不正确')
+  if (images.length === 0) return fail('请上传截图')
+  if (images.length > MAX_SCREENSHOTS) return fail(`截图最多${MAX_SCREENSHOTS}张`)
+  // Only pictures that went through the upload count.
+  if (!images.every((path) => path.startsWith('uploads/') && state.uploads.has(path.slice(8))))
+    return fail('截图无效，请重新上传')
+  const reportId = state.reports.reduce((max, r) => Math.max(max, r.reportId), 0) + 1
+  state.reports.push({
+    reportId,
+    memberId: member.memberId,
+    content,
+    tel,
+    images,
+    create_time: formatTime(new Date()),
+  })
+  const data: ReportReply = { reportId, data: { message: '举报已提交，平台将在3个工作日内处理' } }
+  return ok(data, '提交成功')
+}

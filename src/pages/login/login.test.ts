@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { PageHost, stack, startFrame } from '@/frame'
+import { reply } from '@/platform/doubles'
+import type { HttpRequest } from '@/platform/http'
+import { set } from '@/utils/cache'
+
+// Only the login screen is real; every other route shows a stub.
+vi.mock('@/frame/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/frame/pages')>()
+  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
+  return {
+    ...real,
+    loadPage: (path: string) => (path === '/pages/login/login' ? real.loadPage(path) : Promise.resolve(Stub)),
+  }
+})
+
+const tp = () => globalThis.testPlatform
+let wrapper: VueWrapper
+
+async function openLogin() {
+  const history = createMemoryHistory()
+  history.replace('/pages/login/login')
+  await startFrame(history)
+  wrapper = mount(PageHost, {
+    attachTo: document.body,
+    // A refused call rejects the action after the client's toast; that is its normal end.
+    global: { config: { errorHandler: () => undefined } },
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+const form = (req: HttpRequest) => Object.fromEntries(new URLSearchParams(req.body))
+const paths = () => stack.map((p) => p.path)
+
+async function type(tel: string, password: string) {
+  await wrapper.find('#login-tel').setValue(tel)
+  await wrapper.find('#login-password').setValue(password)
+}
+
+afterEach(() => wrapper?.unmount())
+
+describe('login screen', () => {
+  it('shows the header band, the two fields and the links', async () => {
+    await openLogin()
+    expect(wrapper.find('.login__band').text()).toBe('你好欢迎加入Quvari减碳节能 你我同行')
+    expect(wrapper.find('#login-tel').attributes()).toMatchObject({
+      placeholder: '请输入您的手机号',
+      inputmode: 'numeric',
+    })
+    expect(wrapper.find('#login-password').attributes()).toMatchObject({
+      placeholder: '请输入密码',
+      type: 'password',
+    })
+    await button('忘记密码？').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual(['/pages/login/login', '/pages/login/reset'])
+  })
+
+  it('"注册" pushes the registration screen', async () => {
+    await openLogin()
+    await button('注册').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual(['/pages/login/login', '/pages/login/register'])
+  })
+
+  it.each([
+    ['both empty', '', '', true],
+    ['no password', '13800000000', '', true],
+    ['no phone number', '', '123456', true],
+    ['spaces only in both', ' ', ' ', false],
+    ['both filled', '138', 'x', false],
+  ])('with %s (%j, %j) the button is disabled: %s', async (_case, tel, password, disabled) => {
+    await openLogin()
+    await type(tel, password)
+    expect(button('登录').attributes('disabled') !== undefined).toBe(disabled)
+    await button('登录').trigger('click')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(tp().httpCalls.length > 0).toBe(!disabled)
+  })
+
+  it('sends the fields untrimmed with the older record’s memberId, stores the reply whole, pushes home', async () => {
+    set('userInfo', { memberId: 7, nickName: '旧账号' })
+    const record = {
+      memberId: 1,
+      nickName: '沂蒙小王',
+      image_head: 'media/avatar/1.svg',
+      tel: '13800000000',
+      level: 3,
+    }
+    tp().respond = () => reply({ code: 200, message: '登录成功', show: 1, data: record })
+    await openLogin()
+    await type(' 1380000 0000 ', ' 12 34 ')
+    await button('登录').trigger('click')
+    await flushPromises()
+
+    expect(tp().httpCalls).toHaveLength(1)
+    expect(tp().httpCalls[0].url).toMatch(/\/api\.php\/Login\/passLogin$/)
+    expect(form(tp().httpCalls[0])).toEqual({ memberId: '7', tel: ' 1380000 0000 ', password: ' 12 34 ' })
+    // Whole, replacing the older record, and without expiry.
+    expect(JSON.parse(tp().store.get('userInfo')!)).toEqual({ expire: '', value: record })
+    expect(tp().uiRecord.toasts).toEqual([{ text: '登录成功', icon: undefined }])
+    expect(paths()).toEqual(['/pages/login/login', '/pages/index/index'])
+    // The login screen stays beneath, as it was left.
+    expect((wrapper.find('#login-tel').element as HTMLInputElement).value).toBe(' 1380000 0000 ')
+    expect((wrapper.find('#login-password').element as HTMLInputElement).value).toBe(' 12 34 ')
+  })
+
+  it('a refused login shows the server’s message only, writes nothing and stays', async () => {
+    tp().respond = () => reply({ code: 0, message: '手机号或密码错误', show: 0, data: null })
+    await openLogin()
+    await type('13800000000', 'wrong')
+    await button('登录').trigger('click')
+    await flushPromises()
+    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['手机号或密码错误'])
+    expect(tp().store.has('userInfo')).toBe(false)
+    expect(paths()).toEqual(['/pages/login/login'])
+    expect((wrapper.find('#login-password').element as HTMLInputElement).value).toBe('wrong')
+  })
+
+  it('every tap on the enabled button sends a request: no busy state', async () => {
+    tp().respond = () => new Promise(() => undefined)
+    await openLogin()
+    await type('13800000000', '123456')
+    await button('登录').trigger('click')
+    await button('登录').trigger('click')
+    await flushPromises()
+    expect(tp().httpCalls).toHaveLength(2)
+  })
+})
