@@ -4,7 +4,8 @@ import type { ListingRow, State } from '../state'
 import { address, listingCard } from './records'
 import { ok, type Ctx, type FormFields } from './envelope'
 
-export const DEFAULT_PAGE_SIZE = 10
+// The platform pages by 20 unless asked otherwise, the same size the app asks for.
+export const DEFAULT_PAGE_SIZE = 20
 const MAX_PAGE_SIZE = 100
 
 export function index(state: State, _fields: FormFields, ctx: Ctx) {

@@ -4,7 +4,6 @@ import { routes, windowOptions } from './routes'
 
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
 const STILL_PLACEHOLDERS = [
-  '/pages/index/index',
   '/pages/index/local',
   '/pages/index/message',
   '/pages/index/user',

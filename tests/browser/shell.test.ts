@@ -18,7 +18,9 @@ describe('navigation shell', () => {
   })
 
   it('a tab restarts the app at its screen, with nothing beneath', async () => {
-    const { page, route, stack } = await app.open('/pages/index/index')
+    // Without the home screen's one-time announcement and update prompt over the tab bar.
+    await app.fault('/update.json', { status: 404, times: 1 })
+    const { page, route, stack } = await app.open('/pages/index/index', { storage: { toastCount: '1' } })
     await page.getByText('生活圈', { exact: true }).click()
     await page.waitForURL('**/pages/index/local')
     expect(await stack()).toEqual(['/pages/index/local'])

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { stack, startFrame } from '@/frame/navigation'
+import type { Listing } from '@/types/api'
+import { set } from '@/utils/cache'
+import { KEY } from '@/utils/keys'
+import Goods from './goods.vue'
+
+vi.mock('@/frame/pages', () => ({
+  loadPage: async () => defineComponent({ render: () => h('div') }),
+  placeholderRoutes: () => [],
+}))
+
+function listing(fields: Partial<Record<keyof Listing, unknown>> = {}): Listing {
+  return {
+    productId: 7,
+    list_img: 'http://127.0.0.1:9/media/listing/7-1.svg',
+    intro: '实木餐桌，1.2米橡木餐桌配四把椅子',
+    sell_price: '650.00',
+    looks: 321,
+    memberId: 2,
+    image_head: 'http://127.0.0.1:9/media/avatar/2.svg',
+    nickName: '兰山李姐',
+    create_time: '2000-01-01 08:00:00',
+    ...fields,
+  } as Listing
+}
+
+async function atHome() {
+  const history = createMemoryHistory()
+  history.replace('/pages/index/index')
+  await startFrame(history)
+}
+
+const paths = () => stack.map((p) => p.fullPath)
+
+describe('goods', () => {
+  it('shows nothing for an empty list', () => {
+    expect(mount(Goods).html()).not.toContain('goods__card')
+    expect(
+      mount(Goods, { props: { list: [] } })
+        .find('.goods')
+        .exists(),
+    ).toBe(false)
+  })
+
+  it('shows picture, intro, price, views and the author row with the time since publication', () => {
+    const card = mount(Goods, { props: { list: [listing()] } }).find('.goods__card')
+    expect(card.find('.goods__picture img').attributes('src')).toBe(
+      'http://127.0.0.1:9/media/listing/7-1.svg',
+    )
+    expect(card.find('.goods__intro').text()).toBe('实木餐桌，1.2米橡木餐桌配四把椅子')
+    expect(card.find('.goods__price').text()).toBe('¥650.00')
+    expect(card.find('.goods__looks').text()).toBe('321人看过')
+    expect(card.find('.goods__avatar').attributes('src')).toBe('http://127.0.0.1:9/media/avatar/2.svg')
+    expect(card.find('.goods__name').text()).toBe('兰山李姐')
+    expect(card.find('.goods__time').text()).toMatch(/^\d+年前发布$/)
+  })
+
+  it('keeps the order of the records, two to a row', () => {
+    const list = [1, 2, 3].map((productId) => listing({ productId }))
+    const cards = mount(Goods, { props: { list } }).findAll('.goods__card')
+    expect(cards.map((c) => c.attributes('data-product-id'))).toEqual(['1', '2', '3'])
+  })
+
+  it('hides the author row when asked', () => {
+    const wrapper = mount(Goods, { props: { list: [listing()], showAuthor: false } })
+    expect(wrapper.find('.goods__author').exists()).toBe(false)
+    expect(wrapper.find('.goods__price').exists()).toBe(true)
+  })
+
+  it.each([
+    ['intro holding a script', { intro: '<script>window.hacked=1</script><b>便宜</b>' }],
+    ['intro holding an image handler', { intro: '<img src=x onerror="window.hacked=1">' }],
+    ['no picture', { list_img: undefined }],
+    ['a picture that is not text', { list_img: ['a.png'] }],
+    ['image not a list', { image: 'a.png' }],
+    ['a numeric price', { sell_price: 12.5 }],
+    ['a text price', { sell_price: '面议' }],
+    ['no price, views or author', { sell_price: null, looks: undefined, nickName: null, image_head: 5 }],
+    ['an intro that is not text', { intro: { a: 1 } }],
+    ['an unreadable time', { create_time: '0000-00-00 00:00:00' }],
+  ] as [string, Record<string, unknown>][])('a card with %s is shown as plain text', (_name, fields) => {
+    const wrapper = mount(Goods, { props: { list: [listing(fields)] } })
+    const card = wrapper.find('.goods__card')
+    expect(card.exists()).toBe(true)
+    expect(card.find('script').exists()).toBe(false)
+    expect(card.find('.goods__intro').element.children).toHaveLength(0)
+    expect((window as { hacked?: number }).hacked).toBeUndefined()
+    if (typeof fields.intro === 'string') expect(card.find('.goods__intro').text()).toBe(fields.intro)
+  })
+
+  it.each([
+    [12.5, '¥12.5'],
+    ['面议', '¥面议'],
+  ])('shows the price %j as %s', (sell_price, shown) => {
+    const wrapper = mount(Goods, { props: { list: [listing({ sell_price })] } })
+    expect(wrapper.find('.goods__price').text()).toBe(shown)
+  })
+
+  it('a card opens its listing without a login', async () => {
+    await atHome()
+    const wrapper = mount(Goods, { props: { list: [listing({ productId: 42 })] } })
+    await wrapper.find('.goods__intro').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/goods/detail?id=42'])
+  })
+
+  it.each([
+    ['logged out', false, '/pages/login/login'],
+    ['logged in', true, '/pages/index/homepage?uid=2'],
+  ])('the author row %s opens %s and not the listing', async (_name, loggedIn, expected) => {
+    if (loggedIn) set(KEY.userInfo, { memberId: 1, nickName: '沂蒙小王' })
+    await atHome()
+    const wrapper = mount(Goods, { props: { list: [listing()] } })
+    await wrapper.find('.goods__name').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual(['/pages/index/index', expected])
+  })
+})

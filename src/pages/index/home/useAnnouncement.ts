@@ -1,0 +1,50 @@
+import { ref } from 'vue'
+import { getPlain, setPlain } from '@/utils/cache'
+import { KEY } from '@/utils/keys'
+
+export const COUNTDOWN_FROM = 5
+export const TICK = 1000
+
+/**
+ * The one-time announcement: shown with a countdown 5…0, closed by a tap or when the
+ * count falls below 0; once closed, `toastCount` keeps it away on this installation.
+ */
+export function useAnnouncement() {
+  const toastFlag = ref(false)
+  const cutdown = ref(COUNTDOWN_FROM)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const closedBefore = () => Number(getPlain(KEY.toastCount)) >= 1
+
+  function stop(): void {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  function close(): void {
+    stop()
+    toastFlag.value = false
+    setPlain(KEY.toastCount, 1)
+  }
+
+  /** Called with every header reply. */
+  function offer(notice: unknown): void {
+    if (typeof notice !== 'string' || notice === '' || closedBefore()) {
+      stop()
+      toastFlag.value = false
+      return
+    }
+    // A reload while it counts (the app coming back to the front) keeps the one countdown going.
+    if (timer !== undefined) return
+    cutdown.value = COUNTDOWN_FROM
+    toastFlag.value = true
+    // The tick that would take the count below 0 closes the overlay instead, so a
+    // fading overlay never shows -1.
+    timer = setInterval(() => {
+      if (cutdown.value <= 0) close()
+      else cutdown.value--
+    }, TICK)
+  }
+
+  return { toastFlag, cutdown, offer, close, stop }
+}

@@ -1,0 +1,70 @@
+import { ref, shallowRef } from 'vue'
+import type { Listing, ListingPage } from '@/types/api'
+import { request } from '@/utils/request'
+
+export const SORT_LABELS = ['综合', '人气', '最新'] as const
+
+/**
+ * The home feed in its three orders. The first page replaces the cards when it
+ * arrives; later pages are appended while fewer cards are shown than the reply's
+ * `count`. A reload drops replies still on their way, and one next page is asked for
+ * at a time, so a card never shows twice.
+ */
+export function useHomeFeed() {
+  const curNow = ref(0)
+  const orderlist = shallowRef<Listing[]>([])
+  const page = ref(1)
+  const total = ref(0)
+  let generation = 0
+  let nextPending = false
+
+  async function fetchPage(wanted: number): Promise<ListingPage | null> {
+    const data = await request<ListingPage>('/Index/productList', { type: curNow.value + 1, page: wanted })
+    return typeof data === 'object' && data !== null ? data : null
+  }
+
+  /** Starts over at the first page of the current order. */
+  async function reload(): Promise<void> {
+    const mine = ++generation
+    nextPending = false
+    page.value = 1
+    const data = await fetchPage(1)
+    if (mine !== generation || !data) return
+    orderlist.value = Array.isArray(data.list) ? [...data.list] : []
+    total.value = Number(data.count) || 0
+  }
+
+  /** The next page, unless every counted card is shown already. */
+  async function more(): Promise<void> {
+    if (total.value === orderlist.value.length || nextPending) return
+    const mine = generation
+    const wanted = page.value + 1
+    nextPending = true
+    try {
+      const data = await fetchPage(wanted)
+      if (mine !== generation || !data) return
+      const list = Array.isArray(data.list) ? data.list : []
+      page.value = wanted
+      orderlist.value = [...orderlist.value, ...list]
+      // An empty page is the end, whatever the count said.
+      total.value = list.length ? Number(data.count) || 0 : orderlist.value.length
+    } finally {
+      if (mine === generation) nextPending = false
+    }
+  }
+
+  function choose(index: number): Promise<void> {
+    curNow.value = index
+    return reload()
+  }
+
+  /** A sideways swipe moves one order over (right: back) and reloads, even at either end. */
+  function swipe(dx: number, dy: number): Promise<void> | undefined {
+    if (Math.abs(dx) <= Math.abs(dy)) return undefined
+    if (dx > 0 && curNow.value > 0) curNow.value--
+    else if (dx <= 0 && curNow.value < SORT_LABELS.length - 1) curNow.value++
+    return reload()
+  }
+
+  return { curNow, orderlist, page, total, reload, more, choose, swipe }
+}

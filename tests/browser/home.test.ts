@@ -1,0 +1,260 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startApp, type AppSession } from './harness'
+
+let app: AppSession
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app?.close())
+// The stand-in offers a newer version; its prompt would cover the screen.
+beforeEach(async () => {
+  await app.reset()
+  await app.fault('/update.json', { status: 404 })
+})
+
+const SEEN = { toastCount: '1' }
+
+interface FeedCall {
+  type: string
+  page: string
+}
+
+/** Every feed request the page makes, in order. */
+function watchFeed(page: Page): FeedCall[] {
+  const calls: FeedCall[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith('/api.php/Index/productList')) return
+    const fields = new URLSearchParams(req.postData() ?? '')
+    calls.push({ type: fields.get('type') ?? '', page: fields.get('page') ?? '' })
+  })
+  return calls
+}
+
+const cardIds = (page: Page) =>
+  page.$$eval('.page:not([style*="none"]) .goods__card', (cards) =>
+    cards.map((c) => (c as HTMLElement).dataset.productId ?? ''),
+  )
+
+async function waitForCards(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.page:not([style*="none"]) .goods__card').length === n,
+    count,
+  )
+  return cardIds(page)
+}
+
+async function waitForCall(calls: FeedCall[], index: number): Promise<FeedCall> {
+  for (let i = 0; i < 100 && calls.length <= index; i++) await new Promise((r) => setTimeout(r, 50))
+  if (calls.length <= index) throw new Error('feed request ' + index + ' never came')
+  return calls[index]
+}
+
+/** A finger moving sideways across the feed. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const feed = page.locator('.home__feed')
+  await feed.scrollIntoViewIfNeeded()
+  const box = (await feed.boundingBox())!
+  const x = dx > 0 ? 60 : 320
+  const y = Math.max(box.y, 0) + 120
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 5, y: y + step }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Scrolls to the end as a finger would, passing through the lines above it. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const box = document.querySelector<HTMLElement>('.page:not([style*="none"])')!
+    box.scrollTo(0, box.scrollHeight - box.clientHeight - 300)
+    await new Promise((r) => setTimeout(r, 50))
+    box.scrollTo(0, box.scrollHeight)
+  })
+}
+
+const activeTab = (page: Page) => page.locator('.home__sort .van-tab--active').innerText()
+
+describe('home feed', () => {
+  it('shows banners, shortcuts and a first page of 20; tabs and swipes reload; paging stops at count', async () => {
+    const { page, errors } = await app.open('/', { storage: SEEN })
+    const calls = watchFeed(page)
+    let count = 0
+    page.on('response', async (res) => {
+      if (res.url().endsWith('/api.php/Index/productList'))
+        count = Number(((await res.json()) as { data: { count: number } }).data.count)
+    })
+    await page.reload()
+    const first = await waitForCards(page, 20)
+    expect(new Set(first).size).toBe(20)
+    expect(await page.locator('.home__slide').count()).toBeGreaterThan(1)
+    expect(await page.locator('.home__cate').allInnerTexts()).toEqual([
+      '易物',
+      '家居',
+      '数码',
+      '服饰',
+      '母婴',
+      '分类',
+    ])
+    expect(await page.locator('.home__banner').count()).toBe(2)
+    expect(await activeTab(page)).toBe('综合')
+    expect(calls).toEqual([{ type: '1', page: '1' }])
+
+    await page.locator('.home__sort .van-tab', { hasText: '最新' }).click()
+    expect(await waitForCall(calls, 1)).toEqual({ type: '3', page: '1' })
+    await page.waitForFunction(
+      (old) => document.querySelector('.goods__card')?.getAttribute('data-product-id') !== old,
+      first[0],
+    )
+    const newest = await cardIds(page)
+    expect(newest).not.toEqual(first)
+
+    await swipe(page, 200)
+    expect(await waitForCall(calls, 2)).toEqual({ type: '2', page: '1' })
+    expect(await activeTab(page)).toBe('人气')
+    await swipe(page, 200)
+    expect(await waitForCall(calls, 3)).toEqual({ type: '1', page: '1' })
+    expect(await activeTab(page)).toBe('综合')
+    await page.waitForFunction(
+      (id) => document.querySelector('.goods__card')?.getAttribute('data-product-id') === id,
+      first[0],
+    )
+    expect(await waitForCards(page, 20)).toEqual(first)
+
+    // Page by page until every counted listing is shown, then no more requests.
+    expect(count).toBeGreaterThan(40)
+    let shown = 20
+    while (shown < count) {
+      await scrollToEnd(page)
+      shown = Math.min(count, shown + 20)
+      const ids = await waitForCards(page, shown)
+      expect(new Set(ids).size).toBe(shown)
+    }
+    const pages = calls.slice(4).map((c) => c.page)
+    expect(pages).toEqual(Array.from({ length: Math.ceil(count / 20) - 1 }, (_, i) => String(i + 2)))
+    await page.evaluate(() => document.querySelector('.page')!.scrollTo(0, 0))
+    await scrollToEnd(page)
+    await page.waitForTimeout(400)
+    expect(calls.length).toBe(4 + pages.length)
+    expect(errors).toEqual([])
+  })
+
+  it('opening a card and going back shows page 1 again, without duplicates', async () => {
+    const { page, stack, errors } = await app.open('/', { storage: SEEN })
+    const calls = watchFeed(page)
+    let updateChecks = 0
+    page.on('request', (req) => {
+      if (req.url().endsWith('/update.json')) updateChecks++
+    })
+    await page.reload()
+    const first = await waitForCards(page, 20)
+    await scrollToEnd(page)
+    await waitForCards(page, 40)
+
+    await page.locator('.goods__card').nth(25).locator('.goods__intro').click()
+    await page.waitForURL('**/pages/goods/detail?id=*')
+    expect(await stack()).toEqual(['/pages/index/index', '/pages/goods/detail'])
+    const before = calls.length
+    await page.goBack()
+    await page.waitForURL('**/pages/index/index')
+    expect(await waitForCall(calls, before)).toEqual({ type: '1', page: '1' })
+    await page.waitForFunction(
+      (id) => document.querySelector('.goods__card')?.getAttribute('data-product-id') === id,
+      first[0],
+    )
+    // Left at the end of the list, the member may see page 2 follow at once; never a card twice.
+    const back = await cardIds(page)
+    expect(back.slice(0, 20)).toEqual(first)
+    expect(new Set(back).size).toBe(back.length)
+    expect(updateChecks).toBe(1)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('announcement', () => {
+  it('counts 5 to 0, closes itself and stays away after a reload', async () => {
+    const { page, errors } = await app.open('/')
+    await page.waitForSelector('.home__announce-count')
+    const opened = Date.now()
+    // Record every number the overlay shows until it is gone.
+    const counts = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = []
+          const look = () => {
+            const overlay = document.querySelector<HTMLElement>('.home__announce')
+            const visible = overlay && overlay.style.display !== 'none'
+            if (!visible) return resolve(seen)
+            const text = overlay.querySelector('.home__announce-count')!.textContent!.trim()
+            if (seen[seen.length - 1] !== text) seen.push(text)
+            requestAnimationFrame(look)
+          }
+          look()
+        }),
+    )
+    const lasted = Date.now() - opened
+    expect(counts).toEqual(['5', '4', '3', '2', '1', '0'])
+    expect(lasted).toBeGreaterThan(5000)
+    expect(lasted).toBeLessThan(8000)
+    expect(await page.evaluate(() => localStorage.getItem('toastCount'))).toBe('1')
+
+    const header = page.waitForResponse((res) => res.url().endsWith('/api.php/Index/index'))
+    await page.reload()
+    await header
+    await waitForCards(page, 20)
+    expect(await page.locator('.home__announce').isVisible()).toBe(false)
+    expect(errors).toEqual([])
+  })
+
+  it('shows a hostile announcement as cleaned rich text; a tap closes it', async () => {
+    const { page, errors } = await app.open('/', { storage: SEEN })
+    const real = (await (await page.request.post(app.url + '/api.php/Index/index')).json()) as {
+      data: Record<string, unknown>
+    }
+    const hostile =
+      '<p>平台公告</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=1</script>' +
+      '<a href="javascript:window.__hacked=1">看看</a>'
+    await app.fault('/Index/index', {
+      body: JSON.stringify({
+        code: 200,
+        message: '',
+        show: 0,
+        data: { ...real.data, index_notice: hostile },
+      }),
+    })
+    await page.evaluate(() => localStorage.removeItem('toastCount'))
+    await page.reload()
+    const box = page.locator('.home__announce-box')
+    await box.waitFor()
+    expect(await box.innerText()).toContain('平台公告')
+    expect(await box.locator('script').count()).toBe(0)
+    expect(await box.locator('[onerror]').count()).toBe(0)
+    expect(await box.locator('a').getAttribute('href')).toBeNull()
+    await box.click()
+    await box.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+    expect(await page.evaluate(() => localStorage.getItem('toastCount'))).toBe('1')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('recharge needed', () => {
+  it('a header refused with code 466 shows its message and opens the recharge screen about 1 s later', async () => {
+    await app.fault('/Index/index', { code: 466, message: '您的余额不足，请先充值', times: 1 })
+    const { page, stack, errors } = await app.open('/', { storage: SEEN })
+    await page.getByText('您的余额不足，请先充值').waitFor()
+    const shown = Date.now()
+    await page.waitForURL('**/pages/users/recharge/recharge')
+    const waited = Date.now() - shown
+    expect(waited).toBeGreaterThan(600)
+    expect(waited).toBeLessThan(2500)
+    expect(await stack()).toEqual(['/pages/index/index', '/pages/users/recharge/recharge'])
+    expect(errors).toEqual([])
+  })
+})
