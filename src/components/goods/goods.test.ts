@@ -92,6 +92,11 @@ describe('goods', () => {
     if (typeof fields.intro === 'string') expect(card.find('.goods__intro').text()).toBe(fields.intro)
   })
 
+  it('leaves the time out of the author row when the server time is unreadable', () => {
+    const wrapper = mount(Goods, { props: { list: [listing({ create_time: '0000-00-00 00:00:00' })] } })
+    expect(wrapper.find('.goods__author').text()).toBe('兰山李姐')
+  })
+
   it.each([
     [12.5, '¥12.5'],
     ['面议', '¥面议'],
