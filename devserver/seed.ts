@@ -385,6 +385,57 @@ function seedSettings(pictures: Map<string, PictureSpec>): PlatformSettings {
   }
 }
 
+/** A team seller (is_hot_team 2): the publishing form offers it the purchase rules and rewards. */
+export const TEAM_SELLER_ACCOUNT = {
+  tel: '13800000008',
+  password: DEMO_ACCOUNT.password,
+  memberId: 9,
+} as const
+let teamHash: PasswordHash | undefined
+
+function seedTeamSeller(now: Date, pictures: Map<string, PictureSpec>): Member {
+  const { memberId, tel } = TEAM_SELLER_ACCOUNT
+  const nickName = '兰陵团购老陈'
+  const avatar = `media/avatar/${memberId}.svg`
+  pictures.set(avatar, { style: 'avatar', caption: nickName, width: 200, height: 200 })
+  for (const [kind, label] of [
+    ['invite', '邀请码'],
+    ['shop', '店铺码'],
+  ])
+    pictures.set(`media/qr/${kind}-${memberId}.svg`, {
+      style: 'qr',
+      caption: nickName + '的' + label,
+      width: 600,
+      height: 680,
+    })
+  teamHash ??= hashPassword(TEAM_SELLER_ACCOUNT.password, 'quvari-demo-salt-team')
+  return {
+    memberId,
+    tel,
+    password: teamHash,
+    nickName,
+    avatar,
+    district: '兰陵县',
+    wallet: '36.00',
+    point: 300,
+    is_ok: '2',
+    is_hot_team: 2,
+    is_show: [1, 1, 0],
+    is_show_group: 1,
+    orderCounts: [0, 0, 0, 0, 0],
+    address: '山东省临沂市兰陵县会宝路66号',
+    notice: '团购好货，量大从优',
+    store_type: '',
+    services: ['送货上门'],
+    store_intro2: '',
+    zhaiwuren: '',
+    wx_image: '',
+    alipay_name: '',
+    alipay_account: '',
+    create_time: formatTime(new Date(now.getTime() - 30 * DAY)),
+  }
+}
+
 export function seedState(now: Date): State {
   const pictures = new Map<string, PictureSpec>()
   const members = seedMembers(now, pictures)
@@ -404,6 +455,8 @@ export function seedState(now: Date): State {
   }
   const categories = seedCategories(pictures)
   const listings = seedListings(now, members, pictures)
+  // After the listings, so the seeded sellers stay as they were.
+  members.push(seedTeamSeller(now, pictures))
   const home = seedHome(listings, pictures)
   const settings = seedSettings(pictures)
   const uploads = seedVideos(listings)

@@ -4,6 +4,7 @@ import type { Handler } from './envelope'
 import * as Detail from './detail'
 import * as Index from './index'
 import * as Login from './login'
+import * as Publish from './publish'
 import * as Report from './report'
 import * as User from './user'
 
@@ -11,6 +12,9 @@ export const routes: Record<string, Handler> = {
   '/Index/index': Index.index,
   '/Index/productList': Index.productList,
   '/Index/addblack': Report.addblack,
+  '/Index/styleList': Publish.styleList,
+  '/Index/addProduct': Publish.addProduct,
+  '/Index/editProduct': Publish.editProduct,
   '/Index/productInfo': Detail.productInfo,
   '/Index/likeList': Detail.likeList,
   '/Index/collect': Detail.collect,

@@ -7,7 +7,6 @@ const STILL_PLACEHOLDERS = [
   '/pages/index/local',
   '/pages/index/message',
   '/pages/index/user',
-  '/pages/index/release',
   '/pages/help/release',
   '/pages/help/detail',
   '/pages/goods/cate',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routes } from '../../src/frame/routes'
-import { startApp, type AppSession } from './harness'
+import { DEMO, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
@@ -31,7 +31,8 @@ describe('navigation shell', () => {
   })
 
   it('"发布" opens the publishing screen, whose top-bar arrow pushes the home screen', async () => {
-    const { page, stack } = await app.open('/pages/index/user')
+    // Signed in: the publishing screen sends a logged-out member on to the login screen.
+    const { page, stack } = await app.open('/pages/index/user', { login: DEMO })
     await page.locator('.tab-bar__entry--raised').click()
     await page.waitForURL('**/pages/index/release')
     expect(await stack()).toEqual(['/pages/index/release'])

@@ -1,0 +1,55 @@
+import { ref } from 'vue'
+import { config } from '@/config'
+import type { ChosenFile } from '@/platform/chooser'
+import { uploadfile, type PickedImage } from '@/utils/tools'
+
+// The listing's pictures twice over, position for position: `fileList` holds the server
+// paths that are sent, `fileList2` the addresses the upload control shows.
+
+export interface PictureEntry {
+  url: string
+  status: 'success'
+  message: string
+}
+
+/** Where the media host serves a server path ("uploads/a.png" or "/uploads/a.png"). */
+export function mediaAddress(path: string): string {
+  return config.mediaBaseUrl + '/' + path.replace(/^\/+/, '')
+}
+
+const entry = (url: string): PictureEntry => ({ url, status: 'success', message: '' })
+
+export function usePictures() {
+  const fileList = ref<PictureEntry[]>([])
+  const fileList2 = ref<PictureEntry[]>([])
+
+  function rebuildShown(): void {
+    fileList2.value = fileList.value.map((picture) => entry(mediaAddress(picture.url)))
+  }
+
+  /** The pictures already on an edited listing; their paths are sent back with a leading "/". */
+  function addExisting(images: readonly { image_path: string }[]): void {
+    for (const { image_path } of images) {
+      fileList.value.push(entry('/' + image_path))
+      fileList2.value.push(entry(mediaAddress(image_path)))
+    }
+  }
+
+  /**
+   * Uploads a batch one picture after another. The batch joins the list only when every
+   * picture of it is stored: a failed upload never settles, and leaves both lists as they were.
+   */
+  async function upload(files: readonly ChosenFile[]): Promise<void> {
+    const batch: PickedImage[] = []
+    await uploadfile({ file: files.map((file) => ({ ...file })) }, batch)
+    fileList.value.push(...batch.map((picture) => entry(String(picture.url))))
+    rebuildShown()
+  }
+
+  function remove(index: number): void {
+    fileList.value.splice(index, 1)
+    fileList2.value.splice(index, 1)
+  }
+
+  return { fileList, fileList2, addExisting, upload, remove }
+}
