@@ -4,7 +4,7 @@ import { areaTree, placeByName } from './areas'
 import type { PictureSpec } from './media'
 import { hashPassword, type PasswordHash } from './password'
 import { pick, randomInt, seededRandom } from './random'
-import type { Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
+import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
 
 export const DEMO_ACCOUNT = { tel: '13800000000', password: '123456', memberId: 1 } as const
 
@@ -436,6 +436,28 @@ function seedTeamSeller(now: Date, pictures: Map<string, PictureSpec>): Member {
   }
 }
 
+// Delivery addresses of the two demo members who trade with each other; one default each.
+function seedAddresses(): AddressRow[] {
+  const rows: Array<
+    [memberId: number, trueName: string, tel: string, area: string, address: string, def: boolean]
+  > = [
+    [1, '王建国', '13800000000', '山东省临沂市兰山区', '金雀山街道沂蒙路126号华夏小区3号楼2单元501', true],
+    [1, '王秀兰', '13953912876', '山东省临沂市罗庄区', '盛庄街道湖北路18号罗庄区人民医院对面', false],
+    [1, '王建国', '13800000000', '山东省济南市历下区', '泉城路268号恒隆广场写字楼12层', false],
+    [2, '李红梅', '13800000001', '山东省临沂市兰山区', '兰山街道通达路199号临沂大学西门菜鸟驿站', true],
+    [2, '李红梅', '13800000001', '山东省临沂市河东区', '九曲街道人民大街东段88号东方花园8号楼', false],
+  ]
+  return rows.map(([memberId, trueName, tel, area, address, def], i) => ({
+    addressId: i + 1,
+    memberId,
+    trueName,
+    tel,
+    area,
+    address,
+    is_default: def ? '2' : '1',
+  }))
+}
+
 export function seedState(now: Date): State {
   const pictures = new Map<string, PictureSpec>()
   const members = seedMembers(now, pictures)
@@ -477,5 +499,7 @@ export function seedState(now: Date): State {
     reports: [],
     cart: [],
     nextCartId: 1,
+    addresses: seedAddresses(),
+    disputes: [],
   }
 }

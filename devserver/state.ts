@@ -153,6 +153,33 @@ export interface State {
   blocks: BlockRow[]
   /** Complaints sent from the report screen (/User/addreport). */
   reports: ReportRow[]
+  /** Delivery addresses of every member, in the order they were added. */
+  addresses: AddressRow[]
+  /** Trade disputes sent from the dispute screen (/User/addidea). */
+  disputes: DisputeRow[]
+}
+
+/** A delivery address; at most one per member has `is_default` "2". */
+export interface AddressRow {
+  addressId: number
+  memberId: number
+  trueName: string
+  tel: string
+  /** Province, city and district as the region picker writes them. */
+  area: string
+  address: string
+  /** "2" the member's default, "1" not, "0" saved without touching the switch. */
+  is_default: '0' | '1' | '2'
+}
+
+export interface DisputeRow {
+  ideaId: number
+  memberId: number
+  content: string
+  tel: string
+  /** Server paths of the screenshots. */
+  images: string[]
+  create_time: string
 }
 
 export interface BlockRow {

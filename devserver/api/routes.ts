@@ -1,7 +1,9 @@
 // Every API call the stand-in answers, one line per call: '/Controller/action' → handler.
 import * as Account from './account'
+import * as Address from './address'
 import type { Handler } from './envelope'
 import * as Detail from './detail'
+import * as Dispute from './dispute'
 import * as Index from './index'
 import * as Login from './login'
 import * as Publish from './publish'
@@ -29,6 +31,10 @@ export const routes: Record<string, Handler> = {
   '/User/telChange': Account.telChange,
   '/User/passwordChange': Account.passwordChange,
   '/User/index': User.index,
+  '/User/addressList': Address.addressList,
+  '/User/addressInfo': Address.addressInfo,
+  '/User/addaddress': Address.addaddress,
+  '/User/addidea': Dispute.addidea,
   '/User/addreport': Report.addreport,
 }
 

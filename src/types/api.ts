@@ -209,3 +209,26 @@ export interface ReportReply {
   reportId?: Flag
   data?: { message?: string }
 }
+
+/** A delivery address as the server sends it. */
+export interface AddressRecord {
+  addressId: Flag
+  trueName: string
+  tel: string
+  /** Province, city and district, as chosen in the region picker. */
+  area: string
+  address: string
+  /** 2: the member's default; 1: not the default; 0: a new form whose switch was never touched. */
+  is_default: Flag
+}
+
+/** The reply data of /User/addressList. */
+export interface AddressList {
+  list: AddressRecord[]
+}
+
+/** The reply data of /User/addidea; a nested `data.message` is shown to the member. */
+export interface DisputeReply {
+  ideaId?: Flag
+  data?: { message?: string }
+}
