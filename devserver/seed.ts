@@ -501,5 +501,6 @@ export function seedState(now: Date): State {
     nextCartId: 1,
     addresses: seedAddresses(),
     disputes: [],
+    verifications: [],
   }
 }

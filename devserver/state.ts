@@ -157,6 +157,8 @@ export interface State {
   addresses: AddressRow[]
   /** Trade disputes sent from the dispute screen (/User/addidea). */
   disputes: DisputeRow[]
+  /** Identity checks filed from the verification screen (/User/usercheck), oldest first. */
+  verifications: VerificationRow[]
 }
 
 /** A delivery address; at most one per member has `is_default` "2". */
@@ -225,4 +227,15 @@ export function findMember(state: State, memberId: unknown): Member | undefined 
   const id =
     typeof memberId === 'number' ? memberId : /^\d+$/.test(String(memberId ?? '')) ? Number(memberId) : NaN
   return state.members.find((m) => m.memberId === id)
+}
+
+/** An identity check waiting for the platform's review. */
+export interface VerificationRow {
+  memberId: number
+  trueName: string
+  card_number: string
+  /** Server paths of the card's front and back pictures. */
+  card_frond: string
+  card_reverse: string
+  create_time: string
 }

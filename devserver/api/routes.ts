@@ -31,6 +31,8 @@ export const routes: Record<string, Handler> = {
   '/User/telChange': Account.telChange,
   '/User/passwordChange': Account.passwordChange,
   '/User/index': User.index,
+  '/User/headChange': User.headChange,
+  '/User/usercheck': User.usercheck,
   '/User/addressList': Address.addressList,
   '/User/addressInfo': Address.addressInfo,
   '/User/addaddress': Address.addaddress,

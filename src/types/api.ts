@@ -232,3 +232,8 @@ export interface DisputeReply {
   ideaId?: Flag
   data?: { message?: string }
 }
+
+/** The reply data of /User/usercheck; a nested `data.message` is shown to the member. */
+export interface UsercheckReply {
+  data?: { message?: string }
+}
