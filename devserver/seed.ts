@@ -502,5 +502,11 @@ export function seedState(now: Date): State {
     addresses: seedAddresses(),
     disputes: [],
     verifications: [],
+    // The demo member has browsed a few listings already.
+    lookHistory: [12, 5, 30, 17].map((productId, i) => ({
+      memberId: DEMO_ACCOUNT.memberId,
+      productId,
+      look_time: formatTime(new Date(now.getTime() - (i + 1) * 5 * HOUR)),
+    })),
   }
 }

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { fail } from './api/envelope'
 import { findRoute } from './api/routes'
 import { DETAIL_HEADERS, detailPage } from './detail'
-import { guard, sessionToken, signIn } from './session'
+import { guard, sessionMember, sessionToken, signIn } from './session'
 import { FaultTable, faultReply, parseFault, type Fault } from './faults'
 import { reverseGeocode } from './geocoder'
 import {
@@ -21,6 +21,7 @@ import {
   sleep,
 } from './http'
 import { renderPicture } from './media'
+import { MAP_HEADERS, MAP_PAGE_PATH, mapPage } from './map'
 import { createState, resetState, type State, type StateOptions } from './state'
 import { serveApp } from './static'
 import { DEFAULT_PACE, UPDATE, manifest, sendPackage, type StreamPace } from './update'
@@ -84,7 +85,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const token = sessionToken(req)
     const refused = guard(state, path, fields, token)
     if (refused) return sendJson(res, 200, refused)
-    const reply = handler(state, fields, { origin, files })
+    const reply = handler(state, fields, { origin, files, member: sessionMember(state, token) })
     const cookie = signIn(state, path, reply)
     if (cookie) res.setHeader('set-cookie', cookie)
     sendJson(res, 200, reply)
@@ -159,6 +160,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       const reply = faultReply(fault)
       if (reply) return sendText(res, reply.status, reply.body, 'application/json; charset=utf-8')
     }
+    if (apiPath === MAP_PAGE_PATH && req.method === 'GET')
+      return sendText(res, 200, mapPage(url.searchParams), 'text/html; charset=utf-8', MAP_HEADERS)
     const textPage = apiPath && req.method === 'GET' ? detailPage(apiPath) : undefined
     if (textPage) return sendText(res, 200, textPage, 'text/html; charset=utf-8', DETAIL_HEADERS)
     if (apiPath) return api(apiPath, url, req, res)

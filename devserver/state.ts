@@ -159,6 +159,14 @@ export interface State {
   disputes: DisputeRow[]
   /** Identity checks filed from the verification screen (/User/usercheck), oldest first. */
   verifications: VerificationRow[]
+  /** Listings each member opened on the detail, newest first; one row per member and listing. */
+  lookHistory: LookRow[]
+}
+
+export interface LookRow {
+  memberId: number
+  productId: number
+  look_time: string
 }
 
 /** A delivery address; at most one per member has `is_default` "2". */

@@ -4,6 +4,7 @@ import { formatTime } from '../seed'
 import { findMember, type ListingRow, type State } from '../state'
 import { fail, notLoggedIn, ok, type Ctx, type FormFields } from './envelope'
 import { isFavourite, listingCard, listingRecord } from './records'
+import { recordLook } from './listings'
 
 const MAX_PAGE_SIZE = 100
 export const LIKE_PAGE_SIZE = 20
@@ -23,19 +24,29 @@ export function productInfo(state: State, fields: FormFields, ctx: Ctx) {
   const row = findListing(state, fields.productId)
   if (!row) return fail('信息不存在或已删除')
   row.looks++
+  recordLook(state, fields, ctx, row.productId)
   return ok(listingRecord(state, row, ctx, fields.memberId ?? ''))
 }
 
-/** Listings of the same category, newest first, without the listing itself. */
+/**
+ * Listings of the same category, newest first, without the listing itself. Asked without a
+ * listing (the shop homepage's further listings), every listing is a suggestion.
+ */
 export function likeList(state: State, fields: FormFields, ctx: Ctx) {
   const row = findListing(state, fields.productId)
   const page = positiveInt(fields.page, 1)
   const pagesize = positiveInt(fields.pagesize, LIKE_PAGE_SIZE, MAX_PAGE_SIZE)
-  const similar = row
-    ? state.listings
-        .filter((other) => other.productId !== row.productId && other.styleId1 === row.styleId1)
-        .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
-    : []
+  const pool =
+    (fields.productId ?? '') === ''
+      ? state.listings
+      : row
+        ? state.listings.filter(
+            (other) => other.productId !== row.productId && other.styleId1 === row.styleId1,
+          )
+        : []
+  const similar = [...pool].sort((a, b) =>
+    a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0,
+  )
   const start = (page - 1) * pagesize
   const data: PagedData<Listing> = {
     list: similar.slice(start, start + pagesize).map((other) => listingCard(state, other, ctx)),

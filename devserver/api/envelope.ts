@@ -16,6 +16,8 @@ export interface Ctx {
   origin: string
   /** File parts of a multipart request, by part name. */
   files: Record<string, UploadedFile>
+  /** The member signed in on this session, if any; public calls use it to act for that member only. */
+  member?: number | null
 }
 
 export type Handler = (state: State, fields: FormFields, ctx: Ctx) => Envelope

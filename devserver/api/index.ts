@@ -53,7 +53,7 @@ const ORDERS: Record<string, (a: ListingRow, b: ListingRow) => number> = {
 // The blend behind 综合: views, plus favourites and sales that count for more.
 const weight = (l: ListingRow) => l.looks + 20 * l.collect_count + 30 * l.sell_count
 
-function positiveInt(text: string | undefined, fallback: number, max = Infinity): number {
+export function positiveInt(text: string | undefined, fallback: number, max = Infinity): number {
   const n = /^\d+$/.test(text ?? '') ? Number(text) : NaN
   return n >= 1 ? Math.min(n, max) : fallback
 }

@@ -5,6 +5,7 @@ import type { Handler } from './envelope'
 import * as Detail from './detail'
 import * as Dispute from './dispute'
 import * as Index from './index'
+import * as Listings from './listings'
 import * as Login from './login'
 import * as Publish from './publish'
 import * as Report from './report'
@@ -17,6 +18,11 @@ export const routes: Record<string, Handler> = {
   '/Index/styleList': Publish.styleList,
   '/Index/addProduct': Publish.addProduct,
   '/Index/editProduct': Publish.editProduct,
+  '/Index/delProduct': Listings.delProduct,
+  '/Index/myProductList': Listings.myProductList,
+  '/Index/storeInfo': Listings.storeInfo,
+  '/User/collectList': Listings.collectList,
+  '/User/lookList': Listings.lookList,
   '/Index/productInfo': Detail.productInfo,
   '/Index/likeList': Detail.likeList,
   '/Index/collect': Detail.collect,

@@ -237,3 +237,24 @@ export interface DisputeReply {
 export interface UsercheckReply {
   data?: { message?: string }
 }
+
+/** A member's shop as the shop homepage shows it (`info` of /Index/storeInfo). */
+export interface StoreProfile {
+  image_head: string
+  nickName: string
+  point: Flag
+  store_type: string
+  /** Offline shop address; empty when there is none. */
+  address: string
+  lat: Flag
+  lng: Flag
+  /** Skill labels; a text joined with "，" is also accepted. */
+  store_intro: string[] | string
+  notice: string
+}
+
+/** The reply of /Index/storeInfo. */
+export interface StoreInfo {
+  info: StoreProfile
+  list: Listing[]
+}
