@@ -4,6 +4,7 @@ import { areaTree, placeByName } from './areas'
 import type { PictureSpec } from './media'
 import { hashPassword, type PasswordHash } from './password'
 import { pick, randomInt, seededRandom } from './random'
+import { seedTrade } from './tradeSeed'
 import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
 
 export const DEMO_ACCOUNT = { tel: '13800000000', password: '123456', memberId: 1 } as const
@@ -500,6 +501,7 @@ export function seedState(now: Date): State {
     cart: [],
     nextCartId: 1,
     addresses: seedAddresses(),
+    ...seedTrade(now, members, listings),
     disputes: [],
     verifications: [],
     // The demo member has browsed a few listings already.

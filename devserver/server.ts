@@ -24,6 +24,7 @@ import { renderPicture } from './media'
 import { MAP_HEADERS, MAP_PAGE_PATH, mapPage } from './map'
 import { createState, resetState, type State, type StateOptions } from './state'
 import { serveApp } from './static'
+import { SANDBOX_PAY_PATH, settleSandbox } from './trade'
 import { DEFAULT_PACE, UPDATE, manifest, sendPackage, type StreamPace } from './update'
 
 export const HOST = '127.0.0.1'
@@ -114,6 +115,21 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     sendJson(res, 200, { ok: true })
   }
 
+  // The simulated Alipay / WeChat Pay provider reports a payment the member confirmed.
+  async function sandboxPay(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.headers.origin && !allowedOrigin(req.headers.origin))
+      return sendJson(res, 403, { ok: false, error: 'origin' })
+    if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' })
+    let input: unknown
+    try {
+      input = JSON.parse((await readBody(req, CONTROL_LIMIT)).toString('utf8'))
+    } catch {
+      return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+    }
+    const answer = settleSandbox(state, input, new Date())
+    sendJson(res, answer.status, answer.body)
+  }
+
   /** The platform's own files: uploads, demo pictures, geocoder, update. False when the path is none of them. */
   async function platformFile(
     pathname: string,
@@ -153,6 +169,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const { pathname } = url
     if (pathname.startsWith('/__control/')) return control(pathname, req, res)
 
+    if (pathname === SANDBOX_PAY_PATH) return sandboxPay(req, res)
     const apiPath = /^\/api\.php(\/.*)$/.exec(pathname)?.[1]
     const fault = apiPath ? faults.take(apiPath, pathname) : faults.take(pathname)
     if (fault) {

@@ -161,6 +161,68 @@ export interface State {
   verifications: VerificationRow[]
   /** Listings each member opened on the detail, newest first; one row per member and listing. */
   lookHistory: LookRow[]
+  /** Orders of every member, oldest first. */
+  orders: OrderRow[]
+  nextOrderId: number
+  /** Outside payments handed to Alipay or WeChat Pay, settled by the payment sandbox. */
+  payments: PaymentRow[]
+}
+
+/** A product line of an order, as it was when the order was placed. */
+export interface OrderLineRow {
+  productId: number
+  intro: string
+  /** Server path of the listing's cover picture. */
+  list_img: string
+  sell_price: string
+  num: number
+  freight_type: string
+}
+
+export interface ShipmentRow {
+  /** 1 by courier, 2 picked up by the buyer. */
+  send_type: 1 | 2
+  company_name: string
+  courier_number: string
+  num: number
+  shipping_time: string
+}
+
+/** An order between one buyer and one seller; `order_status` 1 待支付 … 5 已取消. */
+export interface OrderRow {
+  orderId: number
+  order_number: string
+  buyerId: number
+  sellerId: number
+  order_status: 1 | 2 | 3 | 4 | 5
+  /** The delivery address, copied when the order was placed. */
+  trueName: string
+  tel: string
+  area: string
+  address: string
+  lines: OrderLineRow[]
+  remark: string
+  /** The pay method code of the payment; 0 while unpaid. */
+  pay_method: number
+  orders_total: string
+  create_time: string
+  /** "0000-00-00 00:00:00" until it happens. */
+  pay_time: string
+  take_time: string
+  cancel_time: string
+  shiplist: ShipmentRow[]
+}
+
+/** One hand-off to an outside provider, for one or several orders. */
+export interface PaymentRow {
+  /** The trade number the provider's order data carries. */
+  tradeNo: string
+  provider: 'alipay' | 'wxpay'
+  memberId: number
+  orderIds: number[]
+  amount: string
+  status: 'pending' | 'paid' | 'closed'
+  create_time: string
 }
 
 export interface LookRow {

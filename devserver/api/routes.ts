@@ -7,6 +7,7 @@ import * as Dispute from './dispute'
 import * as Index from './index'
 import * as Listings from './listings'
 import * as Login from './login'
+import * as Orders from './orders'
 import * as Publish from './publish'
 import * as Report from './report'
 import * as User from './user'
@@ -27,6 +28,19 @@ export const routes: Record<string, Handler> = {
   '/Index/likeList': Detail.likeList,
   '/Index/collect': Detail.collect,
   '/Cart/addCart': Detail.addCart,
+  '/Cart/cartList': Orders.cartList,
+  '/Cart/delCart': Orders.delCart,
+  '/Cart/comfirmOrder': Orders.comfirmOrder,
+  '/Cart/addOrder': Orders.addOrder,
+  '/Index/comfirmOrderBuy': Orders.comfirmOrderBuy,
+  '/Index/addOrderBuy': Orders.addOrderBuy,
+  '/Order/orderList': Orders.orderList,
+  '/Order/sellOrderList': Orders.sellOrderList,
+  '/Order/orderInfo': Orders.orderInfo,
+  '/Order/cancelOrder': Orders.cancelOrder,
+  '/Order/shouhuo': Orders.shouhuo,
+  '/Order/orderpay': Orders.orderpay,
+  '/Order/sendOrder': Orders.sendOrder,
   '/Login/passLogin': Login.passLogin,
   '/Login/uploadImage': Login.uploadImage,
   '/Login/uploadVideo': Login.uploadVideo,

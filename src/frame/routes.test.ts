@@ -10,8 +10,6 @@ const STILL_PLACEHOLDERS = [
   '/pages/help/detail',
   '/pages/index/imtalk',
   '/pages/users/network/network',
-  '/pages/users/cart/cart',
-  '/pages/users/cart/confirm',
   '/pages/users/orders/orders',
   '/pages/users/orders/info',
   '/pages/users/orders/sell',

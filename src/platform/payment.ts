@@ -41,7 +41,7 @@ export function createSandboxPayment(ui: UiPort, http: HttpPort): PaymentPort {
       if (!config.paySandbox) return false
       const confirmed = await ui.dialog({
         title: PROVIDER_NAMES[provider] + '（沙箱）',
-        content: '模拟一次' + PROVIDER_NAMES[provider] + '付款，确认后订单即视为已支付。',
+        content: '这是模拟的' + PROVIDER_NAMES[provider] + '：确认后订单即视为已支付，取消则订单保持待支付。',
         confirmText: '确认支付',
         cancelText: '取消支付',
       })

@@ -258,3 +258,110 @@ export interface StoreInfo {
   info: StoreProfile
   list: Listing[]
 }
+
+/** Payment data answered by an order-creating or paying call; the client passes it on unchanged. */
+export interface PayData {
+  /** The order string for Alipay, signed by the server. */
+  alipay?: string
+  /** The order parameters for WeChat Pay. */
+  weixin?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+/** A product line of a cart, a pricing reply or an order; values as the server sends them. */
+export interface OrderLine {
+  cartId?: Flag
+  productId: Flag
+  list_img: string
+  intro: string
+  sell_price: Flag
+  /** Absent on some lines; the screens show 1. */
+  num?: Flag
+  /** Text of the delivery mode, on pricing replies and orders. */
+  freight_type?: string
+}
+
+/** The lines of one seller, as the cart and the pricing reply of the cart group them. */
+export interface SellerGroup {
+  image_head: string
+  nickName: string
+  product: OrderLine[]
+}
+
+/** The receiver of an order as the pricing replies carry it; `area` is the text shown. */
+export interface OrderAddress {
+  addressId: Flag
+  trueName: string
+  tel: string
+  area: string
+}
+
+/** /Cart/cartList: `num` counts the lines, `count` the goods. */
+export interface CartListData {
+  list: SellerGroup[]
+  num: Flag
+  count: Flag
+}
+
+/** /Cart/comfirmOrder; `address` is an empty list when the member has none. */
+export interface CartPricing {
+  list: SellerGroup[]
+  num: Flag
+  total: Flag
+  address: OrderAddress | []
+}
+
+/** /Index/comfirmOrderBuy: one seller and its lines. */
+export interface BuyPricing {
+  image_head: string
+  nickName: string
+  list: OrderLine[]
+  total: Flag
+  address: OrderAddress | []
+}
+
+/** One shipment of an order: `send_type` 1 by courier, 2 picked up by the buyer. */
+export interface Shipment {
+  send_type: Flag
+  company_name: string
+  courier_number: string
+  num: Flag
+  shipping_time: string
+}
+
+/** An order as the buyer and seller lists show it. */
+export interface OrderSummary {
+  orderId: Flag
+  image_head: string
+  nickName: string
+  /** 0 to 5: 未知, 待支付, 待发货, 待收货, 已完成, 已取消. */
+  order_status: Flag
+  product_list?: OrderLine[]
+  product_count: Flag
+  pay_total: Flag
+}
+
+/** The reply of /Order/orderInfo; `type` "1" when the viewer is the buyer, "2" the seller. */
+export interface OrderRecord {
+  orderId: Flag
+  type: Flag
+  order_number: string
+  order_status: Flag
+  trueName: string
+  tel: string
+  area: string
+  address: string
+  /** The member in the header: the seller for the buyer, the buyer for the seller. */
+  memberIds: Flag
+  image_head: string
+  nickName: string
+  product_list?: OrderLine[]
+  remark: string
+  create_time: string
+  /** "0000-00-00 00:00:00" while unpaid. */
+  pay_time: string
+  /** "0000-00-00 00:00:00" while not completed. */
+  take_time: string
+  orders_total: Flag
+  shiplist?: Shipment[]
+}

@@ -6,6 +6,7 @@ import { platform, TransportError } from '@/platform'
 import type { Envelope, Fields, PagedData } from '@/types/api'
 import { get } from './cache'
 import { KEY } from './keys'
+import { payment } from './payment'
 import { request } from './request'
 
 export const PAGE_SIZE = 20
@@ -148,4 +149,5 @@ export const tools = {
   loadingFun,
   uploadfile,
   uploadFilePromise,
+  payment,
 }

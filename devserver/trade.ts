@@ -1,0 +1,249 @@
+// The order side of the stand-in: money, the order state machine and outside payments.
+//
+//   created ─► 1 待支付 ──pay──► 2 待发货 ──all goods shipped──► 3 待收货 ──receipt──► 4 已完成
+//                 │                 │  (partial shipments stay in 2)
+//                 └─────cancel──────┴──► 5 已取消  (a paid balance goes back to the wallet)
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { PayData } from '../src/types/api'
+import { formatTime } from './seed'
+import type { Member, OrderRow, PaymentRow, ShipmentRow, State } from './state'
+
+export const EMPTY_TIME = '0000-00-00 00:00:00'
+export const BALANCE_TOO_SMALL = '余额不足，请先充值'
+
+/** Whole cents of an amount text such as "128.50"; NaN when it is none. */
+export function toCents(amount: string | number): number {
+  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(amount).trim())
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : NaN
+}
+
+/** "128.50" for 12850. */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+export const goodsCount = (order: OrderRow) => order.lines.reduce((n, line) => n + line.num, 0)
+export const shippedCount = (order: OrderRow) => order.shiplist.reduce((n, s) => n + s.num, 0)
+export const linesCents = (lines: { sell_price: string; num: number }[]) =>
+  lines.reduce((sum, line) => sum + toCents(line.sell_price) * line.num, 0)
+
+/** The member summary's order counters follow the orders: buyer 1–4 by state, seller 5 to ship. */
+export function syncOrderCounts(state: Pick<State, 'members' | 'orders'>): void {
+  for (const member of state.members) {
+    const bought = state.orders.filter((o) => o.buyerId === member.memberId)
+    const count = (status: number) => bought.filter((o) => o.order_status === status).length
+    const toShip = state.orders.filter((o) => o.sellerId === member.memberId && o.order_status === 2).length
+    member.orderCounts = [count(1), count(2), count(3), count(4), toShip]
+  }
+}
+
+export type PayKind = 'balance' | 'alipay' | 'wxpay'
+
+/** 1 balance, 2 Alipay, 3 WeChat Pay; 4 and 5 are older names of 2 and 3. */
+export function payKind(code: string | undefined): PayKind | undefined {
+  return ({ '1': 'balance', '2': 'alipay', '3': 'wxpay', '4': 'alipay', '5': 'wxpay' } as const)[
+    (code ?? '').trim() as '1'
+  ]
+}
+
+export function orderNumber(orderId: number, now: Date): string {
+  return formatTime(now).replace(/\D/g, '') + String(orderId).padStart(4, '0')
+}
+
+export const canAfford = (member: Member, cents: number) => toCents(member.wallet) >= cents
+
+function credit(member: Member | undefined, cents: number): void {
+  if (member) member.wallet = yuan(toCents(member.wallet) + cents)
+}
+
+function markPaid(orders: OrderRow[], payMethod: number, now: Date): void {
+  for (const order of orders) {
+    order.order_status = 2
+    order.pay_method = payMethod
+    order.pay_time = formatTime(now)
+  }
+}
+
+/** Takes the orders' total from the member's wallet; the caller has checked `canAfford`. */
+export function payWithBalance(state: State, member: Member, orders: OrderRow[], now: Date): void {
+  credit(member, -orders.reduce((sum, o) => sum + toCents(o.orders_total), 0))
+  markPaid(orders, 1, now)
+  syncOrderCounts(state)
+}
+
+// Signs the provider data the way a merchant key would; the sandbox settles only what it signed.
+const SECRET = randomBytes(32)
+const sign = (text: string) => createHmac('sha256', SECRET).update(text).digest('base64')
+
+function sameSignature(text: string, signature: unknown): boolean {
+  const expected = Buffer.from(sign(text))
+  const given = Buffer.from(typeof signature === 'string' ? signature : '')
+  return given.length === expected.length && timingSafeEqual(given, expected)
+}
+
+const ALIPAY_APP_ID = '2021004135617289'
+const WEIXIN_APP_ID = 'wx8f3c2a61d0b7e945'
+const WEIXIN_PARTNER_ID = '1611234567'
+
+function alipayOrder(payment: PaymentRow, subject: string, origin: string, now: Date): string {
+  const biz = JSON.stringify({
+    out_trade_no: payment.tradeNo,
+    total_amount: payment.amount,
+    subject,
+    product_code: 'QUICK_MSECURITY_PAY',
+    timeout_express: '30m',
+  })
+  const unsigned = [
+    ['app_id', ALIPAY_APP_ID],
+    ['biz_content', biz],
+    ['charset', 'utf-8'],
+    ['format', 'json'],
+    ['method', 'alipay.trade.app.pay'],
+    ['notify_url', origin + SANDBOX_PAY_PATH],
+    ['sign_type', 'RSA2'],
+    ['timestamp', formatTime(now)],
+    ['version', '1.0'],
+  ]
+    .map(([name, value]) => name + '=' + encodeURIComponent(value))
+    .join('&')
+  return unsigned + '&sign=' + encodeURIComponent(sign(unsigned))
+}
+
+const weixinText = (params: Record<string, unknown>) =>
+  Object.keys(params)
+    .filter((k) => k !== 'sign')
+    .sort()
+    .map((k) => k + '=' + String(params[k]))
+    .join('&')
+
+function weixinOrder(payment: PaymentRow, now: Date): Record<string, string> {
+  const params: Record<string, string> = {
+    appid: WEIXIN_APP_ID,
+    partnerid: WEIXIN_PARTNER_ID,
+    prepayid: 'wx' + payment.tradeNo,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now.getTime() / 1000)),
+  }
+  return { ...params, sign: sign(weixinText(params)) }
+}
+
+/** Hands the orders to Alipay or WeChat Pay: a pending payment and the provider's order data. */
+export function startOutsidePayment(
+  state: State,
+  member: Member,
+  orders: OrderRow[],
+  provider: 'alipay' | 'wxpay',
+  origin: string,
+  now: Date,
+): PayData {
+  const payment: PaymentRow = {
+    tradeNo: 'QV' + formatTime(now).replace(/\D/g, '') + String(state.payments.length + 1).padStart(5, '0'),
+    provider,
+    memberId: member.memberId,
+    orderIds: orders.map((o) => o.orderId),
+    amount: yuan(orders.reduce((sum, o) => sum + toCents(o.orders_total), 0)),
+    status: 'pending',
+    create_time: formatTime(now),
+  }
+  state.payments.push(payment)
+  const subject = 'Quvari订单' + orders.map((o) => o.order_number).join(',')
+  return provider === 'alipay'
+    ? { alipay: alipayOrder(payment, subject, origin, now) }
+    : { weixin: weixinOrder(payment, now) }
+}
+
+/** The trade number of provider data this server signed, or null. */
+function signedTradeNo(provider: unknown, orderInfo: unknown): string | null {
+  if (provider === 'alipay' && typeof orderInfo === 'string') {
+    const at = orderInfo.lastIndexOf('&sign=')
+    if (at < 0) return null
+    const unsigned = orderInfo.slice(0, at)
+    let signature: string
+    try {
+      signature = decodeURIComponent(orderInfo.slice(at + 6))
+    } catch {
+      return null
+    }
+    if (!sameSignature(unsigned, signature)) return null
+    try {
+      const biz: unknown = JSON.parse(new URLSearchParams(unsigned).get('biz_content') ?? '')
+      const tradeNo = (biz as { out_trade_no?: unknown } | null)?.out_trade_no
+      return typeof tradeNo === 'string' ? tradeNo : null
+    } catch {
+      return null
+    }
+  }
+  if (provider === 'wxpay' && typeof orderInfo === 'object' && orderInfo !== null) {
+    const params = orderInfo as Record<string, unknown>
+    if (!sameSignature(weixinText(params), params.sign)) return null
+    const prepayid = params.prepayid
+    return typeof prepayid === 'string' && prepayid.startsWith('wx') ? prepayid.slice(2) : null
+  }
+  return null
+}
+
+export interface SandboxAnswer {
+  status: number
+  body: { ok: boolean; error?: string }
+}
+
+/** The simulated provider reports a completed payment: its orders become paid, once. */
+export function settleSandbox(state: State, input: unknown, now: Date): SandboxAnswer {
+  const { provider, orderInfo } = (typeof input === 'object' && input !== null ? input : {}) as {
+    provider?: unknown
+    orderInfo?: unknown
+  }
+  const tradeNo = signedTradeNo(provider, orderInfo)
+  const payment = tradeNo ? state.payments.find((p) => p.tradeNo === tradeNo) : undefined
+  if (!payment || payment.provider !== provider)
+    return { status: 400, body: { ok: false, error: 'unknown payment' } }
+  if (payment.status !== 'pending')
+    return { status: 409, body: { ok: false, error: 'payment ' + payment.status } }
+  const orders = state.orders.filter((o) => payment.orderIds.includes(o.orderId))
+  if (orders.length !== payment.orderIds.length || orders.some((o) => o.order_status !== 1)) {
+    payment.status = 'closed'
+    return { status: 409, body: { ok: false, error: 'orders no longer unpaid' } }
+  }
+  payment.status = 'paid'
+  markPaid(orders, provider === 'alipay' ? 2 : 3, now)
+  syncOrderCounts(state)
+  return { status: 200, body: { ok: true } }
+}
+
+/** 1 or 2 → 5. A paid balance goes back to the buyer; an outside payment is refunded by its provider. */
+export function cancelOrder(state: State, order: OrderRow, now: Date): void {
+  if (order.order_status === 2 && order.pay_method === 1)
+    credit(
+      state.members.find((m) => m.memberId === order.buyerId),
+      toCents(order.orders_total),
+    )
+  for (const p of state.payments)
+    if (p.status === 'pending' && p.orderIds.includes(order.orderId)) p.status = 'closed'
+  order.order_status = 5
+  order.cancel_time = formatTime(now)
+  syncOrderCounts(state)
+}
+
+/** 3 → 4: the buyer has the goods, and the seller gets the money. */
+export function receiveOrder(state: State, order: OrderRow, now: Date): void {
+  order.order_status = 4
+  order.take_time = formatTime(now)
+  credit(
+    state.members.find((m) => m.memberId === order.sellerId),
+    toCents(order.orders_total),
+  )
+  syncOrderCounts(state)
+}
+
+/** Records a shipment; once every good has left, 2 → 3. */
+export function shipOrder(state: State, order: OrderRow, shipment: ShipmentRow): void {
+  order.shiplist.push(shipment)
+  if (shippedCount(order) >= goodsCount(order)) order.order_status = 3
+  syncOrderCounts(state)
+}
+
+/** Where the browser's payment sandbox reports a confirmed payment. */
+export const SANDBOX_PAY_PATH = '/sandbox/pay'

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { plainAmount, sumAmounts } from './money'
+
+describe('sumAmounts', () => {
+  it.each<[string, unknown[], string]>([
+    ['no drift between tenths', [0.1, 0.2], '0.3'],
+    ['no drift between texts', ['0.1', '0.2'], '0.3'],
+    ['numbers and texts mixed', [10.5, '20.30', 3], '33.8'],
+    ['trailing zeros dropped', ['10.50'], '10.5'],
+    ['whole yuan', ['2350.00', '120'], '2470'],
+    ['nothing to add', [], '0'],
+    ['cents', ['0.01', '0.02'], '0.03'],
+    ['more places than cents kept exact', ['1.005', '2.0049'], '3.0099'],
+    ['non-amounts count as nothing', [undefined, null, '', 'abc', {}, NaN, Infinity, '12.5'], '12.5'],
+    ['a negative adjustment', ['10', '-2.5'], '7.5'],
+    ['numbers in exponent form', [1e-7, 2e15], '2000000000000000.0000001'],
+    ['padding around a text', [' 8.8 '], '8.8'],
+    ['many small amounts', Array(10).fill(0.1), '1'],
+  ])('%s', (_name, values, expected) => {
+    expect(sumAmounts(values)).toBe(expected)
+  })
+})
+
+describe('plainAmount', () => {
+  it.each<[unknown, string]>([
+    ['10.50', '10.5'],
+    [10.5, '10.5'],
+    ['0.00', '0'],
+    ['-0.0', '0'],
+    ['007', '7'],
+    [undefined, '0'],
+    ['1e999', '0'],
+  ])('%s shows as %s', (value, expected) => {
+    expect(plainAmount(value)).toBe(expected)
+  })
+})

@@ -1,0 +1,53 @@
+// Amounts arrive as numbers or numeric texts. They are added as exact decimals, so that
+// 0.1 + 0.2 shows 0.3 and never 0.30000000000000004.
+
+interface Decimal {
+  /** The value times 10^scale. */
+  units: bigint
+  scale: number
+}
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
+// More places than any price needs; keeps a hostile exponent from building a huge number.
+const MAX_SCALE = 20
+
+function parse(value: unknown): Decimal | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value
+  if (typeof text !== 'string') return null
+  const match = DECIMAL.exec(text.trim())
+  if (!match) return null
+  const [, sign, whole = '', fraction = '', exponent = '0'] = match
+  if (whole === '' && fraction === '') return null
+  let digits = whole + fraction
+  let scale = fraction.length - Number(exponent)
+  if (scale < 0) {
+    if (digits.replace(/^0+/, '').length - scale > MAX_SCALE) return null
+    digits += '0'.repeat(-scale)
+    scale = 0
+  }
+  if (scale > MAX_SCALE) return null
+  const units = BigInt(digits || '0')
+  return { units: sign === '-' ? -units : units, scale }
+}
+
+function format({ units, scale }: Decimal): string {
+  const negative = units < 0n
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0')
+  const whole = digits.slice(0, digits.length - scale)
+  const fraction = digits.slice(digits.length - scale).replace(/0+$/, '')
+  const text = fraction ? whole + '.' + fraction : whole
+  return negative && text !== '0' ? '-' + text : text
+}
+
+/** The amount as a plain decimal text ("10.50" → "10.5"); not an amount → "0". */
+export function plainAmount(value: unknown): string {
+  return format(parse(value) ?? { units: 0n, scale: 0 })
+}
+
+/** The exact sum of the amounts as a plain decimal text; values that are not amounts count as 0. */
+export function sumAmounts(values: readonly unknown[]): string {
+  const parsed = values.map(parse).filter((d): d is Decimal => d !== null)
+  const scale = Math.max(0, ...parsed.map((d) => d.scale))
+  const units = parsed.reduce((sum, d) => sum + d.units * 10n ** BigInt(scale - d.scale), 0n)
+  return format({ units, scale })
+}
