@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
 import TopBar from './topBar.vue'
+
+// Only the stack matters here, not what the screens draw.
+vi.mock('@/frame/pages', () => ({ loadPage: async () => ({ render: () => null }), placeholderRoutes: () => [] }))
 
 const tp = () => globalThis.testPlatform
 
