@@ -25,12 +25,14 @@ describe('account journeys', () => {
     const { page, stack, errors } = await app.open(REGISTER + '?memberId=2')
     const toast = (text: string) => page.locator('.van-toast').getByText(text).waitFor()
 
-    await page.locator('.register__send').click()
+    await page.locator('.register .auth-field__send').click()
     await toast('请先输入手机号')
     await page.locator('#register-tel').fill(newcomer.tel)
-    await page.locator('.register__send').click()
+    await page.locator('.register .auth-field__send').click()
     await toast('验证码已发送')
-    await expect(page.locator('.register__send').textContent()).resolves.toMatch(/^\d+秒重新获取$/)
+    await expect(page.locator('.register .auth-field__send').textContent()).resolves.toMatch(
+      /^\d+秒重新获取$/,
+    )
 
     await page.locator('#register-code').fill(DEMO_SMS_CODE)
     await page.locator('#register-password').fill(newcomer.password)

@@ -47,7 +47,7 @@ afterEach(() => wrapper?.unmount())
 describe('login screen', () => {
   it('shows the header band, the two fields and the links', async () => {
     await openLogin()
-    expect(wrapper.find('.login__band').text()).toBe('你好欢迎加入Quvari减碳节能 你我同行')
+    expect(wrapper.find('.auth-band__header').text()).toBe('你好欢迎加入Quvari减碳节能 你我同行')
     expect(wrapper.find('#login-tel').attributes()).toMatchObject({
       placeholder: '请输入您的手机号',
       inputmode: 'numeric',
