@@ -1,11 +1,28 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import path from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+const ICON_CSS = fileURLToPath(new URL('./src/styles/vant-icon.css', import.meta.url))
+
+// The kit's icon stylesheet with its font as a file of its own (scripts/vant-icon-font.ts).
+function vantIconFont(): Plugin {
+  return {
+    name: 'vant-icon-font',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !source.endsWith('index.css')) return null
+      const target = path.resolve(path.dirname(importer), source)
+      return target.endsWith(path.join('vant', 'es', 'icon', 'index.css')) ? ICON_CSS : null
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    vantIconFont(),
     vue(),
     // Vant components and their styles are pulled in per use, not as one bundle.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),

@@ -12,7 +12,7 @@ interface ManifestEntry {
   isEntry?: boolean
 }
 
-const dist = path.resolve(import.meta.dirname, '../dist')
+const dist = process.argv[2] ?? path.resolve(import.meta.dirname, '../dist')
 const manifest: Record<string, ManifestEntry> = JSON.parse(
   readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'),
 )

@@ -1,4 +1,5 @@
-import { beforeEach } from 'vitest'
+import { beforeAll, beforeEach } from 'vitest'
+import { loadSanitize } from '@/components/richText/loadSanitize'
 import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import { installPlatform } from '@/platform'
 
@@ -11,3 +12,6 @@ beforeEach(() => {
   globalThis.testPlatform = createTestPlatform()
   installPlatform(globalThis.testPlatform)
 })
+
+// The app loads its sanitiser on first use; tests have it at hand from the start.
+beforeAll(() => loadSanitize().then(() => undefined))
