@@ -168,7 +168,7 @@ describe('trade dispute', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await toast(page, '请上传截图')
 
-    await form.locator('.dispute__trigger').click()
+    await form.locator('.user-form-screenshots__trigger').click()
     const dialog = page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('权限申请说明')
     const chooser = page.waitForEvent('filechooser')

@@ -43,7 +43,7 @@ describe('report screen', () => {
     await submit.click()
     await toast(page, '请上传截图')
 
-    await page.locator('.jubao__trigger').click()
+    await page.locator('.user-form-screenshots__trigger').click()
     const explanation = page.locator('.van-dialog:visible', { hasText: '上传图片需要获取您的相册' })
     await expect(explanation.locator('.van-dialog__header').innerText()).resolves.toBe('权限申请说明')
     const [chooser] = await Promise.all([
@@ -52,7 +52,7 @@ describe('report screen', () => {
     ])
     await chooser.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
     await page.locator('.van-uploader__preview-delete').waitFor()
-    await expect(page.locator('.jubao__trigger').isVisible()).resolves.toBe(false)
+    await expect(page.locator('.user-form-screenshots__trigger').isVisible()).resolves.toBe(false)
     expect(await page.evaluate(() => localStorage.getItem('upload_image'))).toBe('1')
 
     const [sent] = await Promise.all([page.waitForRequest('**/api.php/User/addreport'), submit.click()])
@@ -72,7 +72,7 @@ describe('report screen', () => {
     await page.locator('#jubao-tel').fill('139')
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      page.locator('.jubao__trigger').click(),
+      page.locator('.user-form-screenshots__trigger').click(),
     ])
     await chooser.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
     await page.locator('.van-uploader__preview-delete').waitFor()

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
-import { PageHost, stack, startFrame } from '@/frame'
-import type { ChosenFile } from '@/platform/chooser'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
-import type { HttpRequest } from '@/platform/http'
 import { set } from '@/utils/cache'
+import { openForm, paths, pick, picture, sent, submit, toasts } from '@/test/userForm'
 
 // Only the verification screen is real; every other route shows a stub.
 vi.mock('@/frame/pages', async (importOriginal) => {
@@ -23,16 +20,8 @@ const USER = '/pages/index/user'
 const tp = () => globalThis.testPlatform
 let wrapper: VueWrapper
 
-const form = (req: HttpRequest) => Object.fromEntries(new URLSearchParams(req.body))
 const checks = () => tp().httpCalls.filter((c) => c.url.endsWith('/User/usercheck'))
-const toasts = () => tp().uiRecord.toasts.map((t) => t.text)
-const picture = (n: number): ChosenFile => ({
-  thumb: `blob:p${n}`,
-  name: `p${n}.png`,
-  size: 10,
-  type: 'image/png',
-})
-const paths = () => stack.map((p) => p.path)
+const form = () => sent('/User/usercheck')
 
 async function openAuth() {
   set('userInfo', { memberId: 1, nickName: '沂蒙小王' })
@@ -40,14 +29,7 @@ async function openAuth() {
   tp().respondUpload = () => reply({ code: 200, data: { image_path: `uploads/image-000${++n}.png` } })
   tp().respond = () =>
     reply({ code: 200, message: '提交成功', data: { data: { message: '认证信息已提交，请等待审核' } } })
-  const history = createMemoryHistory()
-  history.replace(AUTH)
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { config: { errorHandler: () => undefined } },
-  })
-  await flushPromises()
+  wrapper = await openForm(AUTH)
 }
 
 const side = (which: 'front' | 'back') => wrapper.find('.auth__side--' + which)
@@ -57,23 +39,11 @@ const input = (name: string) => wrapper.find<HTMLInputElement>(`[name="${name}"]
 const dialog = () => document.querySelector<HTMLElement>('.upload-explain')
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
 
-async function upload(which: 'front' | 'back', n: number) {
-  tp().chosenPictures = [picture(n)]
-  await side(which).find('.auth__trigger').trigger('click')
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(1000)
-}
-
-async function submit() {
-  await wrapper.find('.auth__submit').trigger('click')
-  await flushPromises()
-}
+const upload = (which: 'front' | 'back', n: number) =>
+  pick([picture(`p${n}`)], { target: side(which).find('.auth__trigger') })
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('identity verification', () => {
   it('shows its top bar, fields and the two triggers with their pictures and captions', async () => {
@@ -81,7 +51,7 @@ describe('identity verification', () => {
     expect(wrapper.find('.top-bar__title').text()).toBe('身份认证')
     expect(input('trueName').attributes('placeholder')).toBe('填写姓名')
     expect(input('card_number').attributes('placeholder')).toBe('填写身份证号')
-    expect(wrapper.findAll('.auth__label').map((l) => l.text())).toEqual([
+    expect(wrapper.findAll('.user-form-row__label').map((l) => l.text())).toEqual([
       '姓名',
       '身份证号',
       '上传身份证照片',
@@ -125,7 +95,7 @@ describe('identity verification', () => {
     await input('trueName').setValue('王小沂')
     await input('card_number').setValue('371302199001011234')
     await upload('front', 1)
-    tp().chosenPictures = [picture(2)]
+    tp().chosenPictures = [picture('p2')]
     await side('back').find('.auth__trigger').trigger('click')
     await flushPromises()
     await submit()
@@ -137,7 +107,7 @@ describe('identity verification', () => {
     await input('trueName').setValue('  ')
     await input('card_number').setValue(' 371302199001011234 ')
     // The first choice explains; confirming opens the chooser of the trigger tapped.
-    tp().chosenPictures = [picture(1)]
+    tp().chosenPictures = [picture('p1')]
     await side('front').find('.auth__trigger').trigger('click')
     await flushPromises()
     expect(dialogShown()).toBe(true)
@@ -152,7 +122,7 @@ describe('identity verification', () => {
 
     await submit()
     expect(checks()).toHaveLength(1)
-    expect(form(checks()[0])).toEqual({
+    expect(form()[0]).toEqual({
       memberId: '1',
       trueName: '  ',
       card_number: ' 371302199001011234 ',
@@ -209,7 +179,7 @@ describe('identity verification', () => {
     await input('trueName').setValue('王小沂')
     await input('card_number').setValue('371302199001011234')
     await submit()
-    expect(form(checks()[0])).toMatchObject({
+    expect(form()[0]).toMatchObject({
       card_frond: 'uploads/image-0002.png',
       card_reverse: 'uploads/image-0003.png',
     })

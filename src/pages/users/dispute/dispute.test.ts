@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
-import { PageHost, stack, startFrame } from '@/frame'
-import type { ChosenFile } from '@/platform/chooser'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
-import type { HttpRequest } from '@/platform/http'
 import { set } from '@/utils/cache'
+import { callPath, fill, openForm, paths, pick, picture, sent, submit, toasts } from '@/test/userForm'
 
 const ROUTE = '/pages/users/dispute/dispute'
 const USER_CENTRE = '/pages/index/user'
@@ -24,52 +21,13 @@ const tp = () => globalThis.testPlatform
 let wrapper: VueWrapper
 let ideaReply: unknown
 
-const callPath = (req: HttpRequest) => req.url.replace(/^.*\/api\.php/, '')
-const disputes = () =>
-  tp()
-    .httpCalls.filter((c) => callPath(c) === '/User/addidea')
-    .map((c) => Object.fromEntries(new URLSearchParams(c.body)))
-const toasts = () => tp().uiRecord.toasts.map((t) => t.text)
-const paths = () => stack.map((p) => p.path)
-const picture = (n: number): ChosenFile => ({
-  thumb: `blob:shot-${n}`,
-  name: `shot-${n}.png`,
-  size: 2048,
-  type: 'image/png',
-})
+const disputes = () => sent('/User/addidea')
 
 async function openDispute() {
-  const history = createMemoryHistory()
-  history.replace(ROUTE)
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { config: { errorHandler: () => undefined } },
-  })
-  await flushPromises()
+  wrapper = await openForm(ROUTE)
 }
 
-async function fill(content: string, tel: string) {
-  await wrapper.find('#dispute-content').setValue(content)
-  await wrapper.find('#dispute-tel').setValue(tel)
-}
-
-/** Taps the add button with these pictures chosen; each upload is handed on 1000 ms after its reply. */
-async function pick(pictures: ChosenFile[], settle = true) {
-  tp().chosenPictures = pictures
-  await wrapper.find('.van-uploader__input-wrapper').trigger('click')
-  await flushPromises()
-  if (settle) await vi.advanceTimersByTimeAsync(1000 * pictures.length)
-  await flushPromises()
-}
-
-async function submit() {
-  await wrapper
-    .findAll('button')
-    .find((b) => b.text() === '提交')!
-    .trigger('click')
-  await flushPromises()
-}
+const type = (content: string, tel: string) => fill({ '#dispute-content': content, '#dispute-tel': tel })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -84,20 +42,19 @@ beforeEach(() => {
   tp().respondUpload = () => reply({ code: 200, data: { image_path: `uploads/image-${++uploads}.png` } })
   tp().respond = (req) => reply(callPath(req) === '/User/addidea' ? ideaReply : { code: 200, data: {} })
 })
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('dispute screen', () => {
   it('draws the background, the top bar "交易纠纷" whose arrow pushes the user centre, and the form', async () => {
     await openDispute()
-    expect(wrapper.find('.dispute__background').attributes('src')).toBe('/static/images/user.png')
+    expect(wrapper.find('.user-form__background').attributes('src')).toBe('/static/images/user.png')
     expect(wrapper.find('.top-bar__title').text()).toBe('交易纠纷')
     expect(wrapper.find('#dispute-content').attributes('placeholder')).toBe('请输入说明')
     expect(wrapper.find('#dispute-tel').attributes('placeholder')).toBe('填写手机号码')
-    expect(wrapper.find('.dispute__trigger').attributes('src')).toBe('/static/images/upload_image.png')
-    expect(wrapper.find('.dispute__card').text()).toMatch(/说明[\s\S]*联系方式[\s\S]*上传截图[\s\S]*提交/)
+    expect(wrapper.find('.user-form-screenshots__trigger').attributes('src')).toBe(
+      '/static/images/upload_image.png',
+    )
+    expect(wrapper.find('.user-form__card').text()).toMatch(/说明[\s\S]*联系方式[\s\S]*上传截图[\s\S]*提交/)
     // No explanation before the member asks to add a picture.
     expect(tp().uiRecord.dialogs).toEqual([])
     await wrapper.find('.top-bar__back').trigger('click')
@@ -113,8 +70,8 @@ describe('dispute screen', () => {
     ['a picture still uploading', '卖家不发货', '13912345678', 'uploading', '请上传截图'],
   ])('with %s "提交" stops at "%s" alone', async (_case, content, tel, state, expected) => {
     await openDispute()
-    await fill(content, tel)
-    if (state !== 'none') await pick([picture(1)], state === 'done')
+    await type(content, tel)
+    if (state !== 'none') await pick([picture('shot-1')], { settle: state === 'done' })
     tp().uiRecord.toasts = []
     await submit()
     expect(toasts()).toEqual([expected])
@@ -123,8 +80,8 @@ describe('dispute screen', () => {
 
   it('explains first, uploads several pictures in order, sends the paths joined and opens the user centre', async () => {
     await openDispute()
-    await fill('  卖家收款后不发货 ', 'abc')
-    await pick([picture(1), picture(2)])
+    await type('  卖家收款后不发货 ', 'abc')
+    await pick([picture('shot-1'), picture('shot-2')])
     expect(tp().uiRecord.dialogs).toEqual([
       { title: '权限申请说明', content: '上传图片需要获取您的相册，存储以及拍照权限，请确认后继续操作' },
     ])
@@ -148,29 +105,30 @@ describe('dispute screen', () => {
     tp().store.set('upload_image', '1')
     const chooser = vi.spyOn(tp().chooser, 'pictures')
     await openDispute()
-    await pick([picture(1), picture(2)])
-    await pick([picture(3), picture(4)])
+    await pick([picture('shot-1'), picture('shot-2')])
+    await pick([picture('shot-3'), picture('shot-4')])
     expect(chooser.mock.calls.map(([options]) => options.count)).toEqual([3, 1])
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(3)
-    expect(wrapper.find('.dispute__trigger').exists() && wrapper.find('.dispute__trigger').isVisible()).toBe(
-      false,
-    )
+    expect(
+      wrapper.find('.user-form-screenshots__trigger').exists() &&
+        wrapper.find('.user-form-screenshots__trigger').isVisible(),
+    ).toBe(false)
     expect(tp().uiRecord.dialogs).toEqual([])
     // A deleted picture makes room for one more.
     await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(2)
-    await pick([picture(5)])
+    await pick([picture('shot-5')])
     expect(chooser.mock.calls.at(-1)![0].count).toBe(1)
   })
 
   it('a cancelled explanation opens no chooser and keeps asking next time', async () => {
     await openDispute()
     tp().uiRecord.answers = [false]
-    await pick([picture(1)])
+    await pick([picture('shot-1')])
     expect(tp().uploadCalls).toEqual([])
     expect(tp().store.has('upload_image')).toBe(false)
-    await pick([picture(1)])
+    await pick([picture('shot-1')])
     expect(tp().uiRecord.dialogs).toHaveLength(2)
     expect(tp().uploadCalls).toHaveLength(1)
   })
@@ -183,8 +141,8 @@ describe('dispute screen', () => {
   ])('a success with %s opens the user centre without failing', async (_case, data, expected) => {
     ideaReply = { code: 200, message: '', show: 0, data }
     await openDispute()
-    await fill('卖家不发货', '13912345678')
-    await pick([picture(1)])
+    await type('卖家不发货', '13912345678')
+    await pick([picture('shot-1')])
     tp().uiRecord.toasts = []
     await submit()
     expect(toasts()).toEqual(expected)
@@ -194,8 +152,8 @@ describe('dispute screen', () => {
   it('a refused dispute shows the server’s message and keeps the form', async () => {
     ideaReply = { code: 0, message: '手机号码格式不正确', show: 0, data: null }
     await openDispute()
-    await fill('卖家不发货', '139')
-    await pick([picture(1)])
+    await type('卖家不发货', '139')
+    await pick([picture('shot-1')])
     tp().uiRecord.toasts = []
     await submit()
     expect(toasts()).toEqual(['手机号码格式不正确'])

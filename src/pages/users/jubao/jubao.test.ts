@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
-import { PageHost, stack, startFrame } from '@/frame'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
-import type { HttpRequest } from '@/platform/http'
 import { set } from '@/utils/cache'
+import { callPath, fill, openForm, paths, pick, picture, sent, submit, toasts } from '@/test/userForm'
 
 const ROUTE = '/pages/users/jubao/jubao'
 
@@ -22,72 +20,42 @@ const tp = () => globalThis.testPlatform
 let wrapper: VueWrapper
 let reportReply: unknown
 
-const path = (req: HttpRequest) => req.url.replace(/^.*\/api\.php/, '')
-const reports = () =>
-  tp()
-    .httpCalls.filter((c) => path(c) === '/User/addreport')
-    .map((c) => Object.fromEntries(new URLSearchParams(c.body)))
-const toasts = () => tp().uiRecord.toasts.map((t) => t.text)
+const reports = () => sent('/User/addreport')
 
 async function openReport() {
-  const history = createMemoryHistory()
-  history.replace(ROUTE)
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { config: { errorHandler: () => undefined } },
-  })
-  await flushPromises()
+  wrapper = await openForm(ROUTE)
 }
 
-async function fill(content: string, tel: string) {
-  await wrapper.find('#jubao-content').setValue(content)
-  await wrapper.find('#jubao-tel').setValue(tel)
-}
+const type = (content: string, tel: string) => fill({ '#jubao-content': content, '#jubao-tel': tel })
 
 /** Taps the upload trigger; the upload reply arrives and is handed on 1000 ms later. */
-async function pickScreenshot(settle = true) {
-  tp().chosenPictures = [{ thumb: 'blob:shot-1', name: 'shot.png', size: 2048, type: 'image/png' }]
-  await wrapper.find('.van-uploader__input-wrapper').trigger('click')
-  await flushPromises()
-  if (settle) await vi.advanceTimersByTimeAsync(1000)
-  await flushPromises()
-}
-
-async function submit() {
-  await wrapper
-    .findAll('button')
-    .find((b) => b.text() === '提交')!
-    .trigger('click')
-  await flushPromises()
-}
+const pickScreenshot = (settle = true) => pick([picture('shot-1')], { settle })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   set('userInfo', { memberId: 1 })
   reportReply = { code: 200, message: '提交成功', show: 0, data: { data: { message: '举报已提交' } } }
   tp().respond = (req) =>
-    path(req) === '/User/addreport'
+    callPath(req) === '/User/addreport'
       ? reply(reportReply)
       : reply({ code: 200, data: { alert_title: '权限申请说明', alert_content: '上传需要相册权限' } })
 })
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('report screen', () => {
   it('draws the background, the top bar "举报" whose arrow pushes the user centre, and the form', async () => {
     await openReport()
-    expect(wrapper.find('.jubao__background').attributes('src')).toBe('/static/images/user.png')
+    expect(wrapper.find('.user-form__background').attributes('src')).toBe('/static/images/user.png')
     expect(wrapper.find('.top-bar__title').text()).toBe('举报')
     expect(wrapper.find('#jubao-content').attributes('placeholder')).toBe('请输入说明')
     expect(wrapper.find('#jubao-tel').attributes('placeholder')).toBe('填写手机号码')
-    expect(wrapper.find('.jubao__trigger').attributes('src')).toBe('/static/images/upload_image.png')
-    expect(wrapper.find('.jubao__card').text()).toMatch(/说明[\s\S]*联系方式[\s\S]*上传截图[\s\S]*提交/)
+    expect(wrapper.find('.user-form-screenshots__trigger').attributes('src')).toBe(
+      '/static/images/upload_image.png',
+    )
+    expect(wrapper.find('.user-form__card').text()).toMatch(/说明[\s\S]*联系方式[\s\S]*上传截图[\s\S]*提交/)
     await wrapper.find('.top-bar__back').trigger('click')
     await flushPromises()
-    expect(stack.map((p) => p.path)).toEqual([ROUTE, '/pages/index/user'])
+    expect(paths()).toEqual([ROUTE, '/pages/index/user'])
   })
 
   it.each([
@@ -96,10 +64,10 @@ describe('report screen', () => {
     ['no phone number', '卖家不发货', '', 'done', '请输入手机号码'],
     ['no screenshot', '卖家不发货', '13912345678', 'none', '请上传截图'],
     ['a screenshot still uploading', '卖家不发货', '13912345678', 'uploading', '请上传截图'],
-  ])('with %s "提交" stops at "%s"', async (_case, content, tel, picture, expected) => {
+  ])('with %s "提交" stops at "%s"', async (_case, content, tel, state, expected) => {
     await openReport()
-    await fill(content, tel)
-    if (picture !== 'none') await pickScreenshot(picture === 'done')
+    await type(content, tel)
+    if (state !== 'none') await pickScreenshot(state === 'done')
     tp().uiRecord.toasts = []
     await submit()
     expect(toasts()).toEqual([expected])
@@ -108,7 +76,7 @@ describe('report screen', () => {
 
   it('explains before the first choice, uploads one picture, sends it untrimmed and opens the user centre', async () => {
     await openReport()
-    await fill('  卖家收款后不发货 ', ' 139 1234 5678')
+    await type('  卖家收款后不发货 ', ' 139 1234 5678')
     await pickScreenshot()
     expect(tp().uiRecord.dialogs).toEqual([
       { title: '权限申请说明', content: '上传图片需要获取您的相册，存储以及拍照权限，请确认后继续操作' },
@@ -117,14 +85,14 @@ describe('report screen', () => {
     expect(tp().store.get('upload_image')).toBe('1')
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
     // At most one picture: the trigger is gone once there is one.
-    expect(wrapper.find('.jubao__trigger').isVisible()).toBe(false)
+    expect(wrapper.find('.user-form-screenshots__trigger').isVisible()).toBe(false)
 
     await submit()
     expect(reports()).toEqual([
       { memberId: '1', content: '  卖家收款后不发货 ', tel: ' 139 1234 5678', images: 'up/1.png' },
     ])
     expect(toasts()).toEqual(['举报已提交'])
-    expect(stack.map((p) => p.path)).toEqual([ROUTE, '/pages/index/user'])
+    expect(paths()).toEqual([ROUTE, '/pages/index/user'])
   })
 
   it('skips the explanation once upload_image is 1, and a cancelled explanation opens no chooser', async () => {
@@ -143,7 +111,7 @@ describe('report screen', () => {
 
   it('a deleted screenshot is gone from the report', async () => {
     await openReport()
-    await fill('卖家不发货', '13912345678')
+    await type('卖家不发货', '13912345678')
     await pickScreenshot()
     await wrapper.find('.van-uploader__preview-delete').trigger('click')
     await flushPromises()
@@ -159,23 +127,23 @@ describe('report screen', () => {
   ])('a success with %s opens the user centre without a toast', async (_case, body, expected) => {
     reportReply = body
     await openReport()
-    await fill('卖家不发货', '13912345678')
+    await type('卖家不发货', '13912345678')
     await pickScreenshot()
     tp().uiRecord.toasts = []
     await submit()
     expect(toasts()).toEqual(expected)
-    expect(stack.map((p) => p.path)).toEqual([ROUTE, '/pages/index/user'])
+    expect(paths()).toEqual([ROUTE, '/pages/index/user'])
   })
 
   it('a refused report shows the server’s message and keeps the form', async () => {
     reportReply = { code: 0, message: '手机号码格式不正确', show: 0, data: null }
     await openReport()
-    await fill('卖家不发货', '139')
+    await type('卖家不发货', '139')
     await pickScreenshot()
     tp().uiRecord.toasts = []
     await submit()
     expect(toasts()).toEqual(['手机号码格式不正确'])
-    expect(stack.map((p) => p.path)).toEqual([ROUTE])
+    expect(paths()).toEqual([ROUTE])
     expect((wrapper.find('#jubao-tel').element as HTMLInputElement).value).toBe('139')
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
   })
