@@ -220,8 +220,8 @@ describe('settings', () => {
 })
 
 describe('phone change', () => {
-  const oldButton = () => top().find('.phone__send--old')
-  const newButton = () => top().find('.phone__send--new')
+  const oldButton = () => top().find('.phone__old .setting-row__send')
+  const newButton = () => top().find('.phone__new .setting-row__send')
 
   it('shows the number of the login record, read only', async () => {
     await open(PHONE)
@@ -233,20 +233,20 @@ describe('phone change', () => {
 
   it('checks the new number’s button in order, and counts both buttons down on their own', async () => {
     await open(PHONE)
-    await tap('.phone__send--new')
+    await tap('.phone__new .setting-row__send')
     expect(toasts()).toEqual(['未填写手机号码'])
     expect(calls('/Login/sendSmsMessage')).toEqual([])
 
-    await tap('.phone__send--old')
+    await tap('.phone__old .setting-row__send')
     expect(form(calls('/Login/sendSmsMessage')[0]).tel).toBe('13800000000')
     await wait(10000)
     await fill({ 'phone-tel': '13912345678' })
-    await tap('.phone__send--new')
+    await tap('.phone__new .setting-row__send')
     expect(form(calls('/Login/sendSmsMessage')[1]).tel).toBe('13912345678')
     expect([oldButton().text(), newButton().text()]).toEqual(['50秒重新获取', '60秒重新获取'])
 
-    await tap('.phone__send--old')
-    await tap('.phone__send--new')
+    await tap('.phone__old .setting-row__send')
+    await tap('.phone__new .setting-row__send')
     expect(toasts()).toEqual([
       '未填写手机号码',
       '验证码已发送',
@@ -256,7 +256,7 @@ describe('phone change', () => {
     ])
     await wait(50000)
     expect([oldButton().text(), newButton().text()]).toEqual(['重新获取', '10秒重新获取'])
-    await tap('.phone__send--old')
+    await tap('.phone__old .setting-row__send')
     expect(calls('/Login/sendSmsMessage')).toHaveLength(3)
   })
 
@@ -272,16 +272,16 @@ describe('phone change', () => {
     answer({ '/Login/sendSmsMessage': respond })
     await open(PHONE)
     await fill({ 'phone-tel': '13912345678' })
-    await tap('.phone__send--new')
+    await tap('.phone__new .setting-row__send')
     await wait(3000)
     expect(toasts()).toEqual([message])
     expect(newButton().text()).toBe('获取验证码')
-    await tap('.phone__send--old')
+    await tap('.phone__old .setting-row__send')
     await wait(3000)
     expect(oldButton().text()).toBe('获取验证码')
 
     answer({})
-    await tap('.phone__send--new')
+    await tap('.phone__new .setting-row__send')
     expect(toasts().at(-1)).toBe('验证码已发送')
     expect(newButton().text()).toBe('60秒重新获取')
   })
@@ -294,7 +294,7 @@ describe('phone change', () => {
   ])('保存 with %j stops with %s', async (values, message) => {
     await open(PHONE)
     await fill(values)
-    await tap('.phone__save')
+    await tap('.setting-form__save')
     expect(toasts()).toEqual([message])
     expect(calls('/User/telChange')).toEqual([])
   })
@@ -302,7 +302,7 @@ describe('phone change', () => {
   it('sends the new number with its code only, then pushes a new settings screen', async () => {
     await open(PHONE)
     await fill({ 'phone-code-old': '111111', 'phone-tel': ' 13912345678', 'phone-code-new': '222222' })
-    await tap('.phone__save')
+    await tap('.setting-form__save')
     expect(form(calls('/User/telChange')[0])).toEqual({ memberId: '1', tel: ' 13912345678', code: '222222' })
     expect(paths()).toEqual([SETTING, PHONE, SETTING])
     expect(get(KEY.userInfo)).toEqual(RECORD)
@@ -312,7 +312,7 @@ describe('phone change', () => {
     answer({ '/User/telChange': { code: 0, message: '验证码错误' } })
     await open(PHONE)
     await fill({ 'phone-tel': '13912345678', 'phone-code-new': '222222' })
-    await tap('.phone__save')
+    await tap('.setting-form__save')
     expect(toasts()).toEqual(['验证码错误'])
     expect(paths()).toEqual([SETTING, PHONE])
   })
@@ -332,7 +332,7 @@ describe('password change', () => {
   ])('保存 with %j stops with %s', async (over, message) => {
     await open(PASSWORD)
     await fill({ ...ALL, ...over })
-    await tap('.password__save')
+    await tap('.setting-form__save')
     expect(toasts()).toEqual([message])
     expect(calls('/User/passwordChange')).toEqual([])
   })
@@ -341,7 +341,7 @@ describe('password change', () => {
     answer({ '/User/passwordChange': { code: 200, message: '密码修改成功', show: 1, data: null } })
     await open(PASSWORD)
     await fill(ALL)
-    await tap('.password__save')
+    await tap('.setting-form__save')
     expect(form(calls('/User/passwordChange')[0])).toEqual({
       memberId: '1',
       password: '123456',
@@ -359,7 +359,7 @@ describe('password change', () => {
     answer({ '/User/passwordChange': { code: 0, message: '当前密码错误' } })
     await open(PASSWORD)
     await fill(ALL)
-    await tap('.password__save')
+    await tap('.setting-form__save')
     await wait(2000)
     expect(toasts()).toEqual(['当前密码错误'])
     expect(paths()).toEqual([SETTING, PASSWORD])
