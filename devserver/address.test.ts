@@ -193,6 +193,13 @@ describe('/User/addidea', () => {
     ['four screenshots', () => ({ images: [1, 2, 3, 4].map(picture).join(',') }), '截图最多3张'],
     ['a picture never uploaded', () => ({ images: 'uploads/image-9999.png' }), '截图无效，请重新上传'],
     ['a path outside the uploads', () => ({ images: 'media/avatar/1.svg' }), '截图无效，请重新上传'],
+    [
+      'an uploaded video',
+      () => ({
+        images: storeUpload(state, { name: 'c.mp4', type: 'video/mp4', data: Buffer.from('mp4') }, 'video'),
+      }),
+      '截图无效，请重新上传',
+    ],
   ])('refuses %s', (_case, change, message) => {
     const fields = { memberId: ME, content: '货不对板', tel: '13912345678', images: picture(), ...change() }
     expect(call(state, '/User/addidea', fields)).toMatchObject({ code: 0, message })

@@ -130,6 +130,17 @@ describe('/User/addreport', () => {
     })
     expect(state.reports).toEqual([])
   })
+
+  it('refuses an uploaded video as a screenshot', () => {
+    const video = storeUpload(
+      state,
+      { name: 'clip.mp4', type: 'video/mp4', data: Buffer.from('mp4') },
+      'video',
+    )
+    const fields = { memberId: ME, content: '虚假信息', tel: '13912345678', images: video }
+    expect(call(state, '/User/addreport', fields)).toMatchObject({ code: 0, message: '截图无效，请重新上传' })
+    expect(state.reports).toEqual([])
+  })
 })
 
 describe('over HTTP', () => {

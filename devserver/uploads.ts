@@ -36,3 +36,9 @@ export function storeUpload(state: State, file: UploadedFile, kind: 'image' | 'v
   state.uploads.set(name, { type: TYPES[ext], data: file.data })
   return 'uploads/' + name
 }
+
+/** A picture this server stored from an upload ("uploads/<name>" of an image). */
+export function isUploadedPicture(state: State, path: string): boolean {
+  if (!path.startsWith('uploads/')) return false
+  return state.uploads.get(path.slice('uploads/'.length))?.type.startsWith('image/') ?? false
+}

@@ -2,11 +2,8 @@
 import type { ReportReply } from '../../src/types/api'
 import { formatTime } from '../seed'
 import { findMember, type State } from '../state'
+import { isRefusal, readComplaint } from './complaint'
 import { fail, notLoggedIn, ok, type FormFields } from './envelope'
-
-const MAX_REPORT_LENGTH = 500
-const MAX_SCREENSHOTS = 3
-const MOBILE = /^1\d{10}$/
 
 /**
  * Blocks a listing (`type` 2, `id` the listing) or a member (`type` 3, `id` the member).
@@ -33,25 +30,13 @@ export function addblack(state: State, fields: FormFields) {
 export function addreport(state: State, fields: FormFields) {
   const member = findMember(state, fields.memberId)
   if (!member) return notLoggedIn()
-  const content = fields.content ?? ''
-  const tel = fields.tel ?? ''
-  const images = (fields.images ?? '').split(',').filter((path) => path !== '')
-  if (content.trim() === '') return fail('请输入说明')
-  if (content.length > MAX_REPORT_LENGTH) return fail(`说明不能超过${MAX_REPORT_LENGTH}字`)
-  if (tel === '') return fail('请输入手机号码')
-  if (!MOBILE.test(tel)) return fail('手机号码格式不正确')
-  if (images.length === 0) return fail('请上传截图')
-  if (images.length > MAX_SCREENSHOTS) return fail(`截图最多${MAX_SCREENSHOTS}张`)
-  // Only pictures that went through the upload count.
-  if (!images.every((path) => path.startsWith('uploads/') && state.uploads.has(path.slice(8))))
-    return fail('截图无效，请重新上传')
+  const complaint = readComplaint(state, fields, '请输入手机号码')
+  if (isRefusal(complaint)) return complaint
   const reportId = state.reports.reduce((max, r) => Math.max(max, r.reportId), 0) + 1
   state.reports.push({
     reportId,
     memberId: member.memberId,
-    content,
-    tel,
-    images,
+    ...complaint,
     create_time: formatTime(new Date()),
   })
   const data: ReportReply = { reportId, data: { message: '举报已提交，平台将在3个工作日内处理' } }

@@ -2,6 +2,7 @@
 import type { UsercheckReply } from '../../src/types/api'
 import { formatTime } from '../seed'
 import { findMember, type Member, type State } from '../state'
+import { isUploadedPicture } from '../uploads'
 import { fail, notLoggedIn, ok, type Ctx, type FormFields } from './envelope'
 import { memberSummary } from './records'
 
@@ -13,12 +14,6 @@ const ID_CARD = /^\d{17}[\dXx]$/
 export function index(state: State, fields: FormFields, ctx: Ctx) {
   const member = findMember(state, fields.memberId)
   return member ? ok(memberSummary(state, member, ctx)) : notLoggedIn()
-}
-
-/** A picture this server stored from an upload ("uploads/<name>" of an image). */
-function isUploadedPicture(state: State, path: string): boolean {
-  if (!path.startsWith('uploads/')) return false
-  return state.uploads.get(path.slice('uploads/'.length))?.type.startsWith('image/') ?? false
 }
 
 /** The avatar the member asks for, or null when it is not one of ours. */
