@@ -85,6 +85,13 @@ describe('confirmation screen', () => {
     expect(screen().find('.confirm__notes input').attributes('placeholder')).toBe('在此输入您的备注')
   })
 
+  it('decodes the chosen address id once, as the address list encoded it', async () => {
+    await openConfirm('/pages/users/cart/confirm?type=2&pid=52&addressId=a%2541', {
+      '/Index/comfirmOrderBuy': { code: 200, data: BUY },
+    })
+    expect(callsTo('/Index/comfirmOrderBuy')).toEqual([{ memberId: '1', productId: '52', addressId: 'a%41' }])
+  })
+
   it.each([
     ['type 1', '/pages/users/cart/confirm?type=1&cid=3%2C4&addressId=7', '7'],
     ['no type at all', '/pages/users/cart/confirm?cid=3%2C4', ''],
