@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import { createMemoryHistory } from 'vue-router'
 import * as navigation from '@/frame/navigation'
 import { reply } from '@/platform/doubles'
+import type { HttpResponse } from '@/platform/http'
 import { set } from './cache'
 import {
   arrayToString,
@@ -13,6 +15,9 @@ import {
   uploadfile,
   type PickedImage,
 } from './tools'
+
+// Screens opened here are never drawn.
+vi.mock('@/frame/pages', () => ({ loadPage: () => Promise.resolve({ render: () => null }) }))
 
 const tp = () => globalThis.testPlatform
 
@@ -119,6 +124,22 @@ describe('loadingFun', () => {
     const result = await loadingFun('/x', {}, mine)
     expect(mine).toEqual([{ id: 0 }])
     expect(result.datalist).toEqual([{ id: 0 }, { id: 1 }])
+  })
+
+  it('stops the indicator of the screen that loads, even after another screen was opened', async () => {
+    await navigation.startFrame(createMemoryHistory())
+    const list = navigation.topPage()!
+    list.refreshing.value = true
+    let answer: (value: Promise<HttpResponse>) => void = () => undefined
+    tp().respond = () => new Promise<HttpResponse>((resolve) => (answer = resolve))
+    const loading = loadingFun('/Index/productList')
+    await navigation.navigateTo('/pages/users/wallet/wallet')
+    const above = navigation.topPage()!
+    above.refreshing.value = true
+    answer(reply(page([{ id: 1 }])))
+    await loading
+    expect(list.refreshing.value).toBe(false)
+    expect(above.refreshing.value).toBe(true)
   })
 
   it('leaves everything as it was for data without a list', async () => {

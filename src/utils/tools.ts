@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { LOGIN_ROUTE } from '@/frame/routes'
-import { navigateTo } from '@/frame/navigation'
+import { navigateTo, topPage } from '@/frame/navigation'
 import { stopPullDownRefresh } from '@/frame/lifecycle'
 import { platform, TransportError } from '@/platform'
 import type { Envelope, Fields, PagedData } from '@/types/api'
@@ -60,12 +60,14 @@ export async function loadingFun<T>(
   const unchanged = { datalist, page, loadstatus, extend }
   if (loadstatus !== 'loadmore') return unchanged
   const copy = [...datalist]
+  // The list's own screen: the member may have opened another one before the reply.
+  const screen = topPage()
   let data: PagedData<T>
   try {
     data = await request<PagedData<T>>(path, { page, pagesize: PAGE_SIZE, ...fields })
   } finally {
     // A failed page stops the indicator too, so it never spins on.
-    stopPullDownRefresh()
+    stopPullDownRefresh(screen)
   }
   if (!isObjNotEmpty(data) || !Array.isArray(data.list)) return unchanged
   const { list, ...rest } = data
