@@ -448,4 +448,20 @@ describe('pull-down', () => {
     expect(page.refreshing.value).toBe(false)
     expect(get('userInfo')).toBe(false)
   })
+
+  it('stops its own indicator when another screen was opened during the wait', async () => {
+    login()
+    await openUser()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = stack[0]
+    page.refreshing.value = true
+    page.emit('pullDown')
+    await tap(wrapper.find('.user__wallet'))
+    expect(paths()).toEqual([USER, '/pages/users/wallet/wallet'])
+    vi.advanceTimersByTime(1500)
+    navigateBack()
+    await flushPromises()
+    expect(paths()).toEqual([USER])
+    expect(page.refreshing.value).toBe(false)
+  })
 })
