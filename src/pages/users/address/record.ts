@@ -1,4 +1,5 @@
 import type { AddressRecord, Fields } from '@/types/api'
+import { textOf } from '@/utils/text'
 import { isObjNotEmpty } from '@/utils/tools'
 
 // Address records as the server may send them: flags as numbers or texts, and any field
@@ -12,10 +13,7 @@ export function isDefault(record: { is_default?: unknown }): boolean {
   return Number(record.is_default) === 2
 }
 
-/** A field for display: texts and numbers as text, anything else empty. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
+export { textOf }
 
 /** The records of a list reply; entries that are not records are left out. */
 export function addressesOf(data: unknown): AddressForm[] {
