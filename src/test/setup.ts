@@ -14,4 +14,7 @@ beforeEach(() => {
 })
 
 // The app loads its sanitiser on first use; tests have it at hand from the start.
-beforeAll(() => loadSanitize().then(() => undefined))
+beforeAll(async () => {
+  // Stand-in server tests run without a DOM, where the sanitiser cannot load.
+  if (typeof window !== 'undefined') await loadSanitize()
+})
