@@ -152,6 +152,15 @@ async function pickPictures(...names: string[]) {
   await settle()
 }
 
+const explainDialog = () => document.querySelector<HTMLElement>('.upload-explain')
+const explainShown = () => !!explainDialog() && explainDialog()!.style.display !== 'none'
+async function tapExplain(button: 'confirm' | 'cancel') {
+  explainDialog()!
+    .querySelector<HTMLElement>('.van-dialog__' + button)!
+    .click()
+  await settle()
+}
+
 const shownPictures = () =>
   screen()
     .findAll('.van-uploader__preview img')
@@ -381,22 +390,38 @@ describe('publishing a new listing', () => {
 })
 
 describe('pictures', () => {
-  it('explains before the first choice; a cancel opens no chooser, a confirm does', async () => {
+  it('explains before the first choice: cancel opens no chooser; confirm does, and the dialog stays until pictures arrive', async () => {
     login()
     serveUploads()
     serve({ '/Index/styleList': STYLES })
     const asked: number[] = []
     tp().chooser.pictures = async ({ count }) => (asked.push(count), tp().chosenPictures)
     await openAt('/pages/index/release')
-    tp().uiRecord.answers = [false, true]
-    await pickPictures('a')
+
+    await screen().find('.van-uploader__upload').trigger('click')
+    await settle()
+    expect(explainShown()).toBe(true)
+    expect(explainDialog()!.textContent).toContain('权限申请说明')
+    expect(explainDialog()!.textContent).toContain(IMAGE_EXPLANATION)
+    await tapExplain('cancel')
+    expect(explainShown()).toBe(false)
     expect(asked).toEqual([])
-    await pickPictures('a', 'b')
-    expect(tp().uiRecord.dialogs).toEqual([
-      { title: '权限申请说明', content: IMAGE_EXPLANATION },
-      { title: '权限申请说明', content: IMAGE_EXPLANATION },
-    ])
+
+    await screen().find('.van-uploader__upload').trigger('click')
+    await settle()
+    // A chooser left without a picture keeps the explanation up for another try.
+    tp().chosenPictures = []
+    await tapExplain('confirm')
     expect(asked).toEqual([10])
+    expect(explainShown()).toBe(true)
+    expect(tp().store.has(KEY.uploadImage)).toBe(false)
+
+    tp().chosenPictures = [picture('a'), picture('b')]
+    await tapExplain('confirm')
+    expect(explainShown()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(asked).toEqual([10, 10])
     expect(tp().store.get(KEY.uploadImage)).toBe('1')
     expect(tp().uiRecord.loadingTexts).toEqual(['图片上传中'])
     expect(shownPictures()).toEqual([
@@ -405,8 +430,8 @@ describe('pictures', () => {
     ])
 
     await pickPictures('c')
-    expect(tp().uiRecord.dialogs).toHaveLength(2)
-    expect(asked).toEqual([10, 8])
+    expect(explainShown()).toBe(false)
+    expect(asked).toEqual([10, 10, 8])
   })
 
   it('a deleted picture leaves both lists and the sent images; a tap previews from its position', async () => {
