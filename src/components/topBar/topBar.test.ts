@@ -5,7 +5,10 @@ import { stack, startFrame } from '@/frame/navigation'
 import TopBar from './topBar.vue'
 
 // Only the stack matters here, not what the screens draw.
-vi.mock('@/frame/pages', () => ({ loadPage: async () => ({ render: () => null }), placeholderRoutes: () => [] }))
+vi.mock('@/frame/pages', () => ({
+  loadPage: async () => ({ render: () => null }),
+  placeholderRoutes: () => [],
+}))
 
 const tp = () => globalThis.testPlatform
 

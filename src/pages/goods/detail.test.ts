@@ -374,7 +374,11 @@ describe('listing detail', () => {
     ['书 & 桌', ['/pages/goods/lists?keyword=' + encodeURIComponent('书 & 桌')], []],
   ])('searching %j pushes %j', async (keyword, pushed, toasts) => {
     // The results screen opens above and loads its own first page.
-    serve({ '/Index/productInfo': record(), '/Index/likeList': LIKE_PAGE, '/Index/productList': { list: [] } })
+    serve({
+      '/Index/productInfo': record(),
+      '/Index/likeList': LIKE_PAGE,
+      '/Index/productList': { list: [] },
+    })
     await openAt('/pages/goods/detail?id=8')
     const input = top().find('.detail__search input')
     await input.setValue(keyword)
