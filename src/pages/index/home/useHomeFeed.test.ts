@@ -152,6 +152,30 @@ describe('home feed', () => {
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['服务器繁忙', '服务器繁忙'])
   })
 
+  it('after a failed reload the next page follows the cards shown, and none is asked for during a reload', async () => {
+    const calls = holdFeed()
+    const feed = useHomeFeed()
+    void feed.reload()
+    await calls[0].answer(range(1, 20), 60)
+    void feed.more()
+    await flushPromises()
+    await calls[1].answer(range(21, 40), 60)
+
+    void quiet(feed.reload())
+    await flushPromises()
+    // The first page will replace the cards; a next page now would land on the old ones.
+    void feed.more()
+    await flushPromises()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+    await calls[2].fail()
+
+    void feed.more()
+    await flushPromises()
+    expect(calls[3].page).toBe(3)
+    await calls[3].answer(range(41, 60), 60)
+    expect(ids(feed)).toEqual(range(1, 60))
+  })
+
   it('an empty page ends the feed even when `count` promised more', async () => {
     const calls = holdFeed()
     const feed = useHomeFeed()

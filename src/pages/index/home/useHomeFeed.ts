@@ -7,8 +7,8 @@ export const SORT_LABELS = ['综合', '人气', '最新'] as const
 /**
  * The home feed in its three orders. The first page replaces the cards when it
  * arrives; later pages are appended while fewer cards are shown than the reply's
- * `count`. A reload drops replies still on their way, and one next page is asked for
- * at a time, so a card never shows twice.
+ * `count`. A reload drops replies still on their way, no next page is asked for while
+ * it runs, and one next page at a time, so a card never shows twice.
  */
 export function useHomeFeed() {
   const curNow = ref(0)
@@ -17,6 +17,7 @@ export function useHomeFeed() {
   const total = ref(0)
   let generation = 0
   let nextPending = false
+  let reloading = false
 
   async function fetchPage(wanted: number): Promise<ListingPage | null> {
     const data = await request<ListingPage>('/Index/productList', { type: curNow.value + 1, page: wanted })
@@ -27,16 +28,24 @@ export function useHomeFeed() {
   async function reload(): Promise<void> {
     const mine = ++generation
     nextPending = false
-    page.value = 1
-    const data = await fetchPage(1)
-    if (mine !== generation || !data) return
-    orderlist.value = Array.isArray(data.list) ? [...data.list] : []
-    total.value = Number(data.count) || 0
+    reloading = true
+    try {
+      const data = await fetchPage(1)
+      if (mine !== generation || !data) return
+      // The page follows the cards shown: after a failed reload the next page still
+      // continues the old cards instead of repeating them.
+      page.value = 1
+      orderlist.value = Array.isArray(data.list) ? [...data.list] : []
+      total.value = Number(data.count) || 0
+    } finally {
+      if (mine === generation) reloading = false
+    }
   }
 
   /** The next page, unless every counted card is shown already. */
   async function more(): Promise<void> {
-    if (total.value === orderlist.value.length || nextPending) return
+    // During a reload the first page is about to replace the cards.
+    if (total.value === orderlist.value.length || nextPending || reloading) return
     const mine = generation
     const wanted = page.value + 1
     nextPending = true
