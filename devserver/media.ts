@@ -1,7 +1,7 @@
 import { hashText, randomInt, seededRandom } from './random'
 
 /** A generated demo picture, served as SVG under /media/. */
-export interface PictureSpec {
+export interface PictureDesign {
   style: 'photo' | 'avatar' | 'icon' | 'qr'
   caption: string
   /** A smaller second line under the caption. */
@@ -55,24 +55,26 @@ function shapes(rand: () => number, w: number, h: number, count: number): string
   return out
 }
 
-function photo(spec: PictureSpec, rand: () => number, hue: number): string {
-  const { width: w, height: h } = spec
-  const size = fitSize(spec.caption, w, 0.8, h * 0.16)
-  const captionY = spec.sub ? h / 2 - size * 0.45 : h / 2
+function photo(design: PictureDesign, rand: () => number, hue: number): string {
+  const { width: w, height: h } = design
+  const size = fitSize(design.caption, w, 0.8, h * 0.16)
+  const captionY = design.sub ? h / 2 - size * 0.45 : h / 2
   return (
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},62%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 35) % 360},58%,46%)"/>` +
     `</linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>` +
     shapes(rand, w, h, 6) +
-    text(w / 2, captionY, size, spec.caption) +
-    (spec.sub ? text(w / 2, captionY + size * 1.1, Math.round(size * 0.5), spec.sub, '#ffffffcc', 400) : '')
+    text(w / 2, captionY, size, design.caption) +
+    (design.sub
+      ? text(w / 2, captionY + size * 1.1, Math.round(size * 0.5), design.sub, '#ffffffcc', 400)
+      : '')
   )
 }
 
-function avatar(spec: PictureSpec, hue: number): string {
-  const { width: w, height: h } = spec
+function avatar(design: PictureDesign, hue: number): string {
+  const { width: w, height: h } = design
   // The last two characters of a nickname read best as a monogram.
-  const mono = [...spec.caption].slice(-2).join('')
+  const mono = [...design.caption].slice(-2).join('')
   return (
     `<rect width="${w}" height="${h}" fill="hsl(${hue},55%,55%)"/>` +
     `<circle cx="${w * 0.8}" cy="${h * 0.2}" r="${w * 0.3}" fill="#fff" fill-opacity="0.15"/>` +
@@ -80,9 +82,9 @@ function avatar(spec: PictureSpec, hue: number): string {
   )
 }
 
-function icon(spec: PictureSpec, rand: () => number, hue: number): string {
-  const { width: w, height: h } = spec
-  const first = [...spec.caption][0] ?? ''
+function icon(design: PictureDesign, rand: () => number, hue: number): string {
+  const { width: w, height: h } = design
+  const first = [...design.caption][0] ?? ''
   return (
     `<rect width="${w}" height="${h}" rx="${w * 0.28}" fill="hsl(${hue},65%,58%)"/>` +
     shapes(rand, w, h, 2) +
@@ -91,8 +93,8 @@ function icon(spec: PictureSpec, rand: () => number, hue: number): string {
 }
 
 // A decorative stand-in for a QR code: it looks the part but encodes nothing.
-function qr(spec: PictureSpec, rand: () => number): string {
-  const { width: w, height: h } = spec
+function qr(design: PictureDesign, rand: () => number): string {
+  const { width: w, height: h } = design
   const cells = 25
   const cell = Math.floor((w * 0.8) / cells)
   const left = Math.round((w - cell * cells) / 2)
@@ -118,8 +120,8 @@ function qr(spec: PictureSpec, rand: () => number): string {
     text(
       w / 2,
       (bottom + h) / 2,
-      fitSize(spec.caption, w, 0.8, (h - bottom) * 0.5),
-      spec.caption,
+      fitSize(design.caption, w, 0.8, (h - bottom) * 0.5),
+      design.caption,
       '#333',
       500,
     )
@@ -127,19 +129,19 @@ function qr(spec: PictureSpec, rand: () => number): string {
 }
 
 /** Renders the picture as an SVG document; the same key always gives the same picture. */
-export function renderPicture(key: string, spec: PictureSpec): string {
+export function renderPicture(key: string, design: PictureDesign): string {
   const rand = seededRandom(hashText(key))
-  const hue = spec.hue ?? Math.floor(rand() * 360)
+  const hue = design.hue ?? Math.floor(rand() * 360)
   const body =
-    spec.style === 'avatar'
-      ? avatar(spec, hue)
-      : spec.style === 'icon'
-        ? icon(spec, rand, hue)
-        : spec.style === 'qr'
-          ? qr(spec, rand)
-          : photo(spec, rand, hue)
+    design.style === 'avatar'
+      ? avatar(design, hue)
+      : design.style === 'icon'
+        ? icon(design, rand, hue)
+        : design.style === 'qr'
+          ? qr(design, rand)
+          : photo(design, rand, hue)
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${spec.width}" height="${spec.height}" ` +
-    `viewBox="0 0 ${spec.width} ${spec.height}" role="img" aria-label="${escapeXml(spec.caption)}">${body}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${design.width}" height="${design.height}" ` +
+    `viewBox="0 0 ${design.width} ${design.height}" role="img" aria-label="${escapeXml(design.caption)}">${body}</svg>`
   )
 }

@@ -1,7 +1,7 @@
 // The demo data: members, categories, listings and home content around 临沂.
 import { readFileSync } from 'node:fs'
 import { areaTree, placeByName } from './areas'
-import type { PictureSpec } from './media'
+import type { PictureDesign } from './media'
 import { hashPassword, type PasswordHash } from './password'
 import { pick, randomInt, seededRandom } from './random'
 import { seedTrade } from './tradeSeed'
@@ -147,7 +147,7 @@ export function formatDay(date: Date): string {
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
 
-function seedMembers(now: Date, pictures: Map<string, PictureSpec>): Member[] {
+function seedMembers(now: Date, pictures: Map<string, PictureDesign>): Member[] {
   const rand = seededRandom(7)
   return MEMBERS.map(([nickName, district, point, wallet], i) => {
     const memberId = i + 1
@@ -182,7 +182,7 @@ function seedMembers(now: Date, pictures: Map<string, PictureSpec>): Member[] {
   })
 }
 
-function seedCategories(pictures: Map<string, PictureSpec>): Category[] {
+function seedCategories(pictures: Map<string, PictureDesign>): Category[] {
   return CATEGORIES.map((style_name, i) => {
     const icon = `media/category/${i + 1}.svg`
     pictures.set(icon, {
@@ -196,7 +196,7 @@ function seedCategories(pictures: Map<string, PictureSpec>): Category[] {
   })
 }
 
-function seedListings(now: Date, members: Member[], pictures: Map<string, PictureSpec>): ListingRow[] {
+function seedListings(now: Date, members: Member[], pictures: Map<string, PictureDesign>): ListingRow[] {
   const rand = seededRandom(2024)
   const items = CATALOGUE.flatMap((rows, c) => rows.map((row) => ({ styleId: c + 1, row })))
   // Interleave categories so every page of the feed is mixed.
@@ -262,7 +262,7 @@ function seedListings(now: Date, members: Member[], pictures: Map<string, Pictur
   })
 }
 
-function seedHome(listings: ListingRow[], pictures: Map<string, PictureSpec>): HomeContent {
+function seedHome(listings: ListingRow[], pictures: Map<string, PictureDesign>): HomeContent {
   const peach = listings.find((l) => l.product_name === '蒙阴蜜桃')!
   const slide = (n: number, caption: string, sub: string) => {
     const path = `media/slide/${n}.svg`
@@ -353,7 +353,7 @@ function seedVideos(listings: ListingRow[]): State['uploads'] {
   return uploads
 }
 
-function seedSettings(pictures: Map<string, PictureSpec>): PlatformSettings {
+function seedSettings(pictures: Map<string, PictureDesign>): PlatformSettings {
   const pay = (name: string, caption: string) => {
     const path = `media/pay/${name}.svg`
     pictures.set(path, {
@@ -394,7 +394,7 @@ export const TEAM_SELLER_ACCOUNT = {
 } as const
 let teamHash: PasswordHash | undefined
 
-function seedTeamSeller(now: Date, pictures: Map<string, PictureSpec>): Member {
+function seedTeamSeller(now: Date, pictures: Map<string, PictureDesign>): Member {
   const { memberId, tel } = TEAM_SELLER_ACCOUNT
   const nickName = '兰陵团购老陈'
   const avatar = `media/avatar/${memberId}.svg`
@@ -460,7 +460,7 @@ function seedAddresses(): AddressRow[] {
 }
 
 export function seedState(now: Date): State {
-  const pictures = new Map<string, PictureSpec>()
+  const pictures = new Map<string, PictureDesign>()
   const members = seedMembers(now, pictures)
   for (const m of members) {
     pictures.set(`media/qr/invite-${m.memberId}.svg`, {

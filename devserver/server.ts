@@ -144,8 +144,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       else notFound(res)
     } else if (pathname.startsWith('/media/')) {
       const key = pathname.slice(1)
-      const spec = state.pictures.get(key)
-      if (spec) sendText(res, 200, renderPicture(key, spec), SVG, { 'cache-control': 'no-cache' })
+      const design = state.pictures.get(key)
+      if (design) sendText(res, 200, renderPicture(key, design), SVG, { 'cache-control': 'no-cache' })
       else notFound(res)
     } else if (pathname === '/ws/geocoder/v1/' || pathname === '/ws/geocoder/v1') {
       sendJson(res, 200, reverseGeocode(url.searchParams))

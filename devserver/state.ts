@@ -1,5 +1,5 @@
 import type { AreaNode } from '../src/types/api'
-import type { PictureSpec } from './media'
+import type { PictureDesign } from './media'
 import type { PasswordHash } from './password'
 import { seedState } from './seed'
 
@@ -138,7 +138,7 @@ export interface State {
   /** "memberId:productId" of every favourite. */
   favourites: Set<string>
   /** Generated pictures by server path ("media/…svg"). */
-  pictures: Map<string, PictureSpec>
+  pictures: Map<string, PictureDesign>
   /** Uploaded files by file name under "uploads/". */
   uploads: Map<string, StoredFile>
   nextUpload: number
