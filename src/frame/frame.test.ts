@@ -164,11 +164,28 @@ describe('page stack', () => {
     history.go(-1)
     await settle()
     expect(paths()).toEqual(['/pages/index/local'])
+    expect(history.location).toBe('/pages/index/local')
     expect(globalThis.testPlatform.exited).toBe(false)
     await reLaunch('/pages/index/index')
     history.go(-1)
     await settle()
     expect(globalThis.testPlatform.exited).toBe(true)
+  })
+
+  it.each([
+    ['the quit route', '/pages/index/index'],
+    ['a screen opened by its address', '/pages/goods/share?id=5'],
+  ])('leaving from %s puts nothing back into the history', async (_name, address) => {
+    await start(address)
+    const exits = vi.fn()
+    globalThis.testPlatform.app.exit = exits
+    // Pushing the screen again before leaving would make the browser's back land on it, for ever.
+    const push = vi.spyOn(history, 'push')
+    history.go(-1)
+    await settle()
+    expect(exits).toHaveBeenCalledTimes(1)
+    expect(push).not.toHaveBeenCalled()
+    expect(paths()).toEqual([address])
   })
 
   it('the system back action on the quit route leaves the app', async () => {

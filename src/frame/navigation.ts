@@ -97,10 +97,18 @@ export function navigateBack(delta = 1): boolean {
   return true
 }
 
-/** The system back action with nothing beneath: the quit route leaves the app, the others stay. */
+// The tab bar's targets: with nothing beneath them, back stays (the quit route excepted).
+const TAB_ROUTES = new Set(routes.slice(0, 5).map((r) => r.path))
+
+/** Whether back with nothing beneath leaves the app: from the quit route, or a screen opened by its address. */
+function leavesFrom(root: PageContext): boolean {
+  return Boolean(root.route.isQuit) || !TAB_ROUTES.has(root.path)
+}
+
+/** The system back action with nothing beneath. */
 function backFromRoot(): void {
   const root = topPage()
-  if (root?.route.isQuit) platform.app.exit()
+  if (root && leavesFrom(root)) platform.app.exit()
 }
 
 function onHistoryMove(toPath: string, delta: number): void {
@@ -111,11 +119,13 @@ function onHistoryMove(toPath: string, delta: number): void {
   }
   const count = delta < 0 ? -delta : 1
   if (stack.length > count) return popPages(count)
-  // Back past the first screen: keep the app where it is.
+  // Back past the first screen: leave, or keep the app where it is. Leaving must not
+  // put the screen back first, or the browser's back would land on it again, for ever.
   if (stack.length > 1) popPages(stack.length - 1)
   const root = topPage()
-  if (root) history.push(root.fullPath, { pageKey: root.key })
-  backFromRoot()
+  if (!root) return
+  if (leavesFrom(root)) platform.app.exit()
+  else history.push(root.fullPath, { pageKey: root.key })
 }
 
 /** Starts the stack at the address the app was opened with, or at the home screen. */

@@ -30,6 +30,14 @@ describe('navigation shell', () => {
     expect(await stack()).toEqual(['/pages/index/local'])
   })
 
+  it('back on the home screen leaves the app, once', async () => {
+    await app.fault('/update.json', { status: 404, times: 1 })
+    const { page } = await app.open('/pages/index/index', { storage: { toastCount: '1' } })
+    await page.evaluate(() => history.back())
+    // The page was opened from a blank tab: leaving the app returns there.
+    await page.waitForURL('about:blank')
+  })
+
   it('"发布" opens the publishing screen, whose top-bar arrow pushes the home screen', async () => {
     // Signed in: the publishing screen sends a logged-out member on to the login screen.
     const { page, stack } = await app.open('/pages/index/user', { login: DEMO })
