@@ -119,13 +119,14 @@ function onHistoryMove(toPath: string, delta: number): void {
   }
   const count = delta < 0 ? -delta : 1
   if (stack.length > count) return popPages(count)
-  // Back past the first screen: leave, or keep the app where it is. Leaving must not
-  // put the screen back first, or the browser's back would land on it again, for ever.
+  // Back past the first screen. A tab screen stays. Otherwise the app leaves: phones close it; a
+  // browser tab cannot be closed, so the quit route stays there too, while a screen opened by its
+  // address pushes nothing, letting the browser's next back carry on out of the app.
   if (stack.length > 1) popPages(stack.length - 1)
   const root = topPage()
   if (!root) return
   if (leavesFrom(root)) platform.app.exit()
-  else history.push(root.fullPath, { pageKey: root.key })
+  if (!leavesFrom(root) || root.route.isQuit) history.push(root.fullPath, { pageKey: root.key })
 }
 
 /** Starts the stack at the address the app was opened with, or at the home screen. */

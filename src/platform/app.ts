@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app'
 
 export interface AppPort {
-  /** Leaves the app: closes it on phones, goes back past its first page in a browser. */
+  /** Leaves the app on phones; a browser tab cannot be closed by its page. */
   exit(): void
   /** The Android back button; browsers report back through their history instead. */
   onBackButton(handler: () => void): void
@@ -9,7 +9,7 @@ export interface AppPort {
 }
 
 export const webApp: AppPort = {
-  exit: () => history.back(),
+  exit: () => undefined,
   onBackButton: () => undefined,
   onForeground(handler) {
     document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))

@@ -86,9 +86,13 @@ describe('home feed', () => {
     const { page, errors } = await app.open('/', { storage: SEEN })
     const calls = watchFeed(page)
     let count = 0
-    page.on('response', async (res) => {
-      if (res.url().endsWith('/api.php/Index/productList'))
-        count = Number(((await res.json()) as { data: { count: number } }).data.count)
+    page.on('response', (res) => {
+      if (!res.url().endsWith('/api.php/Index/productList')) return
+      // A reply of the page before the reload has no body any more.
+      res.json().then(
+        (body: { data: { count: number } }) => (count = Number(body.data.count)),
+        () => undefined,
+      )
     })
     await page.reload()
     const first = await waitForCards(page, 20)

@@ -30,12 +30,18 @@ describe('navigation shell', () => {
     expect(await stack()).toEqual(['/pages/index/local'])
   })
 
-  it('back on the home screen leaves the app, once', async () => {
+  it('back on the home screen keeps it, and settles at once', async () => {
     await app.fault('/update.json', { status: 404, times: 1 })
-    const { page } = await app.open('/pages/index/index', { storage: { toastCount: '1' } })
-    await page.evaluate(() => history.back())
-    // The page was opened from a blank tab: leaving the app returns there.
-    await page.waitForURL('about:blank')
+    const { page, route, stack } = await app.open('/pages/index/index', { storage: { toastCount: '1' } })
+    await page.evaluate(() => {
+      ;(window as unknown as { pops: number }).pops = 0
+      addEventListener('popstate', () => (window as unknown as { pops: number }).pops++)
+      history.back()
+    })
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as { pops: number }).pops)).toBe(1)
+    expect(await route()).toBe('/pages/index/index')
+    expect(await stack()).toEqual(['/pages/index/index'])
   })
 
   it('"发布" opens the publishing screen, whose top-bar arrow pushes the home screen', async () => {
