@@ -181,6 +181,20 @@ describe('home feed', () => {
   })
 })
 
+describe('logged out', () => {
+  it.each([
+    ['an author row', '.page:not([style*="none"]) .goods__author'],
+    ['the cart button', '.page:not([style*="none"]) .cart'],
+  ])('tapping %s opens the login screen above the home screen', async (_name, selector) => {
+    const { page, stack, errors } = await app.open('/', { storage: SEEN })
+    await waitForCards(page, 20)
+    await page.locator(selector).first().click()
+    await page.waitForURL('**/pages/login/login')
+    expect(await stack()).toEqual(['/pages/index/index', '/pages/login/login'])
+    expect(errors).toEqual([])
+  })
+})
+
 describe('announcement', () => {
   it('counts 5 to 0, closes itself and stays away after a reload', async () => {
     const { page, errors } = await app.open('/')
