@@ -6,6 +6,7 @@ import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 import { request } from '@/utils/request'
 import { flagIs } from '@/utils/flag'
+import { textOf } from '@/utils/text'
 import { timeAgo } from '@/utils/timeago'
 import { isObjNotEmpty } from '@/utils/tools'
 
@@ -20,11 +21,8 @@ export type FooterMode = 'normal' | 'grey' | 'none'
 
 type Record = { [field: string]: unknown }
 
-/** Server values as text: numbers become their digits, anything else (objects, null) nothing. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+/** Server values as text. */
+export const text = textOf
 
 /** A switch that is on when non-zero. */
 export function isOn(value: unknown): boolean {
