@@ -3,7 +3,7 @@ import { createRouter, createWebHistory, type RouterHistory } from 'vue-router'
 import { platform } from '@/platform'
 import { PageContext, type Query } from './context'
 import { loadPage } from './pages'
-import { HOME_ROUTE, routes, type RouteDef } from './routes'
+import { HOME_ROUTE, routes, routeUrl, type QueryArgs, type RouteDef, type RoutePath } from './routes'
 
 // The page stack: every screen pushed stays alive until it is popped. vue-router
 // supplies route matching, query decoding and the address bar; the stack itself is ours.
@@ -76,12 +76,29 @@ async function open(url: string, mode: Mode): Promise<boolean> {
   return true
 }
 
+/** A typed route with its query, or (until every caller is typed) a ready address. */
+function addressOf(path: string, query: unknown): string {
+  return query === undefined ? path : routeUrl(path as RoutePath, query as never)
+}
+
 /** Opens a screen above the current one. Resolves false, leaving everything as it was, for an unknown route. */
-export const navigateTo = (url: string) => open(url, 'push')
+export function navigateTo<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<boolean>
+export function navigateTo(url: string): Promise<boolean>
+export function navigateTo(path: string, query?: unknown): Promise<boolean> {
+  return open(addressOf(path, query), 'push')
+}
 /** Replaces the current screen. */
-export const redirectTo = (url: string) => open(url, 'redirect')
+export function redirectTo<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<boolean>
+export function redirectTo(url: string): Promise<boolean>
+export function redirectTo(path: string, query?: unknown): Promise<boolean> {
+  return open(addressOf(path, query), 'redirect')
+}
 /** Closes every screen and opens this one alone. */
-export const reLaunch = (url: string) => open(url, 'relaunch')
+export function reLaunch<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<boolean>
+export function reLaunch(url: string): Promise<boolean>
+export function reLaunch(path: string, query?: unknown): Promise<boolean> {
+  return open(addressOf(path, query), 'relaunch')
+}
 
 function popPages(count: number): void {
   for (const page of stack.splice(stack.length - count, count).reverse()) page.emit('unload')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { placeholderRoutes } from './pages'
-import { routes, windowOptions } from './routes'
+import { routes, routeUrl, windowOptions } from './routes'
 
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
 const STILL_PLACEHOLDERS = [
@@ -66,4 +66,21 @@ describe('route table', () => {
   it('lists exactly the screens not built yet', () => {
     expect(placeholderRoutes()).toEqual(STILL_PLACEHOLDERS)
   })
+})
+
+describe('typed route addresses', () => {
+  it.each([
+    ['no query', routeUrl('/pages/index/user'), '/pages/index/user'],
+    [
+      'values encoded',
+      routeUrl('/pages/goods/lists', { keyword: '土鸡 蛋&' }),
+      '/pages/goods/lists?keyword=%E5%9C%9F%E9%B8%A1%20%E8%9B%8B%26',
+    ],
+    [
+      'an empty value kept, an absent one dropped',
+      routeUrl('/pages/users/stock/agent', { id: 3, uid: '' }),
+      '/pages/users/stock/agent?id=3&uid=',
+    ],
+    ['undefined left out', routeUrl('/pages/index/release', { id: undefined }), '/pages/index/release'],
+  ])('%s', (_name, url, expected) => expect(url).toBe(expected))
 })

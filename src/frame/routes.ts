@@ -89,6 +89,91 @@ export const routes: RouteDef[] = [
   { path: RECHARGE_ROUTE, title: '充值', custom: true },
 ]
 
+// Typed routes: every route's query, so a wrong route or a missing value fails the type check.
+type Value = string | number
+/** A route opened without a query. */
+type NoQuery = Record<string, never>
+/** A query not yet typed field by field. */
+type Loose = Partial<Record<string, Value>>
+
+export interface RouteQuery {
+  '/pages/index/index': NoQuery
+  '/pages/index/local': NoQuery
+  '/pages/index/message': NoQuery
+  '/pages/index/user': NoQuery
+  '/pages/index/release': { id?: Value }
+  '/pages/login/register': { memberId?: Value }
+  '/pages/login/reset': NoQuery
+  '/pages/login/login': NoQuery
+  '/pages/goods/detail': { id: Value; uid?: Value }
+  '/pages/goods/share': { id: Value; uid?: Value }
+  '/pages/help/release': { id?: Value }
+  '/pages/help/detail': { id: Value }
+  '/pages/webview/about': Loose
+  '/pages/webview/xieyi': Loose
+  '/pages/goods/cate': { index?: Value }
+  '/pages/goods/lists': Loose
+  '/pages/index/imtalk': { memberId: Value }
+  '/pages/index/homepage': { uid: Value }
+  '/pages/users/authentication/authentication': NoQuery
+  '/pages/users/address/address': Loose
+  '/pages/users/favorite/favorite': NoQuery
+  '/pages/users/setting/setting': NoQuery
+  '/pages/users/profile/profile': NoQuery
+  '/pages/users/network/network': NoQuery
+  '/pages/users/history/history': NoQuery
+  '/pages/users/address/add': Loose
+  '/pages/users/cart/cart': NoQuery
+  '/pages/users/cart/confirm': Loose
+  '/pages/users/orders/orders': { tab?: Value }
+  '/pages/users/orders/info': { id: Value }
+  '/pages/users/orders/sell': { tab?: Value }
+  '/pages/users/orders/send': { id: Value }
+  '/pages/users/integral/integral': NoQuery
+  '/pages/users/integral/rank': NoQuery
+  '/pages/users/wallet/wallet': { id?: Value }
+  '/pages/users/stock/stock': NoQuery
+  '/pages/users/stock/yundetail': Loose
+  '/pages/users/stock/agent': { id: Value; uid?: Value }
+  '/pages/users/stock/orders': Loose
+  '/pages/users/stock/info': { id: Value }
+  '/pages/users/stock/detail': Loose
+  '/pages/users/account/account': { code?: Value }
+  '/pages/users/account/packet': { code?: Value }
+  '/pages/users/help/help': NoQuery
+  '/pages/users/help/detail': { id: Value }
+  '/pages/users/dispute/dispute': Loose
+  '/pages/users/jubao/jubao': Loose
+  '/pages/users/setting/phone': NoQuery
+  '/pages/users/setting/password': NoQuery
+  '/pages/users/chat/crowd': Loose
+  '/pages/users/notice/notice': { id: Value }
+  '/pages/users/chat/chat': Loose
+  '/pages/users/withdraw/withdraw': NoQuery
+  '/pages/users/crowd/crowd': NoQuery
+  '/pages/users/goods/goods': NoQuery
+  '/pages/users/qrcode/qrcode': NoQuery
+  '/pages/users/qrcode/team': NoQuery
+  '/pages/users/qrcode/shopqrcode': NoQuery
+  '/pages/users/qrcode/shopinfo': { id: Value }
+  '/pages/users/qrcode/pay': { id: Value }
+  '/pages/users/qrcode/getpoint': { id: Value }
+  '/pages/users/recharge/recharge': NoQuery
+}
+
+export type RoutePath = keyof RouteQuery
+/** The arguments after the path: the query, optional when every field is. */
+export type QueryArgs<P extends RoutePath> =
+  Partial<RouteQuery[P]> extends RouteQuery[P] ? [query?: RouteQuery[P]] : [query: RouteQuery[P]]
+
+/** The address of a route with its query, values URL-encoded; absent (undefined) values are left out. */
+export function routeUrl<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): string {
+  const pairs = Object.entries((query ?? {}) as Record<string, Value | undefined>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+  return pairs.length ? path + '?' + pairs.join('&') : path
+}
+
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteDef | undefined {

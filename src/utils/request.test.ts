@@ -3,7 +3,7 @@ import { reply } from '@/platform/doubles'
 import { TransportError } from '@/platform'
 import * as navigation from '@/frame/navigation'
 import { get, set } from './cache'
-import { request, RequestFailure } from './request'
+import { isNoAnswer, request, RequestFailure } from './request'
 
 const tp = () => globalThis.testPlatform
 
@@ -94,7 +94,8 @@ describe('request', () => {
     expect(push).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(push).toHaveBeenCalledWith('/pages/users/recharge/recharge')
-    expect(outcome().kind).toBe('nothing')
+    const result = outcome()
+    expect(result.kind === 'failure' && isNoAnswer(result.error)).toBe(true)
   })
 
   it('code -1 silently clears the login record and delivers nothing', async () => {
@@ -102,7 +103,8 @@ describe('request', () => {
     tp().respond = () => reply({ code: -1, message: '请登录' })
     const outcome = await settle(request('/x'))
     await vi.advanceTimersByTimeAsync(5000)
-    expect(outcome().kind).toBe('nothing')
+    const result = outcome()
+    expect(result.kind === 'failure' && isNoAnswer(result.error)).toBe(true)
     expect(tp().uiRecord.toasts).toEqual([])
     expect(get('userInfo')).toBe('')
     tp().respond = () => reply({ code: 200 })

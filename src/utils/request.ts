@@ -15,7 +15,8 @@ export interface RequestOptions {
 /** A call that failed; the client already showed its toast. */
 export class RequestFailure extends Error {
   constructor(
-    readonly reason: 'status' | 'refused' | 'transport',
+    /** `none`: codes 466 and -1, which give the caller neither a result nor a failure to report. */
+    readonly reason: 'status' | 'refused' | 'transport' | 'none',
     message = '',
   ) {
     super(message)
@@ -29,8 +30,9 @@ const STATUS_TOASTS: Record<number, string> = {
 }
 export const RECHARGE_DELAY = 1000
 
-// A promise that never settles: codes 466 and -1 deliver nothing to the caller.
-const nothing = <T>() => new Promise<T>(() => undefined)
+// Codes 466 and -1 deliver nothing to the caller, yet must settle so that busy states end:
+// the rejection is recognised by `isNoAnswer` and shown by nobody.
+const nothing = <T>() => Promise.reject<T>(new RequestFailure('none'))
 
 export function memberId(): string | number {
   const record = get(KEY.userInfo)
@@ -61,7 +63,7 @@ function toastIfAny(message: unknown): void {
 
 /**
  * One call to the platform server. Resolves with the reply's `data` on success,
- * rejects with RequestFailure after its toast, and never settles on codes 466 and -1.
+ * rejects with RequestFailure after its toast, and rejects silently (reason `none`) on codes 466 and -1.
  */
 export async function request<T = unknown>(
   path: string,
@@ -120,4 +122,14 @@ export async function request<T = unknown>(
 /** True for the rejection of a call whose failure the client already reported. */
 export function isRequestFailure(err: unknown): err is RequestFailure {
   return err instanceof RequestFailure
+}
+
+/** True for codes 466 and -1: no result and no failure, the screen does nothing at all. */
+export function isNoAnswer(err: unknown): boolean {
+  return err instanceof RequestFailure && err.reason === 'none'
+}
+
+/** True for a call whose reply never came (transport failure or time-out): its effect is unknown. */
+export function isLostReply(err: unknown): boolean {
+  return err instanceof RequestFailure && err.reason === 'transport'
 }

@@ -1,0 +1,54 @@
+// Replies are decoded once, here, into the shared records: a field of the wrong kind becomes
+// its empty value, so screens read plain texts, numbers and lists and never guard shapes.
+
+export type Raw = Record<string, unknown>
+
+/** An object reply, or an empty one for anything else (null, a list, a text). */
+export function record(value: unknown): Raw {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : {}
+}
+
+/** Texts as they are, finite numbers as text, anything else ''. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** A flag or count compared by value: numbers and numeric texts as numbers, anything else `fallback`. */
+export function num(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+/** Money as decimal text exactly as sent (never through floating point); '' when absent. */
+export function money(value: unknown): string {
+  return text(value).trim()
+}
+
+/** A list reply decoded item by item; anything but a list is empty. Items that are not objects are dropped. */
+export function list<T>(value: unknown, item: (raw: Raw) => T): T[] {
+  if (!Array.isArray(value)) return []
+  return value
+    .filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v))
+    .map((v) => item(v as Raw))
+}
+
+/** Keeps the named text fields of a raw record (each decoded with `text`). */
+export function texts<K extends string>(raw: Raw, names: readonly K[]): Record<K, string> {
+  return Object.fromEntries(names.map((n) => [n, text(raw[n])])) as Record<K, string>
+}
+
+/** A paged reply: its `list` decoded item by item beside its other fields (`count`, `total`, …). */
+export interface Page<T> {
+  list: T[]
+  rest: Raw
+}
+
+export function page<T>(value: unknown, item: (raw: Raw) => T): Page<T> {
+  const { list: items, ...rest } = record(value)
+  return { list: list(items, item), rest }
+}
