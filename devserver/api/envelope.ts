@@ -1,5 +1,5 @@
 import type { Envelope } from '../../src/types/api'
-import type { State } from '../state'
+import { findMember, type Member, type State } from '../state'
 
 /** Request fields as they arrive: query and form values, all text. */
 export type FormFields = Record<string, string>
@@ -32,3 +32,13 @@ export function fail(message: string, code = 0): Envelope<null> {
 
 /** The member behind `memberId` is unknown: the client clears its login record. */
 export const notLoggedIn = () => fail('请先登录', -1)
+
+/** A call that acts as a member: the handler gets the member behind `memberId`, or the client is told to sign in again. */
+export function memberCall(
+  handler: (state: State, member: Member, fields: FormFields, ctx: Ctx) => Envelope,
+): Handler {
+  return (state, fields, ctx) => {
+    const member = findMember(state, fields.memberId)
+    return member ? handler(state, member, fields, ctx) : notLoggedIn()
+  }
+}

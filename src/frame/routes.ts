@@ -164,7 +164,7 @@ export interface RouteQuery {
 export type RoutePath = keyof RouteQuery
 /** The arguments after the path: the query, optional when every field is. */
 export type QueryArgs<P extends RoutePath> =
-  Partial<RouteQuery[P]> extends RouteQuery[P] ? [query?: RouteQuery[P]] : [query: RouteQuery[P]]
+  Record<never, never> extends RouteQuery[P] ? [query?: RouteQuery[P]] : [query: RouteQuery[P]]
 
 /** The address of a route with its query, values URL-encoded; absent (undefined) values are left out. */
 export function routeUrl<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): string {
