@@ -273,11 +273,14 @@ async function coldRun(browser: Browser, url: string): Promise<ColdRun> {
       css: sum(before.filter((e) => /\.css(\?|$)/.test(e.name))),
       all: sum(before) + nav.transferSize,
       requests: before.length + 1,
+      names: before.map((e) => e.name.replace(location.origin, '') + ' ' + e.transferSize),
     }
   })
   const heap = await heapOf(cdp)
   await page.context().close()
-  return { ...figures, heap }
+  const { names, ...rest } = figures
+  if (flag('list')) console.log(names.join('\n'))
+  return { ...rest, heap }
 }
 
 interface FeedRun {

@@ -1,10 +1,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { platform, startPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
 import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
 import { launchHooks } from '@/launch'
+import { startHomeCalls } from '@/pages/index/home/earlyCalls'
+// The first screen comes with the entry: no second wave of requests before it can render.
+import '@/pages/index/index.vue'
 import App from './App.vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -15,7 +19,8 @@ function reportError(err: unknown): void {
 }
 
 async function start(): Promise<void> {
-  await startPlatform()
+  await startPlatform(createWebPlatform)
+  startHomeCalls(window.location.pathname)
   const app = createApp(App, { onLaunch: () => launchHooks.forEach((hook) => hook()) })
   app.config.errorHandler = reportError
   setHookErrorReporter(reportError)
