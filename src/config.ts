@@ -20,4 +20,5 @@ export const config = {
 
 export const APP_VERSION = '1.0.32'
 export const APP_VERSION_CODE = 132
-export const THEME_COLOR = '#40B89E'
+// The colour itself is set once, in src/styles/tokens.css; props and inline styles take it by reference.
+export const THEME_COLOR = 'var(--theme-color)'

@@ -1,3 +1,4 @@
+import '@/styles/tokens.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { platform, startPlatform } from '@/platform'
