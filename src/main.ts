@@ -7,6 +7,8 @@ import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
 import { launchHooks } from '@/launch'
+import { setPlaceholder } from '@/frame/pages'
+import Placeholder from '@/frame/Placeholder.vue'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
 import '@/pages/index/index.vue'
@@ -29,6 +31,7 @@ async function start(): Promise<void> {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
   app.use(createPinia())
+  setPlaceholder(Placeholder)
   await startFrame()
   app.mount('#app')
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))
