@@ -2,7 +2,7 @@
 // Builds this tree and a reference commit, serves each build gzip-compressed on loopback with the
 // home calls answered at once from fixtures, and measures both in Chromium at 375x812, DPR 2, CPU 4×.
 //
-//   npm run bench                       # 7 cold runs per build, feed to page 50, reference 90915a3
+//   npm run bench                       # 7 cold runs per build, feed to page 50, reference: where this branch meets main
 //   npm run bench -- --runs 3 --feed-runs 1 --ref <commit> | --no-ref | --no-build
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs'
@@ -30,7 +30,11 @@ const FEED_RUNS = Number(option('feed-runs', '3'))
 const FEED_PAGES = 50
 const SCROLL_PAGES = 100
 const PAGE_SIZE = 10
-const REF = option('ref', '90915a3')
+// The reference defaults to main as this branch last took it in: the figures compare the work on top of it.
+const REF = option(
+  'ref',
+  execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim().slice(0, 7),
+)
 const HOME = '/pages/index/index'
 const CARD = '[data-product-id]'
 const VIEWPORT = { width: 375, height: 812 }
@@ -252,9 +256,13 @@ async function coldRun(browser: Browser, url: string): Promise<ColdRun> {
   const page = await newPage(browser)
   const cdp = await throttled(page)
   await page.goto(url + HOME, { waitUntil: 'commit' })
-  await page.waitForFunction(() => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0, null, {
-    timeout: 60_000,
-  })
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  )
   await page.waitForTimeout(300)
   const figures = await page.evaluate(() => {
     const bench = (window as unknown as { __bench: { ready: number; fcp: number; lcp: number } }).__bench
@@ -339,9 +347,13 @@ async function feedRun(browser: Browser, url: string): Promise<FeedRun> {
   const page = await newPage(browser)
   const cdp = await throttled(page)
   await page.goto(url + HOME, { waitUntil: 'commit' })
-  await page.waitForFunction(() => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0, null, {
-    timeout: 60_000,
-  })
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  )
   // Let the first-screen work (pictures, the announcement) settle first.
   await page.waitForTimeout(1500)
   const append: Record<number, number> = {}
@@ -398,7 +410,11 @@ interface Result {
   feed: FeedRun | null
 }
 
-async function measure(browser: Browser, dist: string, pictures: { photo: Buffer; icon: Buffer }): Promise<Result> {
+async function measure(
+  browser: Browser,
+  dist: string,
+  pictures: { photo: Buffer; icon: Buffer },
+): Promise<Result> {
   const server = await serve(dist, pictures)
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   try {
@@ -457,12 +473,18 @@ function report(name: string, r: Result, ref?: Result): void {
 }
 
 async function main(): Promise<void> {
-  const dist = path.join(root, 'dist')
+  // Its own output folder, so a bench never swaps the build the browser journeys test.
+  const dist = flag('no-build') ? path.join(root, 'dist') : path.join(tmpdir(), 'quvari-bench-tree')
   if (!flag('no-build')) build(root, dist)
   const refDist = flag('no-ref') ? null : buildReference(REF)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   })
   try {
     const pictures = await makePictures(browser)

@@ -6,7 +6,10 @@ import { CLOCK_TICK } from '@/utils/clock'
 import * as timeago from '@/utils/timeago'
 import Goods from './goods.vue'
 
-vi.mock('@/frame/pages', () => ({ loadPage: async () => ({ render: () => null }), placeholderRoutes: () => [] }))
+vi.mock('@/frame/pages', () => ({
+  loadPage: async () => ({ render: () => null }),
+  placeholderRoutes: () => [],
+}))
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime()
 const card = (productId: number, create_time = '2025-06-01 11:58:00') =>

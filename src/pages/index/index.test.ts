@@ -135,10 +135,10 @@ afterEach(() => {
 describe('home screen', () => {
   it('shows the header content, the shortcuts and the first page of 综合', async () => {
     await openHome()
+    // Only the shown slide and its neighbours (the next, and the last one before it) are drawn.
     expect($$('.home__slide').map((img) => img.getAttribute('src'))).toEqual([
       'http://m/s1.png',
       'http://m/s2.png',
-      'http://m/s3.png',
       'http://m/s4.png',
     ])
     expect($$('.home__cate span').map((s) => s.textContent)).toEqual([
