@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./components/appUpdate/appUpdate.vue')['default']
+    BottomBar: typeof import('./components/bottomBar/bottomBar.vue')['default']
     Cart: typeof import('./components/cart/cart.vue')['default']
     EmptyState: typeof import('./components/emptyState/emptyState.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
