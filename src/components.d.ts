@@ -26,6 +26,7 @@ declare module 'vue' {
     RouterView: typeof import('vue-router')['RouterView']
     SavedListings: typeof import('./components/savedListings/savedListings.vue')['default']
     ShowPermission: typeof import('./components/showPermission/showPermission.vue')['default']
+    SquareChoices: typeof import('./components/squareChoices/squareChoices.vue')['default']
     TabBar: typeof import('./components/tabBar/tabBar.vue')['default']
     TopBar: typeof import('./components/topBar/topBar.vue')['default']
     UploadExplain: typeof import('./components/uploadExplain/uploadExplain.vue')['default']
