@@ -129,6 +129,13 @@ function backFromRoot(): void {
 }
 
 function onHistoryMove(toPath: string, delta: number): void {
+  // An entry the app never made (an address outside the route table): the screen stays and takes its
+  // address back. Replace, not push: the router cannot push from an entry without its own state.
+  if (!resolve(toPath)) {
+    const top = topPage()
+    if (top) history.replace(top.fullPath, { pageKey: top.key })
+    return
+  }
   if (delta > 0) {
     // Browser forward: the entry is already in the address bar.
     void open(toPath, 'restore')

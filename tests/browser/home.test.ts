@@ -249,8 +249,8 @@ describe('announcement', () => {
     await page.evaluate(() => localStorage.removeItem('toastCount'))
     await page.reload()
     const box = page.locator('.home__announce-box')
-    await box.waitFor()
-    expect(await box.innerText()).toContain('平台公告')
+    // The sanitiser comes after the cards, so the text can follow the box by a moment.
+    await expect.poll(() => box.innerText()).toContain('平台公告')
     expect(await box.locator('script').count()).toBe(0)
     expect(await box.locator('[onerror]').count()).toBe(0)
     expect(await box.locator('a').getAttribute('href')).toBeNull()
