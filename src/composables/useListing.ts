@@ -1,10 +1,10 @@
+import { productInfo } from '@/api/index'
 import { computed, ref } from 'vue'
 import { config } from '@/config'
 import type { ShareMessage } from '@/platform/share'
 import type { Flag } from '@/types/api'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { request } from '@/utils/request'
 import { flagIs } from '@/utils/flag'
 import { textOf } from '@/utils/text'
 import { timeAgo } from '@/utils/timeago'
@@ -125,8 +125,8 @@ export function useListing() {
   const view = computed(() => (record.value ? listingView(record.value) : null))
 
   async function load(productId: string, memberId: Flag): Promise<void> {
-    const data = await request<unknown>('/Index/productInfo', { productId, memberId })
-    if (!isObjNotEmpty(data)) return
+    const data = await productInfo(productId, memberId)
+    if (!data) return
     record.value = data
     isCollect.value = data.is_collect
   }

@@ -1,9 +1,10 @@
 // The order states every order screen shares: their labels, the list tabs, and what each
 // side may do in each state.
+import { cancelOrder as cancel, orderpay, shouhuo } from '@/api/order'
 import type { Flag } from '@/types/api'
 import { goUrl } from '@/utils/tools'
 import { confirm } from '@/utils/confirm'
-import { isRequestFailure, request } from '@/utils/request'
+import { isRequestFailure } from '@/utils/request'
 
 export const ORDER_INFO_ROUTE = '/pages/users/orders/info'
 export const ORDER_SEND_ROUTE = '/pages/users/orders/send'
@@ -58,9 +59,12 @@ const idText = (orderId: Flag | undefined) =>
   typeof orderId === 'number' || typeof orderId === 'string' ? String(orderId) : ''
 
 /** Runs an order call; false when the server refused it (the API client has said why). */
-async function orderCall(path: string, orderId: Flag | undefined): Promise<boolean> {
+async function orderCall(
+  call: (orderId: string) => Promise<void>,
+  orderId: Flag | undefined,
+): Promise<boolean> {
   try {
-    await request(path, { orderId: idText(orderId) })
+    await call(idText(orderId))
     return true
   } catch (err) {
     if (isRequestFailure(err)) return false
@@ -70,12 +74,12 @@ async function orderCall(path: string, orderId: Flag | undefined): Promise<boole
 
 /** "取消订单" after the member confirms; true once the server cancelled the order. */
 export async function cancelOrder(orderId: Flag | undefined): Promise<boolean> {
-  return (await confirm('确定要取消订单吗')) && orderCall('/Order/cancelOrder', orderId)
+  return (await confirm('确定要取消订单吗')) && orderCall(cancel, orderId)
 }
 
 /** "确认收货" after the member confirms; true once the server recorded the receipt. */
 export async function receiveOrder(orderId: Flag | undefined): Promise<boolean> {
-  return (await confirm('确定要确认收货吗')) && orderCall('/Order/shouhuo', orderId)
+  return (await confirm('确定要确认收货吗')) && orderCall(shouhuo, orderId)
 }
 
 export function openOrder(orderId: Flag | undefined): Promise<boolean> {
@@ -88,5 +92,5 @@ export function shipOrder(orderId: Flag | undefined): Promise<boolean> {
 
 /** The paying call of an unpaid order; its reply is the payment data. */
 export function payOrder(orderId: Flag | undefined, pay_method: number): Promise<unknown> {
-  return request('/Order/orderpay', { orderId: idText(orderId), pay_method })
+  return orderpay(idText(orderId), pay_method)
 }

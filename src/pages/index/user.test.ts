@@ -5,7 +5,8 @@ import { createMemoryHistory } from 'vue-router'
 import { navigateBack, PageHost, stack, startFrame } from '@/frame'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
-import { get, set } from '@/utils/cache'
+import { get } from '@/utils/cache'
+import { useSession } from '@/store/session'
 
 // Only the user centre is real; every other route shows a stub.
 vi.mock('@/frame/pages', async (importOriginal) => {
@@ -52,7 +53,7 @@ function answer(summary: unknown) {
 }
 
 function login() {
-  set('userInfo', { memberId: 1, nickName: '沂蒙小王' })
+  useSession().setLogin({ memberId: 1, nickName: '沂蒙小王' })
 }
 
 async function openUser(summary: unknown = SUMMARY) {
@@ -166,7 +167,7 @@ describe('user centre, logged in', () => {
     await tap(wrapper.find('.user__setting'))
     expect(paths()).toEqual([USER, '/pages/users/setting/setting'])
     // Logged out on the settings screen.
-    set('userInfo', null)
+    useSession().clear()
     navigateBack()
     await flushPromises()
     expect(wrapper.find('.user__head--login').exists()).toBe(true)

@@ -7,6 +7,7 @@ import { PageHost, stack, startFrame } from '@/frame'
 import type { ChosenFile } from '@/platform/chooser'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
+import { decodeSummary } from '@/api/user'
 import { get, set } from '@/utils/cache'
 
 // Only the profile screen is real; every other route shows a stub.
@@ -152,9 +153,10 @@ describe('profile screen', () => {
       zhaiwuren: '13912345678',
     })
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['保存成功'])
+    // The summary as decoded, with the edits.
     const record = get('userInfo') as Record<string, unknown>
     expect(record).toEqual({
-      ...SUMMARY,
+      ...decodeSummary(SUMMARY),
       nickName: ' 老王 ',
       zhaiwuren: '13912345678',
       notice: '本周九折',
