@@ -3,7 +3,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { toast } from '@/utils/tools'
 
-export const SMS_SECONDS = 60
+const SMS_SECONDS = 60
 const TICK = 1000
 
 export interface SmsCountdownOptions {
