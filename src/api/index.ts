@@ -93,7 +93,7 @@ function decodeArea(raw: Raw): Area & AreaNode {
   }
 }
 
-export function decodeHome(value: unknown): Home {
+function decodeHome(value: unknown): Home {
   const raw = record(value)
   return {
     showslide: num(raw.showslide, 2),
@@ -176,7 +176,7 @@ export type ListingDetail = Shaped<
 }
 
 /** A listing record, or null when the reply holds none (a removed listing, a malformed reply). */
-export function decodeListingDetail(value: unknown): ListingDetail | null {
+function decodeListingDetail(value: unknown): ListingDetail | null {
   const raw = record(value)
   if (Object.keys(raw).length === 0) return null
   const out = shape<ListingDetail>(raw, { text: DETAIL_TEXTS, money: ['sell_price', 'buy_price'] })
@@ -218,7 +218,7 @@ export type Shop = Shaped<
 }
 
 /** The label separator the profile screen saves skill labels with. */
-export const LABEL_SEPARATOR = '，'
+const LABEL_SEPARATOR = '，'
 
 /**
  * The skill tags of a shop: one per label of a list, or of a text the server sent still joined

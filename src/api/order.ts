@@ -17,7 +17,7 @@ export interface OrderCard extends Omit<OrderSummary, 'product_list'> {
   pay_total: string
 }
 
-export function decodeOrderCard(raw: Raw): OrderCard {
+function decodeOrderCard(raw: Raw): OrderCard {
   return {
     ...raw,
     orderId: text(raw.orderId),
@@ -82,7 +82,7 @@ const ORDER_TEXTS = [
 ] as const
 
 /** The order, or null when the reply holds none. */
-export function decodeOrder(value: unknown): Order | null {
+function decodeOrder(value: unknown): Order | null {
   const raw = record(value)
   if (Object.keys(raw).length === 0) return null
   const out: Raw = { ...raw }

@@ -6,8 +6,9 @@ import { PageHost } from '@/frame'
 import { stack, startFrame, topPage } from '@/frame/navigation'
 import type { HttpRequest } from '@/platform/http'
 import { reply } from '@/platform/doubles'
-import { get, set } from '@/utils/cache'
+import { get } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
+import { useSession } from '@/store/session'
 
 // The detail and share screens in the real page frame, against a scripted server.
 
@@ -87,7 +88,8 @@ const paths = () => stack.map((p) => p.fullPath)
 const landsOn = (route: string) => vi.waitFor(() => expect(paths().at(-1)).toBe(route))
 const top = () => wrapper!.findAll('.page').at(-1)!
 const footer = () => top().find('.listing-footer')
-const loginAs = (memberId = 1) => set(KEY.userInfo, { memberId, nickName: '沂蒙小王' })
+// Through the session, as the login screen does: the screen may already hold a logged-out one.
+const loginAs = (memberId = 1) => useSession().setLogin({ memberId, nickName: '沂蒙小王' })
 
 describe('listing detail', () => {
   it('stores the sharer as spreadId, and an empty one when the link has none', async () => {
