@@ -53,7 +53,7 @@ export default tseslint.config(
         {
           patterns: devicePatterns,
           paths: [
-            { name: '@/utils/request', importNames: ['request'], message: 'Call a function of src/api.' },
+            { name: '@/utils/request', message: 'Call a function of src/api.' },
           ],
         },
       ],

@@ -17,7 +17,7 @@ export interface OrderCard extends Omit<OrderSummary, 'product_list'> {
   pay_total: string
 }
 
-function decodeOrderCard(raw: Raw): OrderCard {
+export function decodeOrderCard(raw: Raw): OrderCard {
   return {
     ...raw,
     orderId: text(raw.orderId),

@@ -4,7 +4,7 @@ import { cancelOrder as cancel, orderpay, shouhuo } from '@/api/order'
 import type { Flag } from '@/types/api'
 import { goUrl } from '@/utils/tools'
 import { confirm } from '@/utils/confirm'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/failure'
 
 const ORDER_INFO_ROUTE = '/pages/users/orders/info'
 const ORDER_SEND_ROUTE = '/pages/users/orders/send'

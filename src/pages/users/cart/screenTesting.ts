@@ -9,7 +9,7 @@ import PageHost from '@/frame/PageHost.vue'
 import { reply } from '@/platform/doubles'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/failure'
 
 enableAutoUnmount(afterEach)
 
