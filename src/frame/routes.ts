@@ -95,6 +95,8 @@ type Value = string | number
 type NoQuery = Record<string, never>
 /** A query not yet typed field by field. */
 type Loose = Partial<Record<string, Value>>
+/** The order an address is chosen for: kind 2 names the listing (`pid`), kind 1 the cart lines (`cid`). */
+type OrderCarried = { type?: Value; pid?: Value; cid?: Value }
 
 export interface RouteQuery {
   '/pages/index/index': NoQuery
@@ -109,22 +111,22 @@ export interface RouteQuery {
   '/pages/goods/share': { id: Value; uid?: Value }
   '/pages/help/release': { id?: Value }
   '/pages/help/detail': { id: Value }
-  '/pages/webview/about': Loose
-  '/pages/webview/xieyi': Loose
+  '/pages/webview/about': { title?: Value; url: Value }
+  '/pages/webview/xieyi': { title?: Value; url: Value }
   '/pages/goods/cate': { index?: Value }
   '/pages/goods/lists': Loose
   '/pages/index/imtalk': { memberId: Value }
   '/pages/index/homepage': { uid: Value }
   '/pages/users/authentication/authentication': NoQuery
-  '/pages/users/address/address': Loose
+  '/pages/users/address/address': OrderCarried
   '/pages/users/favorite/favorite': NoQuery
   '/pages/users/setting/setting': NoQuery
   '/pages/users/profile/profile': NoQuery
   '/pages/users/network/network': NoQuery
   '/pages/users/history/history': NoQuery
-  '/pages/users/address/add': Loose
+  '/pages/users/address/add': OrderCarried & { id?: Value }
   '/pages/users/cart/cart': NoQuery
-  '/pages/users/cart/confirm': Loose
+  '/pages/users/cart/confirm': OrderCarried & { addressId?: Value }
   '/pages/users/orders/orders': { tab?: Value }
   '/pages/users/orders/info': { id: Value }
   '/pages/users/orders/sell': { tab?: Value }

@@ -2,12 +2,10 @@
 // side may do in each state.
 import { cancelOrder as cancel, orderpay, shouhuo } from '@/api/order'
 import type { Flag } from '@/types/api'
+import { routeUrl } from '@/frame/routes'
 import { goUrl } from '@/utils/tools'
 import { confirm } from '@/utils/confirm'
 import { isRequestFailure } from '@/api/failure'
-
-const ORDER_INFO_ROUTE = '/pages/users/orders/info'
-const ORDER_SEND_ROUTE = '/pages/users/orders/send'
 
 const LABELS = ['未知', '待支付', '待发货', '待收货', '已完成', '已取消'] as const
 
@@ -83,11 +81,11 @@ export async function receiveOrder(orderId: Flag | undefined): Promise<boolean> 
 }
 
 export function openOrder(orderId: Flag | undefined): Promise<boolean> {
-  return goUrl(ORDER_INFO_ROUTE + '?id=' + encodeURIComponent(idText(orderId)), true)
+  return goUrl(routeUrl('/pages/users/orders/info', { id: idText(orderId) }), true)
 }
 
 export function shipOrder(orderId: Flag | undefined): Promise<boolean> {
-  return goUrl(ORDER_SEND_ROUTE + '?id=' + encodeURIComponent(idText(orderId)), true)
+  return goUrl(routeUrl('/pages/users/orders/send', { id: idText(orderId) }), true)
 }
 
 /** The paying call of an unpaid order; its reply is the payment data. */
