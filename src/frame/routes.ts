@@ -136,7 +136,8 @@ export interface RouteQuery {
   '/pages/users/wallet/wallet': { id?: Value }
   '/pages/users/stock/stock': NoQuery
   '/pages/users/stock/yundetail': Loose
-  '/pages/users/stock/agent': { id: Value; uid?: Value }
+  // The user centre's menu opens it without a warehouse.
+  '/pages/users/stock/agent': { id?: Value; uid?: Value }
   '/pages/users/stock/orders': Loose
   '/pages/users/stock/info': { id: Value }
   '/pages/users/stock/detail': Loose
@@ -164,16 +165,20 @@ export interface RouteQuery {
 }
 
 export type RoutePath = keyof RouteQuery
+/** The routes that open without a query value. */
+type BarePath = { [P in RoutePath]: Record<never, never> extends RouteQuery[P] ? P : never }[RoutePath]
+/** A ready address of a route of the table, its query already encoded (see `routeUrl`). */
+export type RouteAddress = BarePath | `${RoutePath}?${string}`
 /** The arguments after the path: the query, optional when every field is. */
 export type QueryArgs<P extends RoutePath> =
   Record<never, never> extends RouteQuery[P] ? [query?: RouteQuery[P]] : [query: RouteQuery[P]]
 
 /** The address of a route with its query, values URL-encoded; absent (undefined) values are left out. */
-export function routeUrl<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): string {
+export function routeUrl<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): RouteAddress {
   const pairs = Object.entries((query ?? {}) as Record<string, Value | undefined>)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
-  return pairs.length ? path + '?' + pairs.join('&') : path
+  return pairs.length ? `${path}?${pairs.join('&')}` : (path as RouteAddress)
 }
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

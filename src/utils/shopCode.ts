@@ -1,4 +1,4 @@
-import { routeUrl } from '@/frame/routes'
+import { routeUrl, type RouteAddress } from '@/frame/routes'
 
 // A shop QR code holds a JSON object naming the shop owner's member `id`.
 
@@ -18,7 +18,7 @@ export function shopIdOf(text: unknown): string | null {
 }
 
 /** Where a scanned text leads; the id is encoded, so a code can only ever name a shop. */
-export function scanTarget(text: unknown): string | null {
+export function scanTarget(text: unknown): RouteAddress | null {
   const id = shopIdOf(text)
   return id === null ? null : routeUrl('/pages/users/qrcode/shopinfo', { id })
 }

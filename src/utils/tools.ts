@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { LOGIN_ROUTE } from '@/frame/routes'
+import { LOGIN_ROUTE, type RouteAddress } from '@/frame/routes'
 import { navigateTo, topPage } from '@/frame/navigation'
 import { stopPullDownRefresh } from '@/frame/lifecycle'
 import { platform, TransportError } from '@/platform'
@@ -23,12 +23,12 @@ export function isLogin(): boolean {
 }
 
 /** Pushes the route, or the login screen when the route needs a member and nobody is logged in. */
-export function goUrl(route: string, loginNeeded = false): Promise<boolean> {
+export function goUrl(route: RouteAddress, loginNeeded = false): Promise<boolean> {
   return navigateTo(loginNeeded && !isLogin() ? LOGIN_ROUTE : route)
 }
 
 /** A text toast; with a next route, that route is pushed 800 ms later. */
-export function toast(text: string, nextRoute = ''): void {
+export function toast(text: string, nextRoute: RouteAddress | '' = ''): void {
   platform.ui.toast(text)
   if (nextRoute) setTimeout(() => void navigateTo(nextRoute), TOAST_FOLLOW_UP_DELAY)
 }

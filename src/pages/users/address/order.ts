@@ -1,5 +1,5 @@
 import type { Query } from '@/frame'
-import { routeUrl } from '@/frame/routes'
+import { routeUrl, type RouteAddress } from '@/frame/routes'
 
 // The order an address is chosen for, carried unchanged between the confirmation and the
 // address screens. Without a kind 1 (cart lines) or 2 (buy now) the screens manage addresses.
@@ -7,7 +7,7 @@ import { routeUrl } from '@/frame/routes'
 export const ADDRESS_LIST_ROUTE = '/pages/users/address/address'
 
 /** Commas stay readable in these addresses; every other character of a value is encoded. */
-const readable = (url: string) => url.replace(/%2C/gi, ',')
+const readable = (url: RouteAddress) => url.replace(/%2C/gi, ',') as RouteAddress
 
 export interface OrderContext {
   type: string
@@ -31,12 +31,12 @@ export function isChoosing(order: OrderContext): boolean {
 }
 
 /** The confirmation screen for the same order, with the chosen address when there is one. */
-export function confirmRoute(order: OrderContext, addressId?: unknown): string {
+export function confirmRoute(order: OrderContext, addressId?: unknown): RouteAddress {
   const chosen = addressId === undefined ? undefined : String(addressId)
   return readable(routeUrl('/pages/users/cart/confirm', { addressId: chosen, ...orderQuery(order) }))
 }
 
 /** The add/edit screen for an address id (empty to add), carrying the order in choosing mode. */
-export function editRoute(order: OrderContext, id: unknown = ''): string {
+export function editRoute(order: OrderContext, id: unknown = ''): RouteAddress {
   return readable(routeUrl('/pages/users/address/add', { id: String(id), ...orderQuery(order) }))
 }

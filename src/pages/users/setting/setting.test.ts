@@ -9,6 +9,7 @@ import { get, set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 import { isRequestFailure } from '@/utils/request'
 import { loadPage } from '@/frame/pages'
+import type { RouteAddress } from '@/frame/routes'
 
 // Only the screens under test are real; every other route is an empty stand-in.
 vi.mock('@/frame/pages', async (importOriginal) => {
@@ -48,7 +49,7 @@ function answer(replies: Record<string, Answer>) {
 }
 
 /** Opens the settings screen, and the screen above it when asked, as the member does. */
-async function open(...pushed: string[]) {
+async function open(...pushed: RouteAddress[]) {
   const history = createMemoryHistory()
   history.replace(SETTING)
   await startFrame(history)
