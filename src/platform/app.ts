@@ -35,6 +35,10 @@ export const nativeApp: AppPort = {
   },
   onOpenUrl(handler) {
     void App.addListener('appUrlOpen', (event) => handler(event.url))
+    // A link that started the app: Android reports it only here, iOS may report it both ways.
+    void App.getLaunchUrl().then((launch) => {
+      if (launch?.url) handler(launch.url)
+    })
   },
   edgeSwipeBack: () => Capacitor.getPlatform() === 'ios',
 }

@@ -11,6 +11,7 @@ const cap = vi.hoisted(() => {
     plugins,
     app: {
       exitApp: vi.fn(async () => undefined),
+      getLaunchUrl: vi.fn(async (): Promise<{ url: string } | undefined> => undefined),
       addListener: vi.fn(async (name: string, handler: (event: never) => void) => {
         ;(listeners[name] ??= []).push(handler)
         return { remove: async () => undefined }
@@ -71,15 +72,27 @@ describe('app plugin', () => {
     expect(cap.app.exitApp).toHaveBeenCalledOnce()
   })
 
-  it('hands over the address of a link that opened the app, and the foreground state', () => {
+  it('hands over the address of a link that opened the app, and the foreground state', async () => {
     const opened = vi.fn()
     const active = vi.fn()
     nativeApp.onOpenUrl(opened)
     nativeApp.onForeground(active)
+    await flushPromises()
+    expect(opened).not.toHaveBeenCalled()
     cap.fire('appUrlOpen', { url: 'https://share.quvari.example/pages/goods/detail?id=31' })
     cap.fire('appStateChange', { isActive: false })
     expect(opened).toHaveBeenCalledWith('https://share.quvari.example/pages/goods/detail?id=31')
     expect(active).toHaveBeenCalledWith(false)
+  })
+
+  it('a link that started the app is handed over too', async () => {
+    cap.app.getLaunchUrl.mockResolvedValueOnce({
+      url: 'https://share.quvari.example/pages/index/homepage?uid=7',
+    })
+    const opened = vi.fn()
+    nativeApp.onOpenUrl(opened)
+    await flushPromises()
+    expect(opened).toHaveBeenCalledExactlyOnceWith('https://share.quvari.example/pages/index/homepage?uid=7')
   })
 
   it.each([
