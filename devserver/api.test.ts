@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HomeData, ListingPage, ListingRecord, MemberSummaryRecord } from '../src/types/api'
 import type { Ctx } from './api/envelope'
-import { DEFAULT_PAGE_SIZE } from './api/index'
+import { DEFAULT_PAGE_SIZE } from './api/paging'
 import { listingRecord } from './api/records'
 import { findRoute } from './api/routes'
 import { DEMO_ACCOUNT } from './seed'

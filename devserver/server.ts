@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { fail } from './api/envelope'
 import { findRoute } from './api/routes'
-import { DETAIL_HEADERS, detailPage } from './detail'
+import { DETAIL_HEADERS, detailPage } from './api/detail'
 import { guard, sessionMember, sessionToken, signIn } from './session'
 import { FaultTable, faultReply, parseFault, type Fault } from './faults'
 import { reverseGeocode } from './geocoder'

@@ -1,7 +1,7 @@
-// Publishing: the category list, new listings and edits of the member's own listings.
-import { formatDay, formatTime } from '../seed'
-import { findMember, type ListingRow, type Member, type State } from '../state'
-import { fail, notLoggedIn, ok, type FormFields } from './envelope'
+// The publishing form: what a new or edited listing may hold.
+import { formatDay } from '../seed'
+import type { ListingRow, Member, State } from '../state'
+import type { FormFields } from './envelope'
 
 export const MAX_PICTURES = 10
 const MAX_INTRO = 2000
@@ -17,12 +17,8 @@ const PERCENT = /^\d{1,3}(\.\d{1,2})?$/
 const PHONE = /^1\d{10}$/
 const COORDINATE = /^-?\d{1,3}(\.\d+)?$/
 
-export function styleList(state: State) {
-  return ok(state.categories.map(({ styleId, style_name }) => ({ styleId, style_name })))
-}
-
 /** The editable part of a listing, as the form sent it. */
-type Editable = Pick<
+export type Editable = Pick<
   ListingRow,
   | 'product_name'
   | 'intro'
@@ -46,7 +42,7 @@ type Editable = Pick<
   | 'stop_time'
 >
 
-const text = (fields: FormFields, name: string) => (fields[name] ?? '').trim()
+export const text = (fields: FormFields, name: string) => (fields[name] ?? '').trim()
 
 /** A server path the client sent, with or without its leading "/". */
 const serverPath = (path: string) => path.trim().replace(/^\/+/, '')
@@ -70,7 +66,7 @@ function nameOf(fields: FormFields, intro: string): string {
 }
 
 /** Reads and judges the form; the first problem is the refusal. */
-function readForm(state: State, member: Member, fields: FormFields): Editable | string {
+export function readForm(state: State, member: Member, fields: FormFields): Editable | string {
   const intro = text(fields, 'intro')
   if (intro === '') return '请填写详细说明'
   if ([...intro].length > MAX_INTRO) return '详细说明不能超过2000字'
@@ -138,45 +134,4 @@ function readForm(state: State, member: Member, fields: FormFields): Editable | 
 }
 
 /** 1 while the last valid day has not passed, else 2. */
-const stopState = (stopTime: string, now: Date) => (stopTime < formatDay(now) ? 2 : 1)
-
-export function addProduct(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const form = readForm(state, member, fields)
-  if (typeof form === 'string') return fail(form)
-  const now = new Date()
-  const productId = state.listings.reduce((max, row) => Math.max(max, row.productId), 0) + 1
-  state.listings.push({
-    ...form,
-    productId,
-    memberId: member.memberId,
-    looks: 0,
-    collect_count: 0,
-    sell_count: 0,
-    is_stop: stopState(form.stop_time, now),
-    number: 'QV' + formatDay(now).replaceAll('-', '') + String(productId).padStart(4, '0'),
-    create_time: formatTime(now),
-  })
-  return ok({ productId })
-}
-
-/**
- * Replaces the editable fields of one of the member's own listings. An edit that sends no
- * video keeps the listing's video: the form only ever sends a newly uploaded one.
- */
-export function editProduct(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const id = /^\d+$/.test(text(fields, 'productId')) ? Number(text(fields, 'productId')) : NaN
-  const row = state.listings.find((l) => l.productId === id)
-  if (!row) return fail('信息不存在或已删除')
-  if (row.memberId !== member.memberId) return fail('只能编辑自己发布的信息')
-  const form = readForm(state, member, fields)
-  if (typeof form === 'string') return fail(form)
-  Object.assign(row, form, {
-    video_path: form.video_path || row.video_path,
-    is_stop: stopState(form.stop_time, new Date()),
-  })
-  return ok({ productId: row.productId })
-}
+export const stopState = (stopTime: string, now: Date) => (stopTime < formatDay(now) ? 2 : 1)
