@@ -27,7 +27,7 @@ async function buyWithAlipay(): Promise<string> {
   const productId = String(server.state.listings.find((l) => l.product_name === '宝宝学步车')!.productId)
   const res = await fetch(server.url + '/api.php/Index/addOrderBuy', {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie },
     body: new URLSearchParams({
       memberId: '1',
       productId,
