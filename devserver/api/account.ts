@@ -51,7 +51,7 @@ export function newMember(state: State, tel: string, password: string, spreadId:
     nickName,
     avatar,
     district: '',
-    wallet: '0.00',
+    walletCents: 0,
     point: 0,
     is_ok: '0',
     is_hot_team: 0,

@@ -1,11 +1,13 @@
 // The /Cart controller: the member's cart and checking it out.
 import type { CartListData, CartPricing } from '../../src/types/api'
 import { formatTime } from '../seed'
-import { linesCents, yuan } from '../trade'
+import { MAX_QUANTITY, parseQuantity, yuan } from '../money'
+import { linesCents } from '../trade'
 import {
   cartLines,
   idList,
   lineOf,
+  OUT_OF_STOCK,
   placeOrders,
   pricingAddress,
   sellerGroups,
@@ -19,9 +21,10 @@ import { findListing } from './listings'
 export const addCart = memberCall((state, member, fields) => {
   const row = findListing(state, fields.productId)
   if (!row) return fail('信息不存在或已删除')
-  if (!/^\d+$/.test(fields.num ?? '') || Number(fields.num) < 1) return fail('购买数量有误')
-  const num = Number(fields.num)
+  const num = parseQuantity(fields.num)
+  if (num === null) return fail('购买数量有误')
   const line = state.cart.find((l) => l.memberId === member.memberId && l.productId === row.productId)
+  if ((line?.num ?? 0) + num > Math.min(row.store_count, MAX_QUANTITY)) return fail(OUT_OF_STOCK)
   if (line) line.num += num
   else
     state.cart.push({
@@ -56,7 +59,9 @@ export const comfirmOrder = memberCall((state, member, fields, ctx) => {
   const data: CartPricing = {
     list: sellerGroups(state, entries, ctx, true),
     num: entries.reduce((n, { line }) => n + line.num, 0),
-    total: yuan(linesCents(entries.map(({ line, row }) => ({ sell_price: row.sell_price, num: line.num })))),
+    total: yuan(
+      linesCents(entries.map(({ line, row }) => ({ priceCents: row.priceCents, num: line.num }))) ?? 0,
+    ),
     address: pricingAddress(state, member, fields.addressId),
   }
   return ok(data)

@@ -19,8 +19,10 @@ import {
   payWithBalance,
   startOutsidePayment,
   syncOrderCounts,
-  yuan,
+  inStock,
+  takeStock,
 } from '../trade'
+import { sumCents, yuan } from '../money'
 import { defaultAddress, findAddress } from './address'
 import { fail, ok, type Ctx, type FormFields } from './envelope'
 import { findListing } from './listings'
@@ -49,7 +51,7 @@ export const lineOf = (row: ListingRow, num: number): OrderLineRow => ({
   productId: row.productId,
   intro: row.intro,
   list_img: row.images[0] ?? '',
-  sell_price: row.sell_price,
+  priceCents: row.priceCents,
   num,
   freight_type: row.freight_type,
 })
@@ -59,7 +61,7 @@ export function lineRecord(line: OrderLineRow, ctx: Ctx): OrderLine {
     productId: line.productId,
     list_img: mediaAddress(ctx, line.list_img),
     intro: line.intro,
-    sell_price: line.sell_price,
+    sell_price: yuan(line.priceCents),
     num: line.num,
     freight_type: line.freight_type,
   }
@@ -113,7 +115,7 @@ export function sellerGroups(
       productId: row.productId,
       list_img: mediaAddress(ctx, row.images[0] ?? ''),
       intro: row.intro,
-      sell_price: row.sell_price,
+      sell_price: yuan(row.priceCents),
       num: line.num,
     }
     if (withFreight) record.freight_type = row.freight_type
@@ -121,6 +123,9 @@ export function sellerGroups(
   }
   return [...groups.values()]
 }
+
+export const OUT_OF_STOCK = '库存不足'
+export const TOO_MUCH = '订单金额超出范围'
 
 export interface Draft {
   sellerId: number
@@ -145,8 +150,13 @@ export function placeOrders(
   const address = findAddress(state, member.memberId, fields.addressId)
   if (!address) return fail('请选择收货地址')
   const totals = drafts.map((d) => linesCents(d.lines))
-  const total = totals.reduce((a, b) => a + b, 0)
+  const total = sumCents(totals)
+  if (total === null) return fail(TOO_MUCH)
+  const lines = drafts.flatMap((d) => d.lines)
+  if (!inStock(state, lines)) return fail(OUT_OF_STOCK)
   if (kind === 'balance' && !canAfford(member, total)) return fail(BALANCE_TOO_SMALL, 466)
+  // Stock is taken as the orders are created, for every line or none.
+  takeStock(state, lines)
 
   const now = new Date()
   const orders = drafts.map((draft, i): OrderRow => {
@@ -164,7 +174,7 @@ export function placeOrders(
       lines: draft.lines,
       remark: fields.leave_word ?? '',
       pay_method: 0,
-      orders_total: yuan(totals[i]),
+      totalCents: totals[i]!,
       create_time: formatTime(now),
       pay_time: EMPTY_TIME,
       take_time: EMPTY_TIME,
@@ -187,7 +197,7 @@ export function pay(
   now: Date,
 ): Envelope {
   if (kind === 'balance') {
-    payWithBalance(state, member, orders, now)
+    if (!payWithBalance(state, member, orders, now)) return fail(BALANCE_TOO_SMALL, 466)
     return ok({})
   }
   return ok(startOutsidePayment(state, member, orders, kind, ctx.origin, now))

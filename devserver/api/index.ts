@@ -3,7 +3,8 @@
 import type { BuyPricing, HomeData, Listing, ListingPage, PagedData, StoreInfo } from '../../src/types/api'
 import { formatDay, formatTime } from '../seed'
 import { findMember, type ListingRow, type State } from '../state'
-import { linesCents, yuan } from '../trade'
+import { yuan } from '../money'
+import { linesCents } from '../trade'
 import { lineOf, lineRecord, placeOrders, pricingAddress, sellerOf, unbuyable } from './checkout'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 import { readForm, stopState, text } from './listingForm'
@@ -261,7 +262,7 @@ export const comfirmOrderBuy = memberCall((state, member, fields, ctx) => {
     image_head: seller ? address(ctx, seller.avatar) : '',
     nickName: seller?.nickName ?? '',
     list: [line],
-    total: yuan(linesCents([{ sell_price: row.sell_price, num: row.min_buy }])),
+    total: yuan(linesCents([{ priceCents: row.priceCents, num: row.min_buy }]) ?? 0),
     address: pricingAddress(state, member, fields.addressId),
   }
   return ok(data)

@@ -1,4 +1,5 @@
 // The publishing form: what a new or edited listing may hold.
+import { MAX_QUANTITY, parseAmount } from '../money'
 import { formatDay } from '../seed'
 import type { ListingRow, Member, State } from '../state'
 import type { FormFields } from './envelope'
@@ -11,7 +12,6 @@ const CONDITIONS = ['全新', '九九新', '九五新', '九成新', '八成新'
 /** Only these members may set the purchase rules and rewards. */
 const TEAM_SELLER = 2
 
-const MONEY = /^\d{1,8}(\.\d{1,2})?$/
 const WHOLE = /^\d{1,6}$/
 const PERCENT = /^\d{1,3}(\.\d{1,2})?$/
 const PHONE = /^1\d{10}$/
@@ -24,8 +24,8 @@ export type Editable = Pick<
   | 'intro'
   | 'styleId1'
   | 'styleId2'
-  | 'sell_price'
-  | 'buy_price'
+  | 'priceCents'
+  | 'buyPriceCents'
   | 'images'
   | 'video_path'
   | 'sell_type'
@@ -77,10 +77,10 @@ export function readForm(state: State, member: Member, fields: FormFields): Edit
   if (!SELL_TYPES.includes(sellType)) return '请选择出售类型'
   const tel = sellType === '赠与' ? text(fields, 'tel') : ''
   if (sellType === '赠与' && !PHONE.test(tel)) return '请输入正确的赠与人手机号'
-  const sellPrice = text(fields, 'sell_price')
-  if (!MONEY.test(sellPrice)) return '请填写正确的现价'
-  const buyPrice = text(fields, 'buy_price')
-  if (buyPrice !== '' && !MONEY.test(buyPrice)) return '请填写正确的原价'
+  const sellPrice = parseAmount(text(fields, 'sell_price'))
+  if (sellPrice === null) return '请填写正确的现价'
+  const buyPrice = text(fields, 'buy_price') === '' ? null : parseAmount(text(fields, 'buy_price'))
+  if (buyPrice === null && text(fields, 'buy_price') !== '') return '请填写正确的原价'
   const storeCount = text(fields, 'store_count')
   if (!WHOLE.test(storeCount) || Number(storeCount) < 1) return '请填写出售数量'
   const freight = text(fields, 'freight_type')
@@ -99,7 +99,8 @@ export function readForm(state: State, member: Member, fields: FormFields): Edit
 
   const team = Number(member.is_hot_team) === TEAM_SELLER
   const minBuy = team ? text(fields, 'min_buy') || '1' : '1'
-  if (!WHOLE.test(minBuy) || Number(minBuy) < 1) return '请填写正确的最低购买量'
+  if (!WHOLE.test(minBuy) || Number(minBuy) < 1 || Number(minBuy) > MAX_QUANTITY)
+    return '请填写正确的最低购买量'
   const spreadGive = team ? text(fields, 'spread_give') : ''
   const buyGive = team ? text(fields, 'buy_give') : ''
   for (const percent of [spreadGive, buyGive])
@@ -114,8 +115,8 @@ export function readForm(state: State, member: Member, fields: FormFields): Edit
     intro,
     styleId1: style.styleId,
     styleId2: sub ? sub.styleId : '',
-    sell_price: Number(sellPrice).toFixed(2),
-    buy_price: buyPrice === '' ? '' : Number(buyPrice).toFixed(2),
+    priceCents: sellPrice,
+    buyPriceCents: buyPrice,
     images,
     video_path: video,
     sell_type: sellType,

@@ -12,8 +12,8 @@ import {
   receiveOrder,
   shipOrder,
   shippedCount,
-  toCents,
 } from '../trade'
+import { yuan } from '../money'
 import { isId, lineRecord, pay } from './checkout'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 import { pageOf } from './paging'
@@ -52,7 +52,7 @@ function orderPage(
         order_status: order.order_status,
         product_list: order.lines.map((line) => lineRecord(line, ctx)),
         product_count: goodsCount(order),
-        pay_total: order.orders_total,
+        pay_total: yuan(order.totalCents),
       }
     }),
   }
@@ -100,7 +100,7 @@ export const orderInfo = memberCall((state, member, fields, ctx) => {
     create_time: order.create_time,
     pay_time: order.pay_time,
     take_time: order.take_time,
-    orders_total: order.orders_total,
+    orders_total: yuan(order.totalCents),
     shiplist: order.shiplist.map((s) => ({ ...s })),
   }
   return ok(data)
@@ -110,7 +110,7 @@ export const cancelOrder = memberCall((state, member, fields) => {
   const order = ownOrder(state, member, fields.orderId, ['buyer', 'seller'])
   if (!order) return fail('订单不存在')
   if (order.order_status !== 1 && order.order_status !== 2) return fail('订单当前状态不能取消')
-  cancel(state, order, new Date())
+  if (!cancel(state, order, new Date())) return fail('退款失败，请联系客服')
   return ok(null, '订单已取消', 1)
 })
 
@@ -118,7 +118,7 @@ export const shouhuo = memberCall((state, member, fields) => {
   const order = ownOrder(state, member, fields.orderId, ['buyer'])
   if (!order) return fail('订单不存在')
   if (order.order_status !== 3) return fail('订单当前状态不能确认收货')
-  receiveOrder(state, order, new Date())
+  if (!receiveOrder(state, order, new Date())) return fail('结算失败，请联系客服')
   return ok(null, '已确认收货', 1)
 })
 
@@ -128,8 +128,7 @@ export const orderpay = memberCall((state, member, fields, ctx) => {
   if (order.order_status !== 1) return fail('订单已支付或已取消')
   const kind = payKind(fields.pay_method)
   if (!kind) return fail('请选择支付方式')
-  if (kind === 'balance' && !canAfford(member, toCents(order.orders_total)))
-    return fail(BALANCE_TOO_SMALL, 466)
+  if (kind === 'balance' && !canAfford(member, order.totalCents)) return fail(BALANCE_TOO_SMALL, 466)
   return pay(state, member, [order], kind, ctx, new Date())
 })
 

@@ -172,7 +172,7 @@ describe('forgery against a signed-in viewer', () => {
   /** What a forgery would change: the members, the orders' states and the wallets. */
   const snapshot = () =>
     JSON.stringify({
-      members: app.state.members.map((m) => [m.memberId, m.wallet]),
+      members: app.state.members.map((m) => [m.memberId, m.walletCents]),
       orders: app.state.orders.map((o) => [o.orderId, o.order_status]),
       sessions: [...app.state.sessions.values()],
     })

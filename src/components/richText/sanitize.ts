@@ -73,7 +73,8 @@ export function sanitize(html: unknown): string {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM: true,
-  })
+  }) as HTMLElement | null
+  if (!body) return ''
   clean(body)
   return body.innerHTML
 }
