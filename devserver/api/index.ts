@@ -104,7 +104,7 @@ export function productInfo(state: State, fields: FormFields, ctx: Ctx) {
   row.looks++
   const viewer = sessionViewer(state, fields, ctx)
   if (viewer) recordLook(state, viewer, row.productId)
-  return ok(listingRecord(state, row, ctx, fields.memberId ?? ''))
+  return ok(listingRecord(state, row, ctx, viewer?.memberId ?? ''))
 }
 
 /**

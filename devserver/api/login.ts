@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import { checkPassword, hashPassword } from '../password'
 import { findMember, type State } from '../state'
-import { storeUpload } from '../uploads'
+import { acceptUpload } from '../uploads'
 import { PHONE, SMS_RESEND_MS, newMember, passwordProblem, sendSms, takeCode } from './account'
 import { fail, ok, type Ctx, type FormFields } from './envelope'
 import { loginRecord } from './records'
@@ -65,11 +65,13 @@ export function reset(state: State, fields: FormFields) {
 export function uploadImage(state: State, _fields: FormFields, ctx: Ctx) {
   const file = ctx.files.image
   if (!file || file.data.length === 0) return fail('请选择要上传的图片')
-  return ok({ image_path: storeUpload(state, file, 'image') }, '上传成功')
+  const stored = acceptUpload(state, file, 'image')
+  return 'path' in stored ? ok({ image_path: stored.path }, '上传成功') : fail(stored.refusal)
 }
 
 export function uploadVideo(state: State, _fields: FormFields, ctx: Ctx) {
   const file = ctx.files.video
   if (!file || file.data.length === 0) return fail('请选择要上传的视频')
-  return ok({ path: storeUpload(state, file, 'video') }, '上传成功')
+  const stored = acceptUpload(state, file, 'video')
+  return 'path' in stored ? ok({ path: stored.path }, '上传成功') : fail(stored.refusal)
 }
