@@ -27,10 +27,11 @@ export function parseAmount(text: unknown): Cents | null {
   return isCents(cents) ? cents : null
 }
 
-/** "128.50" for 12850. */
+/** "128.50" for 12850, "-3.05" for -305; an amount that is no bounded whole number of cents shows as "0.00". */
 export function yuan(cents: Cents): string {
-  const whole = isCents(cents) ? cents : 0
-  return `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
+  const whole = Number.isSafeInteger(cents) && Math.abs(cents) <= MAX_CENTS ? Math.abs(cents) : 0
+  const sign = cents < 0 && whole > 0 ? '-' : ''
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
 }
 
 /** A quantity as sent: a whole number from 1 to `max` (at most MAX_QUANTITY); null otherwise. */

@@ -28,7 +28,8 @@ import { fail, ok, type Ctx, type FormFields } from './envelope'
 import { findListing } from './listings'
 import { address as mediaAddress } from './records'
 
-export const isId = (text: string | undefined) => /^\d+$/.test((text ?? '').trim())
+/** An id or count as sent: digits only, few enough to stay an exact number. */
+export const isId = (text: string | undefined) => /^\d{1,9}$/.test((text ?? '').trim())
 
 /** The ids of a comma-joined list, each once, in order; anything that is not an id is dropped. */
 export function idList(text: string | undefined): number[] {

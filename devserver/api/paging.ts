@@ -6,7 +6,7 @@ export const MAX_PAGE_SIZE = 100
 
 /** A whole number of at least 1 from the text, capped at `max`; `fallback` for anything else. */
 export function positiveInt(text: string | undefined, fallback: number, max = Infinity): number {
-  const n = /^\d+$/.test((text ?? '').trim()) ? Number(text) : NaN
+  const n = /^\d{1,9}$/.test((text ?? '').trim()) ? Number(text) : NaN
   return n >= 1 ? Math.min(n, max) : fallback
 }
 
