@@ -10,7 +10,7 @@ import type { State } from './state'
 // the app sends it: a POST with a form or multipart body from the app's own origin, so a
 // picture, a link or a form on another page cannot act for whoever is signed in.
 
-export const SESSION_COOKIE = 'qv_session'
+const SESSION_COOKIE = 'qv_session'
 
 /** Calls anyone may make, GET or POST: sign-in and registration, and public reads. */
 const PUBLIC_CALLS = new Set([
@@ -62,7 +62,7 @@ export function guard(state: State, path: string, fields: FormFields, token: str
 }
 
 /** The app's own origin: this server's, under any loopback name, or a phone shell's. */
-export function isAppOrigin(origin: string, serverOrigin: string): boolean {
+function isAppOrigin(origin: string, serverOrigin: string): boolean {
   if (SHELL_ORIGINS.has(origin)) return true
   try {
     const url = new URL(origin)

@@ -6,7 +6,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayData } from '../src/types/api'
 import { applyLedger, lineTotal, sumCents, yuan, type Cents } from './money'
-import { formatTime } from './seed'
+import { formatTime } from './time'
 import type { Member, OrderRow, PaymentRow, ShipmentRow, State } from './state'
 
 export const EMPTY_TIME = '0000-00-00 00:00:00'
@@ -19,7 +19,7 @@ export const linesCents = (lines: { priceCents: Cents; num: number }[]): Cents |
   sumCents(lines.map((line) => lineTotal(line.priceCents, line.num)))
 
 /** The total of several orders in cents; null when it is no bounded amount. */
-export const ordersCents = (orders: OrderRow[]): Cents | null => sumCents(orders.map((o) => o.totalCents))
+const ordersCents = (orders: OrderRow[]): Cents | null => sumCents(orders.map((o) => o.totalCents))
 
 /** The member summary's order counters follow the orders: buyer 1–4 by state, seller 5 to ship. */
 export function syncOrderCounts(state: Pick<State, 'members' | 'orders'>): void {

@@ -5,10 +5,10 @@ const MB = 1024 * 1024
 /** The largest file of each kind one upload may hold. */
 export const UPLOAD_MAX = { image: 10 * MB, video: 100 * MB }
 /** All uploads together; past it the oldest unused ones go, or the upload is refused. */
-export const STORE_MAX = 300 * MB
+const STORE_MAX = 300 * MB
 
-export const TOO_LARGE = { image: '图片不能超过10MB', video: '视频不能超过100MB' }
-export const STORE_FULL = '上传空间已满，请稍后再试'
+const TOO_LARGE = { image: '图片不能超过10MB', video: '视频不能超过100MB' }
+const STORE_FULL = '上传空间已满，请稍后再试'
 
 // Uploads are stored under names of our own making with an extension from this
 // list, and served with its type only: the client's file name and type choose nothing.

@@ -1,6 +1,6 @@
 // Account rules shared by /Login and /User: SMS codes, passwords, phone numbers and new members.
 import { hashPassword } from '../password'
-import { formatTime } from '../seed'
+import { formatTime } from '../time'
 import type { Member, State } from '../state'
 
 /** Accepted for any number a code was asked for, so the demo needs no phone. */

@@ -1,6 +1,6 @@
 // The /Cart controller: the member's cart and checking it out.
 import type { CartListData, CartPricing } from '../../src/types/api'
-import { formatTime } from '../seed'
+import { formatTime } from '../time'
 import { MAX_QUANTITY, parseQuantity, yuan } from '../money'
 import { linesCents } from '../trade'
 import {

@@ -1,6 +1,6 @@
 // Checking out, from the cart (/Cart) or at once (/Index): order lines, pricing and placing orders.
 import type { Envelope, OrderAddress, OrderLine, SellerGroup } from '../../src/types/api'
-import { formatTime } from '../seed'
+import { formatTime } from '../time'
 import {
   findMember,
   type ListingRow,
@@ -126,7 +126,7 @@ export function sellerGroups(
 }
 
 export const OUT_OF_STOCK = '库存不足'
-export const TOO_MUCH = '订单金额超出范围'
+const TOO_MUCH = '订单金额超出范围'
 
 export interface Draft {
   sellerId: number

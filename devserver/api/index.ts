@@ -1,7 +1,7 @@
 // The /Index controller: home and feed, a listing and its shop, favourites, publishing and
 // the member's own listings, blocking, and buying a listing at once.
 import type { BuyPricing, HomeData, Listing, ListingPage, PagedData, StoreInfo } from '../../src/types/api'
-import { formatDay, formatTime } from '../seed'
+import { formatDay, formatTime } from '../time'
 import { findMember, type ListingRow, type State } from '../state'
 import { yuan } from '../money'
 import { linesCents } from '../trade'
@@ -20,7 +20,7 @@ import {
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, pageOf, positiveInt } from './paging'
 import { address, isFavourite, listingCard, listingRecord } from './records'
 
-export const LIKE_PAGE_SIZE = 20
+const LIKE_PAGE_SIZE = 20
 
 export function index(state: State, _fields: FormFields, ctx: Ctx) {
   const { home } = state

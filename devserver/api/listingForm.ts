@@ -1,10 +1,10 @@
 // The publishing form: what a new or edited listing may hold.
 import { MAX_QUANTITY, parseAmount } from '../money'
-import { formatDay } from '../seed'
+import { formatDay } from '../time'
 import type { ListingRow, Member, State } from '../state'
 import type { FormFields } from './envelope'
 
-export const MAX_PICTURES = 10
+const MAX_PICTURES = 10
 const MAX_INTRO = 2000
 const SELL_TYPES = ['出售', '共享', '置换', '赠与']
 const FREIGHT_TYPES = ['面交', '包邮', '到付']

@@ -1,7 +1,7 @@
 // Listings as several controllers read them: lookup, pages of cards, browsing history, shops.
 import type { Listing, PagedData } from '../../src/types/api'
 import { placeByName } from '../areas'
-import { formatTime } from '../seed'
+import { formatTime } from '../time'
 import { findMember, type ListingRow, type Member, type State } from '../state'
 import { ok, type Ctx, type FormFields } from './envelope'
 import { pageOf } from './paging'

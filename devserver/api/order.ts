@@ -1,7 +1,7 @@
 // The /Order controller: both sides' order lists, an order's detail, paying, shipping,
 // receipt and cancelling.
 import type { OrderRecord, OrderSummary, PagedData } from '../../src/types/api'
-import { formatTime } from '../seed'
+import { formatTime } from '../time'
 import { findMember, type Member, type OrderRow, type State } from '../state'
 import {
   BALANCE_TOO_SMALL,

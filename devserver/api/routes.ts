@@ -7,7 +7,7 @@ import * as Login from './login'
 import * as Order from './order'
 import * as User from './user'
 
-export const routes: Record<string, Handler> = {
+const routes: Record<string, Handler> = {
   '/Index/index': Index.index,
   '/Index/productList': Index.productList,
   '/Index/addblack': Index.addblack,

@@ -2,7 +2,7 @@
 // history, identity checks and complaints.
 import type { ReportReply, UsercheckReply } from '../../src/types/api'
 import { checkPassword, hashPassword } from '../password'
-import { formatTime } from '../seed'
+import { formatTime } from '../time'
 import type { Member, State } from '../state'
 import { isUploadedPicture } from '../uploads'
 import { PHONE, passwordProblem, takeCode } from './account'
