@@ -129,6 +129,12 @@ function backFromRoot(): void {
 }
 
 function onHistoryMove(toPath: string, delta: number): void {
+  if (Number.isNaN(delta)) {
+    // An entry the app did not make (no position of ours): stay, and put the screen's address back.
+    const top = topPage()
+    if (top) history.replace(top.fullPath, { pageKey: top.key })
+    return
+  }
   if (delta > 0) {
     // Browser forward: the entry is already in the address bar.
     void open(toPath, 'restore')
