@@ -153,10 +153,11 @@ describe('profile screen', () => {
       zhaiwuren: '13912345678',
     })
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['保存成功'])
-    // The summary as decoded, with the edits.
+    // The summary as decoded, with the edits; the member id as the login reply gave it.
     const record = get('userInfo') as Record<string, unknown>
     expect(record).toEqual({
       ...decodeSummary(SUMMARY),
+      memberId: 1,
       nickName: ' 老王 ',
       zhaiwuren: '13912345678',
       notice: '本周九折',
