@@ -1,14 +1,15 @@
 import '@/styles/tokens.css'
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import { platform, startPlatform } from '@/platform'
+import { createPinia, setActivePinia } from 'pinia'
+import { hideSplash, platform, startPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
-import { launchHooks } from '@/launch'
+import { holdSplash, launchHooks } from '@/launch'
 import { setPlaceholder } from '@/frame/pages'
 import Placeholder from '@/frame/Placeholder.vue'
+import { startShell } from '@/frame/shell'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
 import '@/pages/index/index.vue'
@@ -22,17 +23,29 @@ function reportError(err: unknown): void {
 }
 
 async function start(): Promise<void> {
+  // Held before anything can fail, so the time-out hides it even after a failed start-up.
+  const firstScreenShown = holdSplash(hideSplash)
   await startPlatform(createWebPlatform)
+  // The early home calls name the member from the login record, before the app exists.
+  const pinia = createPinia()
+  setActivePinia(pinia)
   startHomeCalls(window.location.pathname)
-  const app = createApp(App, { onLaunch: () => launchHooks.forEach((hook) => hook()) })
+  const app = createApp(App, {
+    // The root mounts after the first screen inside it.
+    onLaunch: () => {
+      firstScreenShown()
+      launchHooks.forEach((hook) => hook())
+    },
+  })
   app.config.errorHandler = reportError
   setHookErrorReporter(reportError)
   window.addEventListener('unhandledrejection', (event) => {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
-  app.use(createPinia())
+  app.use(pinia)
   setPlaceholder(Placeholder)
   await startFrame()
+  startShell()
   app.mount('#app')
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))
 }

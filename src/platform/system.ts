@@ -60,15 +60,29 @@ export function createWebSystem(): SystemPort {
   }
 }
 
+// Android web views under an overlaid status bar may report no safe area; its height is then
+// the platform's standard 24 dp, which is 24 CSS px.
+const ANDROID_STATUS_BAR = 24
+
 export function createNativeSystem(): SystemPort {
   let current: SystemInfo | undefined
   let osName = Capacitor.getPlatform()
-  const read = () => measure(Capacitor.getPlatform(), osName)
+  const read = () => {
+    const info = measure(Capacitor.getPlatform(), osName)
+    if (info.platform === 'android' && info.statusBarHeight === 0) info.statusBarHeight = ANDROID_STATUS_BAR
+    return info
+  }
   return {
     async init() {
-      // Screens draw beneath the status bar; light text on the theme green.
+      // Immersive: screens draw beneath the status bar, light text ("Dark" style) on the theme green.
+      // iOS has no bar colour of its own: the screens' top bars paint it.
       await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
       await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined)
+      // The bar takes a colour value, not a reference: read the token from the stylesheet, which has loaded
+      // before any script runs.
+      const theme = getComputedStyle(document.documentElement).getPropertyValue('--theme-color').trim()
+      if (Capacitor.getPlatform() === 'android' && theme)
+        await StatusBar.setBackgroundColor({ color: theme }).catch(() => undefined)
       osName = (await Device.getInfo()).operatingSystem
       current = read()
     },

@@ -2,9 +2,8 @@ import { config } from '@/config'
 import { RECHARGE_ROUTE } from '@/frame/routes'
 import { navigateTo } from '@/frame/navigation'
 import { platform, TransportError } from '@/platform'
+import { useLoginRecord } from '@/store/loginRecord'
 import type { Envelope, Fields } from '@/types/api'
-import { get, set } from './cache'
-import { KEY } from './keys'
 
 export interface RequestOptions {
   method?: 'GET' | 'POST'
@@ -33,13 +32,6 @@ const RECHARGE_DELAY = 1000
 // Codes 466 and -1 deliver nothing to the caller, yet must settle so that busy states end:
 // the rejection is recognised by `isNoAnswer` and shown by nobody.
 const nothing = <T>() => Promise.reject<T>(new RequestFailure('none'))
-
-export function memberId(): string | number {
-  const record = get(KEY.userInfo)
-  const id =
-    typeof record === 'object' && record !== null ? (record as { memberId?: unknown }).memberId : undefined
-  return typeof id === 'string' || typeof id === 'number' ? id : ''
-}
 
 function encodeForm(fields: Fields): string {
   return Object.entries(fields)
@@ -74,7 +66,7 @@ const earlyKey = (path: string, body: string) => path + '?' + body
  * Its failure toasts once, as it would have, and reaches the screen's own call.
  */
 export function prefetch(path: string, fields: Fields = {}): void {
-  const key = earlyKey(path, encodeForm({ memberId: memberId(), ...fields }))
+  const key = earlyKey(path, encodeForm({ memberId: useLoginRecord().memberId, ...fields }))
   const entry = { reply: send(path, fields, {}), settledAt: Infinity }
   const settle = () => void (entry.settledAt = Date.now())
   entry.reply.then(settle, settle)
@@ -99,7 +91,7 @@ export async function request<T = unknown>(
   options: RequestOptions = {},
 ): Promise<T> {
   if (options.method === undefined && !options.showLoading) {
-    const taken = takeEarly(path, encodeForm({ memberId: memberId(), ...fields }))
+    const taken = takeEarly(path, encodeForm({ memberId: useLoginRecord().memberId, ...fields }))
     if (taken) return taken as Promise<T>
   }
   return send<T>(path, fields, options)
@@ -108,7 +100,7 @@ export async function request<T = unknown>(
 async function send<T>(path: string, fields: Fields, options: RequestOptions): Promise<T> {
   const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后' } = options
   if (showLoading) platform.ui.showLoading(loadingText)
-  const body = encodeForm({ memberId: memberId(), ...fields })
+  const body = encodeForm({ memberId: useLoginRecord().memberId, ...fields })
   let status: number
   let text: string
   try {
@@ -148,7 +140,7 @@ async function send<T>(path: string, fields: Fields, options: RequestOptions): P
     return nothing<T>()
   }
   if (code === -1) {
-    set(KEY.userInfo, null)
+    useLoginRecord().clear()
     return nothing<T>()
   }
   toastIfAny(reply.message)

@@ -249,7 +249,7 @@ describe('announcement', () => {
     await page.evaluate(() => localStorage.removeItem('toastCount'))
     await page.reload()
     const box = page.locator('.home__announce-box')
-    // The sanitiser comes after the cards, so the text can follow the box by a moment.
+    await box.waitFor()
     await expect.poll(() => box.innerText()).toContain('平台公告')
     expect(await box.locator('script').count()).toBe(0)
     expect(await box.locator('[onerror]').count()).toBe(0)

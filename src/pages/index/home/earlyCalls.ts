@@ -1,5 +1,5 @@
 import { HOME_ROUTE } from '@/frame/routes'
-import { prefetch } from '@/utils/request'
+import { prefetchHome } from '@/api/index'
 
 /**
  * The home screen's two first calls, exactly as its header and feed make them, started by the
@@ -7,6 +7,5 @@ import { prefetch } from '@/utils/request'
  */
 export function startHomeCalls(pathname: string): void {
   if (pathname !== '/' && pathname !== '' && pathname !== HOME_ROUTE) return
-  prefetch('/Index/index')
-  prefetch('/Index/productList', { type: 1, page: 1 })
+  prefetchHome()
 }
