@@ -358,6 +358,8 @@ describe('home screen', () => {
     // Its cleaning is checked in the browser: DOMPurify cannot run under happy-dom.
     home = homeData({ index_notice: '<p>平台公告</p>' })
     await openHome()
+    // It comes a frame after the cards.
+    await vi.waitFor(() => expect($('.home__announce-box')).not.toBeNull())
     const overlay = $('.home__announce')!
     expect(overlay.style.display).not.toBe('none')
     expect($('.home__announce-box')!.textContent).toBe('平台公告')
