@@ -2,6 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { toast } from '@/utils/tools'
 import { request } from '@/utils/request'
+import { useAction } from './useAction'
 
 export const SMS_SECONDS = 60
 export const SMS_CALL = '/Login/sendSmsMessage'
@@ -63,7 +64,7 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     timer = setInterval(tick, TICK)
   }
 
-  async function send(tel: string, opts: SendOptions = {}): Promise<boolean> {
+  async function sendNow(tel: string, opts: SendOptions): Promise<boolean> {
     if (opts.missingTel !== undefined && tel === '') {
       toast(opts.missingTel)
       return false
@@ -85,7 +86,12 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     return true
   }
 
+  // One code request at a time: a second tap while it is on its way does nothing.
+  const sending = useAction(sendNow)
+  const send = async (tel: string, opts: SendOptions = {}): Promise<boolean> =>
+    (await sending.run(tel, opts)) ?? false
+
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { tips, left, running, start, send }
+  return { tips, left, running, start, send, busy: computed(() => sending.busy) }
 }

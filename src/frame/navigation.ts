@@ -62,12 +62,14 @@ function isRepeatedPush(fullPath: string): boolean {
   return topPage() === lastPush.page && Date.now() - lastPush.at < PUSH_SETTLE_MS
 }
 
-async function open(url: string, mode: Mode): Promise<boolean> {
+async function open(url: string, asked: Mode): Promise<boolean> {
   const target = resolve(url)
   if (!target) {
     console.warn('No such screen:', url)
     return false
   }
+  // Back from the quit route leaves the app, so nothing may lie beneath it: opening it starts over.
+  const mode = asked === 'push' && target.route.isQuit ? 'relaunch' : asked
   if (mode === 'push') {
     if (isRepeatedPush(target.fullPath)) return false
     lastPush = { fullPath: target.fullPath, at: Date.now(), page: null }

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { loadSanitize } from '@/components/richText/loadSanitize'
 import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import { installPlatform } from '@/platform'
@@ -11,6 +12,7 @@ declare global {
 beforeEach(() => {
   globalThis.testPlatform = createTestPlatform()
   installPlatform(globalThis.testPlatform)
+  setActivePinia(createPinia())
 })
 
 // The app loads its sanitiser on first use; tests have it at hand from the start.
