@@ -6,7 +6,7 @@ import { setHookErrorReporter } from '@/frame/context'
 import { set, setPlain } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 import { isRequestFailure } from '@/utils/request'
-import { openAt, serve, settle, top } from './screens'
+import { landsOn, openAt, serve, settle, top } from './screens'
 
 // Every screen that sends something on a tap: a second tap while the first is on its way sends
 // nothing, and a reply that by design gives no answer (-1) still frees the control for a new tap.
@@ -24,11 +24,13 @@ type Step = (w: VueWrapper) => Promise<void>
 const tap =
   (selector: string, text?: string): Step =>
   async () => {
-    const found = top()
-      .findAll(selector)
-      .filter((el) => text === undefined || el.text() === text)
-    expect(found.length, selector + ' ' + (text ?? '')).toBeGreaterThan(0)
-    await found[0].trigger('click')
+    const find = () =>
+      top()
+        .findAll(selector)
+        .filter((el) => text === undefined || el.text() === text)
+    // The control shows once its screen has loaded, which takes longer on a busy machine.
+    await vi.waitFor(() => expect(find().length, selector + ' ' + (text ?? '')).toBeGreaterThan(0))
+    await find()[0].trigger('click')
   }
 const submitForm = (): Step => async () => void (await top().find('form').trigger('submit'))
 const fill =
@@ -49,8 +51,8 @@ interface Sender {
   name: string
   route: string
   path: string
-  /** False for a sender whose screen leaves at once and takes one send per visit. */
-  again?: boolean
+  /** For a sender whose screen leaves at once and takes one send per visit: where it goes. */
+  leavesTo?: string
   answers?: Record<string, unknown>
   prepare?: Step
   send: Step
@@ -179,7 +181,7 @@ const SENDERS: Sender[] = [
     name: 'shipping',
     route: '/pages/users/orders/send?id=9',
     path: '/Order/sendOrder',
-    again: false,
+    leavesTo: '/pages/users/orders/sell?tab=0',
     send: tap('.send__submit'),
   },
   {
@@ -259,7 +261,8 @@ describe('one tap, one action', () => {
     // -1 gives the screen nothing at all, yet the control is free again.
     held.shift()!({ status: 200, text: JSON.stringify({ code: -1 }) })
     await settle()
-    if (sender.again === false) return
+    // A screen still on its way would land on the next test's stack.
+    if (sender.leavesTo) return landsOn(sender.leavesTo)
     set(KEY.userInfo, LOGIN)
     await sender.send(w)
     await settle()

@@ -119,7 +119,10 @@ describe('login screen', () => {
     await type('13800000000', '123456')
     await button('登录').trigger('click')
     await flushPromises()
-    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['登录成功', '登录信息保存失败，请检查手机存储空间'])
+    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual([
+      '登录成功',
+      '登录信息保存失败，请检查手机存储空间',
+    ])
     expect(paths()).toEqual(['/pages/login/login'])
   })
 

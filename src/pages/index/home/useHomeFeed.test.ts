@@ -202,7 +202,6 @@ describe('home feed', () => {
     const calls = holdFeed()
     const feed = useHomeFeed()
     feed.curNow.value = before
-    feed.page.value = 3
     void feed.swipe(dx, dy)
     await flushPromises()
     expect(feed.curNow.value).toBe(after)
