@@ -100,8 +100,6 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
   return { state, status, load, reset, reload, retry }
 }
 
-export type Pager<T = unknown> = ReturnType<typeof usePager<T>>
-
 /** A paged list of the server over `loadingFun` (page size 20). */
 export function usePagedList<T>(path: string | (() => string), fields: () => Fields = () => ({})) {
   return usePager<T>((from) =>

@@ -12,7 +12,7 @@ export interface PayOptions {
 }
 
 /** Where a member whose pay call got no reply finds out what happened (and can pay an unpaid order). */
-export const BUYER_ORDERS_ROUTE = '/pages/users/orders/orders'
+const BUYER_ORDERS_ROUTE = '/pages/users/orders/orders'
 export const PAY_UNKNOWN = '支付结果未知，请在订单中查看'
 /** Time to read the client's transport toast before the next one replaces it. */
 export const PAY_UNKNOWN_DELAY = 1500

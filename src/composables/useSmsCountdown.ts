@@ -4,8 +4,8 @@ import { toast } from '@/utils/tools'
 import { request } from '@/utils/request'
 import { useAction } from './useAction'
 
-export const SMS_SECONDS = 60
-export const SMS_CALL = '/Login/sendSmsMessage'
+const SMS_SECONDS = 60
+const SMS_CALL = '/Login/sendSmsMessage'
 const TICK = 1000
 
 export interface SmsCountdownOptions {

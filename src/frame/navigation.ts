@@ -50,7 +50,7 @@ function resolve(url: string): Target | null {
 type Mode = 'push' | 'redirect' | 'relaunch' | 'restore'
 
 /** How long a pushed screen counts as still opening: a double tap lands within it. */
-export const PUSH_SETTLE_MS = 600
+const PUSH_SETTLE_MS = 600
 
 // The push under way: its address and when it started (a second push of it is a double tap).
 let lastPush: { fullPath: string; at: number; page: PageContext | null } | null = null
