@@ -161,6 +161,13 @@ function backFromRoot(): void {
 }
 
 function onHistoryMove(toPath: string, delta: number): void {
+  if (Number.isNaN(delta)) {
+    // An entry the app did not write (no position of ours): the screen on top stays, and so
+    // does its address. A push here would start from the foreign entry's empty state.
+    const top = topPage()
+    if (top) history.replace(top.fullPath, { pageKey: top.key })
+    return
+  }
   if (delta > 0) {
     // Browser forward: the entry is already in the address bar.
     void open(toPath, 'restore')

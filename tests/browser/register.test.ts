@@ -91,9 +91,9 @@ describe('account journeys', () => {
     await expect.poll(() => stack()).toEqual([HOME])
     await expect.poll(() => storedRecord(page)).toMatchObject({ value: null })
 
-    // Back on the settings screen, a row that needs a member now opens the login screen.
-    await page.goBack()
-    await page.waitForURL('**' + SETTING)
+    // On the settings screen again (back from home would stay at home), a row that needs a
+    // member now opens the login screen.
+    await page.goto(app.url + SETTING)
     await page.getByText('修改密码').click()
     await page.waitForURL('**' + LOGIN)
     await page.locator('#login-tel').fill(DEMO.tel)
