@@ -185,8 +185,15 @@ function onHistoryMove(toPath: string, delta: number): void {
   if (!leavesFrom(root) || root.route.isQuit) history.push(root.fullPath, { pageKey: root.key })
 }
 
+// Which start of the frame this is: one per launch of the app.
+let launches = 0
+
+/** The launch of the app the screens run in; a new start of the frame is a new launch. */
+export const launch = (): number => launches
+
 /** Starts the stack at the address the app was opened with, or at the home screen. */
 export async function startFrame(withHistory: RouterHistory = createWebHistory()): Promise<void> {
+  launches++
   history = withHistory
   router = makeRouter(history)
   stack.splice(0, stack.length)
