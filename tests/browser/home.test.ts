@@ -4,7 +4,7 @@ import { startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
-  app = await startApp()
+  app = await startApp({ offerUpdate: true })
 })
 afterAll(() => app?.close())
 // The stand-in offers a newer version; its prompt would cover the screen.
@@ -222,6 +222,36 @@ describe('announcement', () => {
     await header
     await waitForCards(page, 20)
     await expect.poll(() => page.locator('.home__announce').isVisible()).toBe(false)
+    expect(errors).toEqual([])
+  })
+
+  it('waits under the update prompt and counts from 5 once it is closed; the prompt is asked for once per launch', async () => {
+    // This one sees the newer version the stand-in publishes.
+    await app.reset()
+    const { page, errors } = await app.open('/')
+    let checks = 0
+    page.on('request', (req) => void (req.url().endsWith('/update.json') && checks++))
+    const prompt = page.locator('.app-update')
+    await prompt.waitFor()
+    await waitForCards(page, 20)
+    await page.waitForTimeout(1500)
+    await expect.poll(() => page.locator('.home__announce').isVisible()).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('toastCount'))).toBeNull()
+
+    await prompt.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => page.locator('.home__announce-count').innerText()).toBe('5')
+    await page.locator('.home__announce-box').click()
+    await page.locator('.home__announce').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('toastCount'))).toBe('1')
+
+    // A tab and back to home: a new home screen in the same launch, no second check or prompt.
+    await page.getByText('生活圈', { exact: true }).click()
+    await page.waitForURL('**/pages/index/local')
+    await page.getByText('首页', { exact: true }).click()
+    await page.waitForURL('**/pages/index/index')
+    await waitForCards(page, 20)
+    await expect.poll(() => prompt.count()).toBe(0)
+    expect(checks).toBe(0)
     expect(errors).toEqual([])
   })
 
