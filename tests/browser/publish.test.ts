@@ -156,4 +156,22 @@ describe('publishing', () => {
     ])
     expect(errors).toEqual([])
   })
+
+  it('a reply that gives no answer (-1) frees "发布": the second tap sends again', async () => {
+    const { page, errors } = await app.open('/pages/index/release', {
+      login: DEMO,
+      storage: { upload_image: '1' },
+    })
+    await app.fault('/Index/addProduct', { code: -1, times: 1 })
+    let sends = 0
+    page.on('request', (r) => void (r.url().endsWith('/api.php/Index/addProduct') && sends++))
+    const first = page.waitForResponse((r) => r.url().endsWith('/api.php/Index/addProduct'))
+    await page.locator('.release__publish').click()
+    await first
+    const second = page.waitForResponse((r) => r.url().endsWith('/api.php/Index/addProduct'))
+    await page.locator('.release__publish').click()
+    await second
+    expect(sends).toBe(2)
+    expect(errors).toEqual([])
+  })
 })

@@ -50,7 +50,8 @@ describe('purchase', () => {
   it('feed → detail → "直接购买" → confirmation with an address → balance payment → 待发货', async () => {
     const t = await app.open('/pages/index/index', { login: DEMO, storage: SEEN })
     await t.page.locator('.home__sort').getByText('最新', { exact: true }).click()
-    await t.page.locator(`.goods__card[data-product-id="${WALKER}"]`).click()
+    // A double tap on a card opens its detail once (the stack below shows one).
+    await t.page.locator(`.goods__card[data-product-id="${WALKER}"]`).dblclick()
     await t.page.waitForURL(`**/pages/goods/detail?id=${WALKER}`)
     await t.page.getByRole('button', { name: '直接购买' }).click()
     await t.page.waitForURL(`**/pages/users/cart/confirm?type=2&pid=${WALKER}`)
@@ -80,6 +81,15 @@ describe('purchase', () => {
     expect(paid[0]).toMatchObject({ nickName: '兰山李姐', pay_total: '70.00', order_status: 2 })
     const summary = await api<{ wallet: string }>(t, '/User/index')
     expect(summary.wallet).toBe('58.50')
+    const orders = (await ordersIn(t, '0')).length
+
+    // Back from the order list is the detail, not the paid confirmation: nothing to pay twice.
+    await t.page.goBack()
+    await t.page.waitForURL(`**/pages/goods/detail?id=${WALKER}`)
+    await expect.poll(() => t.stack()).toEqual(['/pages/index/index', '/pages/goods/detail'])
+    await expect.poll(() => t.page.locator('.pay-method:visible').count()).toBe(0)
+    expect(await ordersIn(t, '0')).toHaveLength(orders)
+    expect((await api<{ wallet: string }>(t, '/User/index')).wallet).toBe('58.50')
     expect(t.errors).toEqual([])
   })
 

@@ -83,6 +83,32 @@ describe('report screen', () => {
   })
 })
 
+describe('a refused upload', () => {
+  it('frees its slot: the reason shows, a second picture goes up and the report is filed', async () => {
+    const { page, errors } = await app.open(JUBAO, { login: DEMO, storage: { upload_image: '1' } })
+    await closeNotice(page)
+    await page.locator('#jubao-content').fill('虚假信息')
+    await page.locator('#jubao-tel').fill('13912345678')
+    await app.fault('/Login/uploadImage', { code: 0, message: '图片格式不支持', times: 1 })
+    for (const name of ['first.png', 'second.png']) {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.locator('.user-form-screenshots__trigger').click(),
+      ])
+      await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
+      if (name === 'first.png') {
+        await toast(page, '图片格式不支持')
+        await expect.poll(() => page.locator('.van-uploader__preview').count()).toBe(0)
+      }
+    }
+    await page.locator('.van-uploader__preview-delete').waitFor()
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api.php/User/addreport'))
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect((await sent).json()).resolves.toMatchObject({ code: 200 })
+    expect(errors).toEqual([])
+  })
+})
+
 describe('report widget on the listing detail', () => {
   it('"举报" while logged out opens the login screen and sends nothing', async () => {
     const { page, stack } = await app.open('/pages/goods/detail?id=1')
