@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Fields } from '@/types/api'
-import { loadingFun, type PagedState } from '@/utils/tools'
+import { loadingFun, type PagedState, type Pager } from '@/utils/tools'
 import { isRequestFailure } from '@/utils/request'
 
 /** What a list shows: the kit's loading state, its error state with a retry, the empty state, or the records. */
@@ -100,16 +100,9 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
   return { state, status, load, reset, reload, retry }
 }
 
-/** A paged list of the server over `loadingFun` (page size 20). */
-export function usePagedList<T>(path: string | (() => string), fields: () => Fields = () => ({})) {
+/** A paged list of an API module's paged call over `loadingFun` (page size 20). */
+export function usePagedList<T>(pager: Pager<T>, fields: () => Fields = () => ({})) {
   return usePager<T>((from) =>
-    loadingFun<T>(
-      typeof path === 'function' ? path() : path,
-      fields(),
-      from.datalist,
-      from.page,
-      from.loadstatus,
-      from.extend,
-    ),
+    loadingFun<T>(pager, fields(), from.datalist, from.page, from.loadstatus, from.extend),
   )
 }

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { redirectTo } from '@/frame/navigation'
+import type { RouteAddress } from '@/frame/routes'
 import { isLostReply } from '@/utils/request'
 import { payment } from '@/utils/payment'
 import { toast } from '@/utils/tools'
@@ -8,7 +9,7 @@ export interface PayOptions {
   /** The host's order-creating or paying call with the chosen code; resolves with the payment data. */
   call: (payMethod: number) => Promise<unknown>
   /** The screen opened after a completed payment. */
-  target: string | (() => string)
+  target: RouteAddress | (() => RouteAddress)
 }
 
 /** Where a member whose pay call got no reply finds out what happened (and can pay an unpaid order). */

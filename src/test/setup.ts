@@ -8,7 +8,7 @@ declare global {
   var testPlatform: TestPlatform
 }
 
-// Every test starts with fresh in-memory ports.
+// Every test starts with fresh in-memory ports and fresh stores (read from storage on first use).
 beforeEach(() => {
   globalThis.testPlatform = createTestPlatform()
   installPlatform(globalThis.testPlatform)

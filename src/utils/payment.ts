@@ -1,4 +1,5 @@
 import { navigateTo } from '@/frame/navigation'
+import type { RouteAddress } from '@/frame/routes'
 import { platform } from '@/platform'
 import type { PayProvider } from '@/platform/payment'
 import type { Flag, PayData } from '@/types/api'
@@ -17,7 +18,7 @@ const PAY_FAILED = '支付未完成'
 export type PayResult = { ok: true } | { ok: false; message: string }
 
 /** How the target screen opens: pushed by default; `redirectTo` lets it replace the paying screen. */
-type Opener = (url: string) => Promise<boolean>
+type Opener = (url: RouteAddress) => Promise<boolean>
 
 /**
  * Finishes a payment after the host's server call succeeded: the balance at once, Alipay or
@@ -27,7 +28,7 @@ type Opener = (url: string) => Promise<boolean>
 export async function payment(
   payMethod: Flag,
   data: unknown,
-  target: string,
+  target: RouteAddress,
   open: Opener = navigateTo,
 ): Promise<PayResult> {
   const outside = PROVIDERS[Number(payMethod)]

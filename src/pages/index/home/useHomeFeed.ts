@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { usePager } from '@/composables/usePagedList'
-import type { Listing, ListingPage } from '@/types/api'
-import { request } from '@/utils/request'
+import { productList, type ListingCard } from '@/api/index'
+import { num } from '@/api/decode'
 
 export const SORT_LABELS = ['综合', '人气', '最新'] as const
 
@@ -15,16 +15,12 @@ export const SORT_LABELS = ['综合', '人气', '最新'] as const
  */
 export function useHomeFeed() {
   const curNow = ref(0)
-  const feed = usePager<Listing>(
+  const feed = usePager<ListingCard>(
     async (from) => {
-      const data = await request<ListingPage>('/Index/productList', {
-        type: curNow.value + 1,
-        page: from.page,
-      })
-      if (typeof data !== 'object' || data === null) return from
-      const list = Array.isArray(data.list) ? data.list : []
-      const datalist = [...from.datalist, ...list]
-      const count = list.length ? Number(data.count) || 0 : datalist.length
+      const data = await productList({ type: curNow.value + 1, page: from.page })
+      if (!data.ok) return from
+      const datalist = [...from.datalist, ...data.list]
+      const count = data.list.length ? num(data.rest.count) : datalist.length
       return {
         datalist,
         page: from.page + 1,
@@ -35,7 +31,7 @@ export function useHomeFeed() {
     { keepOnReload: true },
   )
 
-  const orderlist = computed(() => feed.state.datalist as Listing[])
+  const orderlist = computed(() => feed.state.datalist as ListingCard[])
   /** The page of the cards shown last. */
   const page = computed(() => feed.state.page - 1)
   const total = computed(() => Number(feed.state.extend.count) || 0)
