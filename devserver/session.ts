@@ -24,6 +24,10 @@ const PUBLIC_CALLS = new Set([
   '/Login/sendSmsMessage',
   '/Login/uploadImage',
   '/Login/uploadVideo',
+  '/Index/styleList2',
+  '/Need/needList',
+  '/Need/needInfo',
+  '/Need/commentList',
 ])
 
 /** Calls whose success signs the member in. */

@@ -7,6 +7,7 @@ import * as Dispute from './dispute'
 import * as Index from './index'
 import * as Listings from './listings'
 import * as Login from './login'
+import * as Need from './need'
 import * as Orders from './orders'
 import * as Publish from './publish'
 import * as Report from './report'
@@ -58,6 +59,17 @@ export const routes: Record<string, Handler> = {
   '/User/addaddress': Address.addaddress,
   '/User/addidea': Dispute.addidea,
   '/User/addreport': Report.addreport,
+  '/Index/styleList2': Need.styleList2,
+  '/Need/needList': Need.needList,
+  '/Need/needInfo': Need.needInfo,
+  '/Need/commentList': Need.commentList,
+  '/Need/myNeedInfo': Need.myNeedInfo,
+  '/Need/addNeed': Need.addNeed,
+  '/Need/addcomment': Need.addcomment,
+  '/Need/helpNeed': Need.helpNeed,
+  '/Need/myNeedList': Need.myNeedList,
+  '/Need/myHelpList': Need.myHelpList,
+  '/Need/cancelNeed': Need.cancelNeed,
 }
 
 export function findRoute(path: string): Handler | undefined {
