@@ -5,6 +5,7 @@ import { loadingFun, type LoadStatus } from '@/utils/tools'
 /**
  * A paged list over `loadingFun`. A reset drops replies still on their way, and a
  * load while one is running waits for it, so a list never shows a page twice.
+ * `loading` is on while a page is on its way, `failed` after the last page failed.
  */
 export function usePagedList<T>(path: string | (() => string), fields: () => Fields = () => ({})) {
   const state = reactive({
@@ -12,6 +13,8 @@ export function usePagedList<T>(path: string | (() => string), fields: () => Fie
     page: 1,
     loadstatus: 'loadmore' as LoadStatus,
     extend: {} as Record<string, unknown>,
+    loading: false,
+    failed: false,
   })
   let generation = 0
   let running: Promise<void> | null = null
@@ -19,6 +22,8 @@ export function usePagedList<T>(path: string | (() => string), fields: () => Fie
   function load(): Promise<void> {
     if (running) return running
     const mine = generation
+    state.loading = true
+    state.failed = false
     running = loadingFun<T>(
       typeof path === 'function' ? path() : path,
       fields(),
@@ -30,8 +35,15 @@ export function usePagedList<T>(path: string | (() => string), fields: () => Fie
       .then((next) => {
         if (mine === generation) Object.assign(state, next)
       })
+      .catch((err: unknown) => {
+        if (mine === generation) state.failed = true
+        throw err
+      })
       .finally(() => {
-        if (mine === generation) running = null
+        if (mine === generation) {
+          running = null
+          state.loading = false
+        }
       })
     return running
   }
@@ -39,7 +51,14 @@ export function usePagedList<T>(path: string | (() => string), fields: () => Fie
   function reset(): void {
     generation++
     running = null
-    Object.assign(state, { datalist: [], page: 1, loadstatus: 'loadmore', extend: {} })
+    Object.assign(state, {
+      datalist: [],
+      page: 1,
+      loadstatus: 'loadmore',
+      extend: {},
+      loading: false,
+      failed: false,
+    })
   }
 
   /** Starts over from page 1. */

@@ -1,0 +1,154 @@
+import type { AreaNode, Fields, NeedComment, NeedItem, NeedRecord, PayData } from '@/types/api'
+import { request } from '@/utils/request'
+import { list, money, num, page, record, text, texts, type Raw } from './decode'
+
+// /Need: the life circle — the feed, posts, their messages and help, the member's own lists.
+
+function decodeArea(raw: Raw): AreaNode {
+  return {
+    area_id: text(raw.area_id),
+    area_name: text(raw.area_name),
+    children: list(raw.children, decodeArea),
+  }
+}
+
+function decodeItem(raw: Raw): NeedItem {
+  return texts(raw, ['id', 'list_img', 'intro', 'address', 'create_time'] as const)
+}
+
+export interface FeedPage {
+  list: NeedItem[]
+  title: string
+  /** Posts matching the filter; the end of the feed. */
+  count: number
+  arealist: AreaNode[]
+}
+
+export interface FeedFilter {
+  page: number
+  keyword: string
+  area: string
+  styleId1: string
+  styleId2: string
+}
+
+/** One page of the feed of an area (need_type 1: requests for help). */
+export async function needList(filter: FeedFilter): Promise<FeedPage> {
+  const { list: items, rest } = page(await request('/Need/needList', { need_type: 1, ...filter }), decodeItem)
+  return {
+    list: items,
+    title: text(rest.title),
+    count: num(rest.count),
+    arealist: list(rest.arealist, decodeArea),
+  }
+}
+
+/** A post record with every field a screen reads; `amount` is the fee as sent ('' when none). */
+export function decodeNeed(value: unknown): NeedRecord {
+  const raw = record(value)
+  return {
+    ...texts(raw, [
+      'id',
+      'memberId',
+      'nickName',
+      'image_head',
+      'intro',
+      'list_img',
+      'video_path',
+      'address',
+      'create_time',
+    ] as const),
+    image: list(raw.image, (i) => ({ image_path: text(i.image_path) })).filter((i) => i.image_path !== ''),
+    amount: money(raw.amount),
+    looks: num(raw.looks),
+    status: num(raw.status),
+  }
+}
+
+/** A post as anyone reads it; each read counts as a look. */
+export async function needInfo(id: string): Promise<NeedRecord> {
+  return decodeNeed(await request('/Need/needInfo', { id }))
+}
+
+/** The own post to edit: `raw` is the record whole (it is sent back), the rest read from it. */
+export interface EditedNeed {
+  raw: Raw
+  styleName1: string
+  styleName2: string
+  images: string[]
+  amount: string
+  /** The fee is paid already. */
+  paid: boolean
+}
+
+export async function myNeedInfo(id: string): Promise<EditedNeed> {
+  const raw = record(await request('/Need/myNeedInfo', { id }))
+  return {
+    raw,
+    styleName1: text(raw.style_name1),
+    styleName2: text(raw.style_name2),
+    images: list(raw.image, (i) => text(i.image_path)).filter((path) => path !== ''),
+    amount: money(raw.amount),
+    paid: num(raw.is_pay) === 1,
+  }
+}
+
+/** Files a new post or an edit; a post with a fee answers the payment data. */
+export async function addNeed(fields: Fields): Promise<PayData> {
+  return record(await request('/Need/addNeed', fields)) as PayData
+}
+
+function decodeComment(raw: Raw): NeedComment {
+  return {
+    ...texts(raw, [
+      'id',
+      'memberId',
+      'image_head',
+      'nickName',
+      'create_time',
+      'content',
+      'nicknames',
+    ] as const),
+    reply: list(raw.reply, decodeComment),
+  }
+}
+
+export interface CommentPage {
+  list: NeedComment[]
+  /** Top-level messages: the end of the board. */
+  count: number
+  /** Every message, answers included: the heading's figure. */
+  count2: number
+}
+
+export async function commentList(id: string, pageNo: number): Promise<CommentPage> {
+  const { list: items, rest } = page(await request('/Need/commentList', { id, page: pageNo }), decodeComment)
+  return { list: items, count: num(rest.count), count2: num(rest.count2) }
+}
+
+export interface NewComment {
+  id: string
+  comment: string
+  /** The message answered; 0 for a new top-level message. */
+  commentId: string | number
+  nicknames: string
+}
+
+export async function addcomment(fields: NewComment): Promise<void> {
+  await request('/Need/addcomment', { ...fields })
+}
+
+export async function helpNeed(id: string): Promise<void> {
+  await request('/Need/helpNeed', { id })
+}
+
+export async function cancelNeed(id: string): Promise<void> {
+  await request('/Need/cancelNeed', { id })
+}
+
+/** The paged lists of "我的生活圈", read through the paged loader. */
+export const MY_LISTS = {
+  myNeedList: '/Need/myNeedList',
+  myHelpList: '/Need/myHelpList',
+} as const
+export type MyList = keyof typeof MY_LISTS
