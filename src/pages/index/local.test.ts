@@ -1,10 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { emit, landsOn, openAt, refuse, serve, toasts, top } from '@/test/screens'
+import { emit, landsOn, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
 
-// The life-circle feed in the real page frame against a scripted server.
+// The life-circle feed in the real page frame against a scripted server; the screens it
+// opens are stand-ins.
+vi.mock('@/frame/pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/frame/pages')>()
+  const Elsewhere = defineComponent({ render: () => h('div', { class: 'elsewhere' }) })
+  return {
+    ...actual,
+    loadPage: (path: string) =>
+      path === '/pages/index/local' ? actual.loadPage(path) : Promise.resolve(Elsewhere),
+  }
+})
 
 const STYLES = [
   { styleId: 101, style_name: '生活求助', style: [{ styleId: 1011, style_name: '跑腿代办' }] },
@@ -54,6 +65,7 @@ describe('/pages/index/local', () => {
     expect(server.of('/Need/needList')).toHaveLength(1)
     await search.setValue('搬家')
     await search.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await settle()
     expect(server.field('/Need/needList', 'keyword')).toEqual(['', '搬家'])
     expect(shownIds()).toEqual(['1'])
   })
