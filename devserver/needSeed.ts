@@ -1,7 +1,7 @@
 // Demo life-circle posts around 临沂, with messages, answers and help offers.
 import { placeByName } from './areas'
 import type { PictureDesign } from './media'
-import { formatDay, formatTime } from './seed'
+import { formatDay, formatTime } from './time'
 import type { Member, NeedCommentRow, NeedHelpRow, NeedRow, State } from './state'
 
 const MINUTE = 60 * 1000

@@ -9,14 +9,14 @@ import type {
   PagedData,
 } from '../../src/types/api'
 import { nearestPlace } from '../areas'
-import { formatDay, formatTime } from '../seed'
+import { formatDay, formatTime } from '../time'
 import { findMember, type Member, type NeedCommentRow, type NeedRow, type State } from '../state'
 import { BALANCE_TOO_SMALL, canAfford, payKind, startNeedPayment, toCents, yuan } from '../trade'
 import { isUploadedPicture } from '../uploads'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 import { address as mediaAddress } from './records'
 
-export const MAX_PICTURES = 10
+const MAX_PICTURES = 10
 const MAX_INTRO = 1000
 const MAX_COMMENT = 200
 /** The feed's page size is the server's choice. */
@@ -30,7 +30,7 @@ const PHONE = /^1\d{10}$/
 const COORDINATE = /^-?\d{1,3}(\.\d+)?$/
 
 /** The life-circle categories: main categories with their sub-categories. */
-export const NEED_STYLES: {
+const NEED_STYLES: {
   styleId: number
   style_name: string
   style: { styleId: number; style_name: string }[]

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { PAGE_KEY, PageContext } from './context'
 import { stack, startFrame } from './navigation'
 import Placeholder from './Placeholder.vue'
 import { findRoute } from './routes'
+
+// The tab a tap lands on may be built by now; only the stack is under test.
+vi.mock('./pages', () => ({ loadPage: async () => ({ render: () => null }) }))
 
 function mountAt(path: string) {
   const page = new PageContext(findRoute(path)!, path, {})
