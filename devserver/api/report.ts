@@ -8,7 +8,7 @@ import { fail, notLoggedIn, ok, type FormFields } from './envelope'
 /**
  * Blocks a listing (`type` 2, `id` the listing), a member (`type` 3, `id` the member) or a
  * life-circle post (`type` 4, `id` the post).
- * The group chat and the life-circle detail send neither; the platform records that as is.
+ * The group chat sends neither; the platform records that as is.
  */
 export function addblack(state: State, fields: FormFields) {
   const member = findMember(state, fields.memberId)

@@ -54,6 +54,15 @@ describe('useCountedList', () => {
     expect(list.items.value).toEqual([1, 2])
   })
 
+  it('keeps the last count through a failed reload, asking for no next page', async () => {
+    const { list, asked } = script([{ list: [1, 2], count: 5 }, 'fail'])
+    await list.reload()
+    await list.reload()
+    expect([list.items.value, list.total.value, list.failed.value]).toEqual([[], 5, true])
+    await list.more()
+    expect(asked).toEqual([1, 1])
+  })
+
   it('drops a reply that arrives after a reload started', async () => {
     let late: (page: CountedPage<number>) => void = () => {}
     const { list } = script([new Promise((done) => (late = done)), { list: [7], count: 1 }])

@@ -11,7 +11,7 @@ export interface CountedPage<T> {
  * A list paged by the server's count: a reload starts over at page 1 and drops replies still
  * on their way; the next page is asked for while fewer entries are shown than the count, one at
  * a time, and only after its reply does the page number move on, so a failed page is asked for
- * again. An empty page ends the list whatever the count said. `loading` is on while page 1 is
+ * again. A reload keeps the last count until its reply comes. An empty page ends the list whatever the count said. `loading` is on while page 1 is
  * on its way, `failed` after it failed.
  */
 export function useCountedList<T>(fetch: (page: number) => Promise<CountedPage<T>>) {
@@ -34,8 +34,8 @@ export function useCountedList<T>(fetch: (page: number) => Promise<CountedPage<T
   async function reload(): Promise<void> {
     const mine = ++generation
     nextPending = false
+    // The count stays that of the last reply until the next one arrives.
     items.value = []
-    total.value = 0
     page.value = 1
     loading.value = true
     failed.value = false
