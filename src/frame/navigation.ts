@@ -129,6 +129,13 @@ function backFromRoot(): void {
 }
 
 function onHistoryMove(toPath: string, delta: number): void {
+  const top = topPage()
+  if (top && !resolve(toPath)) {
+    // An address that is no screen (a foreign entry): the screen on top stays and takes the bar
+    // back. Its entry carries none of the router's state, so it is replaced, not pushed over.
+    history.replace(top.fullPath, { pageKey: top.key })
+    return
+  }
   if (delta > 0) {
     // Browser forward: the entry is already in the address bar.
     void open(toPath, 'restore')
