@@ -128,9 +128,9 @@ describe('/Need/addNeed', () => {
     const before = state.needs.length
     expect(call(state, '/Need/addNeed', form(state, { amount: '200', pay_method: '1' })).code).toBe(466)
     expect(state.needs).toHaveLength(before)
-    expect(state.members[0].wallet).toBe('128.50')
+    expect(state.members[0].walletCents).toBe(12850)
     expect(call(state, '/Need/addNeed', form(state, { amount: '0.5', pay_method: '1' })).code).toBe(200)
-    expect(state.members[0].wallet).toBe('128.00')
+    expect(state.members[0].walletCents).toBe(12800)
     expect(lastNeed(state)).toMatchObject({ amountCents: 50, paid: true, pay_method: 1 })
     expect(feedIds(state)[0]).toBe(lastNeed(state).id)
   })
@@ -170,7 +170,7 @@ describe('/Need/addNeed', () => {
     expect(call(state, '/Need/addNeed', { ...edit, amount: '6' }).message).toBe('已支付的费用不能修改')
     expect(call(state, '/Need/addNeed', { ...edit, intro: '改过的说明' }).code).toBe(200)
     expect(need).toMatchObject({ intro: '改过的说明', video_path: video, paid: true })
-    expect(state.members[0].wallet).toBe('123.50')
+    expect(state.members[0].walletCents).toBe(12350)
   })
 })
 

@@ -11,7 +11,8 @@ import type {
 import { nearestPlace } from '../areas'
 import { formatDay, formatTime } from '../time'
 import { findMember, type Member, type NeedCommentRow, type NeedRow, type State } from '../state'
-import { BALANCE_TOO_SMALL, canAfford, payKind, startNeedPayment, toCents, yuan } from '../trade'
+import { applyLedger, parseAmount, yuan } from '../money'
+import { BALANCE_TOO_SMALL, canAfford, payKind, startNeedPayment } from '../trade'
 import { isUploadedPicture } from '../uploads'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 import { address as mediaAddress } from './records'
@@ -235,7 +236,7 @@ function readForm(state: State, fields: FormFields, now: Date): Filed | string {
     address: text(fields, 'address').slice(0, 100),
     city: text(fields, 'city').slice(0, 50),
     tel,
-    amountCents: amount === '' ? 0 : toCents(amount),
+    amountCents: amount === '' ? 0 : (parseAmount(amount) ?? 0),
     lng: coordinate('lng'),
     lat: coordinate('lat'),
     stop_time: stopTime,
@@ -294,7 +295,7 @@ export const addNeed = memberCall((state, member, fields, ctx) => {
 
   if (owed === 0) return ok({ id: need.id }, editing ? '修改成功' : '发布成功', 1)
   if (kind === 'balance') {
-    member.wallet = yuan(toCents(member.wallet) - owed)
+    if (!applyLedger([{ member, cents: -owed }])) return fail(BALANCE_TOO_SMALL, 466)
     need.paid = true
     need.pay_method = 1
     need.create_time = formatTime(now)

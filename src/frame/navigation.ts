@@ -130,10 +130,11 @@ function backFromRoot(): void {
 
 function onHistoryMove(toPath: string, delta: number): void {
   const top = topPage()
-  if (top && !resolve(toPath)) {
-    // An address that is no screen (a foreign entry): the screen on top stays and takes the bar
-    // back. Its entry carries none of the router's state, so it is replaced, not pushed over.
-    history.replace(top.fullPath, { pageKey: top.key })
+  // An entry the app never wrote (a page's own pushState) has no position, so no distance: the
+  // current screen stays and takes its address back. A push from there would write an entry
+  // without an address, which the router turns into a reload.
+  if (Number.isNaN(delta)) {
+    if (top) history.replace(top.fullPath, { pageKey: top.key })
     return
   }
   if (delta > 0) {

@@ -145,7 +145,7 @@ describe('life circle', () => {
     await page.waitForURL('**/pages/index/local')
     const paid = newest(1)
     expect(paid).toMatchObject({ amountCents: 500, paid: true, pay_method: 1 })
-    expect(app.state.members[0].wallet).toBe('123.50')
+    expect(app.state.members[0].walletCents).toBe(12350)
     expect((await feedIds(t))[0]).toBe(paid.id)
 
     await page.goto(app.url + '/pages/help/release')
@@ -161,7 +161,7 @@ describe('life circle', () => {
     const unpaid = newest(1)
     expect(unpaid).toMatchObject({ amountCents: 800, paid: false })
     expect(await feedIds(t)).not.toContain(unpaid.id)
-    expect(app.state.members[0].wallet).toBe('123.50')
+    expect(app.state.members[0].walletCents).toBe(12350)
     expect(t.errors).toEqual([])
   })
 
