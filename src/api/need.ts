@@ -1,6 +1,6 @@
 import type { AreaNode, Fields, NeedComment, NeedItem, NeedRecord, PayData } from '@/types/api'
 import { request } from '@/utils/request'
-import { list, money, num, page, record, text, texts, type Raw } from './decode'
+import { list, money, num, page, record, text, texts, type Page, type Raw } from './decode'
 
 // /Need: the life circle — the feed, posts, their messages and help, the member's own lists.
 
@@ -146,9 +146,14 @@ export async function cancelNeed(id: string): Promise<void> {
   await request('/Need/cancelNeed', { id })
 }
 
-/** The paged lists of "我的生活圈", read through the paged loader. */
-export const MY_LISTS = {
-  myNeedList: '/Need/myNeedList',
-  myHelpList: '/Need/myHelpList',
-} as const
-export type MyList = keyof typeof MY_LISTS
+const needs = (value: unknown): Page<NeedRecord> => page(value, decodeNeed)
+
+/** The member's own posts by progress (`status`), a page at a time. */
+export async function myNeedList(query: Fields): Promise<Page<NeedRecord>> {
+  return needs(await request('/Need/myNeedList', query))
+}
+
+/** The posts the member offered help on, by progress (`status`). */
+export async function myHelpList(query: Fields): Promise<Page<NeedRecord>> {
+  return needs(await request('/Need/myHelpList', query))
+}

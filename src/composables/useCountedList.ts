@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/failure'
 
 export interface CountedPage<T> {
   list: T[]

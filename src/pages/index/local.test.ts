@@ -1,8 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { set } from '@/utils/cache'
-import { KEY } from '@/utils/keys'
 import { emit, landsOn, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
 
 // The life-circle feed in the real page frame against a scripted server; the screens it
@@ -33,8 +30,6 @@ const shownIds = () =>
   top()
     .findAll('.local__post')
     .map((p) => p.attributes('data-need-id'))
-
-beforeEach(() => setActivePinia(createPinia()))
 
 describe('/pages/index/local', () => {
   it('reads the reply: heading, the count (even as text), and pages until the count is reached', async () => {
@@ -115,9 +110,8 @@ describe('/pages/index/local', () => {
   })
 
   it('"发布" opens the form for a member', async () => {
-    set(KEY.userInfo, { memberId: 1 })
     serve({ '/Need/needList': { list: [] }, '/Index/styleList2': STYLES })
-    await openAt('/pages/index/local')
+    await openAt('/pages/index/local', { member: true })
     await top().find('.local__publish').trigger('click')
     await landsOn('/pages/help/release')
   })
