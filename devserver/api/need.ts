@@ -6,6 +6,7 @@ import type {
   NeedItem,
   NeedPage,
   NeedRecord,
+  NeedStyle,
   PagedData,
 } from '../../src/types/api'
 import { nearestPlace } from '../areas'
@@ -45,7 +46,7 @@ const NEED_STYLES: {
   styleId: 101 + i,
   style_name: name as string,
   style: (subs as string[]).map((style_name, j) => ({ styleId: (101 + i) * 10 + j + 1, style_name })),
-}))
+})) satisfies NeedStyle[]
 
 const text = (fields: FormFields, name: string) => (fields[name] ?? '').trim()
 const isId = (value: string) => /^\d+$/.test(value)

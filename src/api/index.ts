@@ -5,7 +5,6 @@ import type {
   Flag,
   Listing,
   ListingRecord,
-  NeedStyle,
   PayData,
   RankMember,
   Slide,
@@ -318,8 +317,16 @@ export async function addOrderBuy(fields: {
   return decodePayData(await request('/Index/addOrderBuy', fields))
 }
 
+export interface LifeSubCategory {
+  styleId: string
+  style_name: string
+}
+export interface LifeCategory extends LifeSubCategory {
+  style: LifeSubCategory[]
+}
+
 /** The two-level category tree of the life circle. */
-export async function styleList2(): Promise<NeedStyle[]> {
+export async function styleList2(): Promise<LifeCategory[]> {
   return list(await request('/Index/styleList2'), (raw) => ({
     styleId: text(raw.styleId),
     style_name: text(raw.style_name),

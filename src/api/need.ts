@@ -1,6 +1,6 @@
 import type { AreaNode, Fields, NeedComment, NeedItem, NeedRecord, PayData } from '@/types/api'
 import { request } from '@/utils/request'
-import { list, money, num, page, record, text, texts, type Page, type Raw } from './decode'
+import { list, money, num, page, record, text, texts, type Page, type Raw, type Shaped } from './decode'
 
 // /Need: the life circle — the feed, posts, their messages and help, the member's own lists.
 
@@ -12,12 +12,15 @@ function decodeArea(raw: Raw): AreaNode {
   }
 }
 
-function decodeItem(raw: Raw): NeedItem {
+/** A card of the feed, every field as text. */
+export type FeedItem = Shaped<NeedItem, 'id'>
+
+function decodeItem(raw: Raw): FeedItem {
   return texts(raw, ['id', 'list_img', 'intro', 'address', 'create_time'] as const)
 }
 
 export interface FeedPage {
-  list: NeedItem[]
+  list: FeedItem[]
   title: string
   /** Posts matching the filter; the end of the feed. */
   count: number
@@ -43,8 +46,23 @@ export async function needList(filter: FeedFilter): Promise<FeedPage> {
   }
 }
 
-/** A post record with every field a screen reads; `amount` is the fee as sent ('' when none). */
-export function decodeNeed(value: unknown): NeedRecord {
+/** A post as screens read it: texts, `amount` the fee as sent ('' when none), `looks` and `status` numbers. */
+export type Need = Shaped<
+  NeedRecord,
+  | 'id'
+  | 'memberId'
+  | 'nickName'
+  | 'image_head'
+  | 'intro'
+  | 'list_img'
+  | 'video_path'
+  | 'address'
+  | 'create_time'
+  | 'amount',
+  'looks' | 'status'
+>
+
+export function decodeNeed(value: unknown): Need {
   const raw = record(value)
   return {
     ...texts(raw, [
@@ -66,7 +84,7 @@ export function decodeNeed(value: unknown): NeedRecord {
 }
 
 /** A post as anyone reads it; each read counts as a look. */
-export async function needInfo(id: string): Promise<NeedRecord> {
+export async function needInfo(id: string): Promise<Need> {
   return decodeNeed(await request('/Need/needInfo', { id }))
 }
 
@@ -98,7 +116,13 @@ export async function addNeed(fields: Fields): Promise<PayData> {
   return record(await request('/Need/addNeed', fields)) as PayData
 }
 
-function decodeComment(raw: Raw): NeedComment {
+/** A message of the board, every field as text, with its answers. */
+export type Comment = Shaped<Omit<NeedComment, 'reply' | 'nicknames'>, 'id' | 'memberId'> & {
+  nicknames: string
+  reply: Comment[]
+}
+
+function decodeComment(raw: Raw): Comment {
   return {
     ...texts(raw, [
       'id',
@@ -114,7 +138,7 @@ function decodeComment(raw: Raw): NeedComment {
 }
 
 export interface CommentPage {
-  list: NeedComment[]
+  list: Comment[]
   /** Top-level messages: the end of the board. */
   count: number
   /** Every message, answers included: the heading's figure. */
@@ -146,14 +170,14 @@ export async function cancelNeed(id: string): Promise<void> {
   await request('/Need/cancelNeed', { id })
 }
 
-const needs = (value: unknown): Page<NeedRecord> => page(value, decodeNeed)
+const needs = (value: unknown): Page<Need> => page(value, decodeNeed)
 
 /** The member's own posts by progress (`status`), a page at a time. */
-export async function myNeedList(query: Fields): Promise<Page<NeedRecord>> {
+export async function myNeedList(query: Fields): Promise<Page<Need>> {
   return needs(await request('/Need/myNeedList', query))
 }
 
 /** The posts the member offered help on, by progress (`status`). */
-export async function myHelpList(query: Fields): Promise<Page<NeedRecord>> {
+export async function myHelpList(query: Fields): Promise<Page<Need>> {
   return needs(await request('/Need/myHelpList', query))
 }

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
-import { needList, type FeedFilter } from '@/api/need'
+import { needList, type FeedFilter, type FeedItem } from '@/api/need'
 import { useCountedList } from '@/composables/useCountedList'
-import type { AreaNode, NeedItem } from '@/types/api'
+import type { AreaNode } from '@/types/api'
 
 const DAY = 86_400_000
 const HOUR = 3_600_000
@@ -33,7 +33,7 @@ export function timeAgo(createTime: string, now: number = Date.now()): string {
   return '刚才'
 }
 
-export interface FeedPost extends NeedItem {
+export interface FeedPost extends FeedItem {
   timeAgo: string
 }
 
