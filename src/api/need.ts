@@ -25,6 +25,8 @@ export interface FeedPage {
   /** Posts matching the filter; the end of the feed. */
   count: number
   arealist: AreaNode[]
+  /** False when the reply held no list at all. */
+  ok: boolean
 }
 
 export interface FeedFilter {
@@ -37,8 +39,13 @@ export interface FeedFilter {
 
 /** One page of the feed of an area (need_type 1: requests for help). */
 export async function needList(filter: FeedFilter): Promise<FeedPage> {
-  const { list: items, rest } = page(await request('/Need/needList', { need_type: 1, ...filter }), decodeItem)
+  const {
+    list: items,
+    rest,
+    ok,
+  } = page(await request('/Need/needList', { need_type: 1, ...filter }), decodeItem)
   return {
+    ok,
     list: items,
     title: text(rest.title),
     count: num(rest.count),
@@ -143,11 +150,16 @@ export interface CommentPage {
   count: number
   /** Every message, answers included: the heading's figure. */
   count2: number
+  ok: boolean
 }
 
 export async function commentList(id: string, pageNo: number): Promise<CommentPage> {
-  const { list: items, rest } = page(await request('/Need/commentList', { id, page: pageNo }), decodeComment)
-  return { list: items, count: num(rest.count), count2: num(rest.count2) }
+  const {
+    list: items,
+    rest,
+    ok,
+  } = page(await request('/Need/commentList', { id, page: pageNo }), decodeComment)
+  return { list: items, count: num(rest.count), count2: num(rest.count2), ok }
 }
 
 export interface NewComment {

@@ -2,12 +2,21 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { PAGE_KEY, PageContext } from './context'
-import { stack, startFrame } from './navigation'
+import { openAt, settle } from '@/test/screens'
+import { navigateTo, stack, startFrame } from './navigation'
+import { setPlaceholder } from './pages'
 import Placeholder from './Placeholder.vue'
 import { findRoute } from './routes'
 
-// The tab a tap lands on may be built by now; only the stack is under test.
-vi.mock('./pages', () => ({ loadPage: async () => ({ render: () => null }) }))
+// The tab a tap lands on is built by now; only the stack is under test there.
+vi.mock('./pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./pages')>()
+  return {
+    ...actual,
+    loadPage: (path: string) =>
+      path === '/pages/index/local' ? Promise.resolve({ render: () => null }) : actual.loadPage(path),
+  }
+})
 
 function mountAt(path: string) {
   const page = new PageContext(findRoute(path)!, path, {})
@@ -41,11 +50,11 @@ describe('screens not built yet', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
   })
 
-  it('other screens show only the empty state', () => {
+  it('other screens show only the empty state, never their address', () => {
     const wrapper = mountAt('/pages/users/wallet/wallet')
     expect(wrapper.find('.top-bar').exists()).toBe(false)
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
-    expect(wrapper.text()).toContain('即将上线')
+    expect(wrapper.text()).toBe('即将上线')
   })
 
   it('a tab tap restarts the app at that tab', async () => {
@@ -56,5 +65,18 @@ describe('screens not built yet', () => {
     await wrapper.findAll('.tab-bar__entry')[1].trigger('click')
     await flushPromises()
     expect(stack.map((p) => p.path)).toEqual(['/pages/index/local'])
+  })
+})
+
+describe('a screen not built yet, in the frame', () => {
+  it('shows its title and a back control above the empty state', async () => {
+    setPlaceholder(Placeholder)
+    const wrapper = await openAt('/pages/index/user')
+    await navigateTo('/pages/users/wallet/wallet')
+    await settle()
+    const screen = wrapper.findAll('.page').at(-1)!
+    expect(screen.find('.nav__title').text()).toBe('我的钱包')
+    expect(screen.find('.nav__back').exists()).toBe(true)
+    expect(screen.text()).not.toContain('/pages/')
   })
 })

@@ -91,9 +91,9 @@ describe('/pages/index/local', () => {
       '/Index/styleList2': refuse('服务繁忙'),
     })
     await openAt('/pages/index/local')
-    expect(top().find('.list-state--failed').exists()).toBe(true)
+    expect(top().find('.load-state--error').exists()).toBe(true)
     expect(top().find('.empty-state').exists()).toBe(false)
-    await top().find('.list-state__retry').trigger('click')
+    await top().find('.load-state__retry').trigger('click')
     await emit('reachBottom')
     expect(shownIds()).toEqual(['5'])
     // A description with markup is text here.

@@ -1,6 +1,8 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { unlessReported } from '@/api/failure'
 import { needList, type FeedFilter, type FeedItem } from '@/api/need'
-import { useCountedList } from '@/composables/useCountedList'
+import { countedStep } from '@/composables/countedPages'
+import { usePager } from '@/composables/usePagedList'
 import type { AreaNode } from '@/types/api'
 
 const DAY = 86_400_000
@@ -37,19 +39,39 @@ export interface FeedPost extends FeedItem {
   timeAgo: string
 }
 
-/** The life-circle feed under a filter read at each load; the heading and area tree of the last reply. */
+/**
+ * The life-circle feed under a filter read at each load, paged by the reply's count. The heading,
+ * the count and the area tree are those of the last reply: a reload keeps them until its own.
+ */
 export function useNeedFeed(filter: () => Omit<FeedFilter, 'page'>) {
   const title = ref('')
+  const total = ref(0)
   const level1 = shallowRef<AreaNode[]>([])
-  const list = useCountedList<FeedPost>(async (page) => {
-    const reply = await needList({ ...filter(), page })
-    const now = Date.now()
-    title.value = reply.title
-    level1.value = reply.arealist
-    return {
-      list: reply.list.map((item) => ({ ...item, timeAgo: timeAgo(item.create_time, now) })),
-      count: reply.count,
-    }
-  })
-  return { ...list, orderlist: list.items, title, level1 }
+  const feed = usePager<FeedPost>(
+    countedStep(async (page) => {
+      const reply = await needList({ ...filter(), page })
+      const now = Date.now()
+      if (reply.ok) {
+        title.value = reply.title
+        total.value = reply.count
+        level1.value = reply.arealist
+      }
+      return {
+        ...reply,
+        list: reply.list.map((item) => ({ ...item, timeAgo: timeAgo(item.create_time, now) })),
+      }
+    }),
+  )
+  return {
+    orderlist: computed(() => feed.state.datalist as FeedPost[]),
+    title,
+    total,
+    level1,
+    status: feed.status,
+    retry: feed.retry,
+    /** From page 1 under the current filter; a failure shows as the list's error state. */
+    reload: () => feed.reload().catch(unlessReported),
+    /** The next page, unless every counted post is shown. */
+    more: () => feed.load().catch(unlessReported),
+  }
 }

@@ -120,10 +120,10 @@ describe('/pages/users/help/help', () => {
         call === 1 ? refuse('服务繁忙') : { list: [] },
     })
     await openAt('/pages/users/help/help', { member: true })
-    expect(top().find('.list-state--failed').exists()).toBe(true)
-    await top().find('.list-state__retry').trigger('click')
+    expect(top().find('.load-state--error').exists()).toBe(true)
+    await top().find('.load-state__retry').trigger('click')
     await settle()
-    expect(top().find('.list-state--failed').exists()).toBe(false)
+    expect(top().find('.load-state--error').exists()).toBe(false)
     expect(top().find('.empty-state').exists()).toBe(true)
   })
 
