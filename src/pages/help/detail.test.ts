@@ -65,6 +65,20 @@ describe('/pages/help/detail', () => {
     expect(messageIds()).toEqual(['我可以1', '我可以2', '我可以3'])
   })
 
+  it('a failed post shows the error with retry beside its board; the retry shows the post', async () => {
+    serve({
+      '/Need/needInfo': (_f: URLSearchParams, call: number) => (call === 1 ? refuse('服务繁忙') : POST),
+      '/Need/commentList': { list: [message(1)], count: 1, count2: 1 },
+    })
+    await openAt('/pages/help/detail?id=5')
+    expect(top().find('.load-state--error').exists()).toBe(true)
+    expect(top().find('.need-detail__poster').exists()).toBe(false)
+    expect(messageIds()).toEqual(['我可以1'])
+    await top().find('.load-state__retry').trigger('click')
+    await settle()
+    expect(top().find('.need-detail__name').text()).toBe('兰山李姐')
+  })
+
   it('logged out, every action opens the login screen and calls nothing', async () => {
     const server = serve({ '/Need/needInfo': POST, '/Need/commentList': { list: [], count: 0 } })
     await openAt('/pages/help/detail?id=5')
