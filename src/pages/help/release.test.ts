@@ -94,6 +94,7 @@ describe('/pages/help/release', () => {
     })
     await vi.advanceTimersByTimeAsync(1000)
     await landsOn('/pages/index/local')
+    expect(screen().find('.need-release__publish').attributes('disabled')).toBeDefined()
   })
 
   it('a typed fee makes the post paid: the pay chooser opens instead; "无" drops the fee again', async () => {
