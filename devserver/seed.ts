@@ -6,6 +6,8 @@ import { hashPassword, type PasswordHash } from './password'
 import { pick, randomInt, seededRandom } from './random'
 import { seedTrade } from './tradeSeed'
 import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
+import { formatDay, formatTime } from './time'
+import { seedYun } from './yunSeed'
 
 export const DEMO_ACCOUNT = { tel: '13800000000', password: '123456', memberId: 1 } as const
 
@@ -130,19 +132,8 @@ const CLOSINGS = [
   '同城优先',
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local "YYYY-MM-DD HH:mm:ss", the server's date-time format. */
-export function formatTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
-}
-
-export function formatDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
+// Kept here too for the modules that read them from the seed.
+export { formatDay, formatTime }
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -502,6 +493,7 @@ export function seedState(now: Date): State {
     nextCartId: 1,
     addresses: seedAddresses(),
     ...seedTrade(now, members, listings),
+    ...seedYun(now, pictures),
     disputes: [],
     verifications: [],
     // The demo member has browsed a few listings already.

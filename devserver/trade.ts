@@ -6,7 +6,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayData } from '../src/types/api'
 import { formatTime } from './seed'
-import type { Member, OrderRow, PaymentRow, ShipmentRow, State } from './state'
+import type { Member, OrderRow, PaymentRow, ShipmentRow, State, YunBuyRow } from './state'
+import { completeAgentOrder, markBuyPaid, returnAgentStock } from './yun'
 
 export const EMPTY_TIME = '0000-00-00 00:00:00'
 export const BALANCE_TOO_SMALL = '余额不足，请先充值'
@@ -130,6 +131,31 @@ function weixinOrder(payment: PaymentRow, now: Date): Record<string, string> {
   return { ...params, sign: sign(weixinText(params)) }
 }
 
+function handOff(
+  state: State,
+  member: Member,
+  what: Pick<PaymentRow, 'orderIds' | 'yunBuyIds'>,
+  cents: number,
+  subject: string,
+  provider: 'alipay' | 'wxpay',
+  origin: string,
+  now: Date,
+): PayData {
+  const payment: PaymentRow = {
+    tradeNo: 'QV' + formatTime(now).replace(/\D/g, '') + String(state.payments.length + 1).padStart(5, '0'),
+    provider,
+    memberId: member.memberId,
+    ...what,
+    amount: yuan(cents),
+    status: 'pending',
+    create_time: formatTime(now),
+  }
+  state.payments.push(payment)
+  return provider === 'alipay'
+    ? { alipay: alipayOrder(payment, subject, origin, now) }
+    : { weixin: weixinOrder(payment, now) }
+}
+
 /** Hands the orders to Alipay or WeChat Pay: a pending payment and the provider's order data. */
 export function startOutsidePayment(
   state: State,
@@ -139,20 +165,32 @@ export function startOutsidePayment(
   origin: string,
   now: Date,
 ): PayData {
-  const payment: PaymentRow = {
-    tradeNo: 'QV' + formatTime(now).replace(/\D/g, '') + String(state.payments.length + 1).padStart(5, '0'),
-    provider,
-    memberId: member.memberId,
-    orderIds: orders.map((o) => o.orderId),
-    amount: yuan(orders.reduce((sum, o) => sum + toCents(o.orders_total), 0)),
-    status: 'pending',
-    create_time: formatTime(now),
-  }
-  state.payments.push(payment)
+  const cents = orders.reduce((sum, o) => sum + toCents(o.orders_total), 0)
   const subject = 'Quvari订单' + orders.map((o) => o.order_number).join(',')
-  return provider === 'alipay'
-    ? { alipay: alipayOrder(payment, subject, origin, now) }
-    : { weixin: weixinOrder(payment, now) }
+  return handOff(
+    state,
+    member,
+    { orderIds: orders.map((o) => o.orderId) },
+    cents,
+    subject,
+    provider,
+    origin,
+    now,
+  )
+}
+
+/** Hands warehouse participations to Alipay or WeChat Pay. */
+export function startOutsideYunPayment(
+  state: State,
+  member: Member,
+  buys: YunBuyRow[],
+  provider: 'alipay' | 'wxpay',
+  origin: string,
+  now: Date,
+): PayData {
+  const cents = buys.reduce((sum, b) => sum + b.amountCents, 0)
+  const what = { orderIds: [], yunBuyIds: buys.map((b) => b.buyId) }
+  return handOff(state, member, what, cents, 'Quvari云仓参与', provider, origin, now)
 }
 
 /** The trade number of provider data this server signed, or null. */
@@ -202,6 +240,16 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
     return { status: 400, body: { ok: false, error: 'unknown payment' } }
   if (payment.status !== 'pending')
     return { status: 409, body: { ok: false, error: 'payment ' + payment.status } }
+  if (payment.yunBuyIds) {
+    const buys = state.yun.buys.filter((b) => payment.yunBuyIds!.includes(b.buyId))
+    if (buys.some((b) => b.status !== 'pending')) {
+      payment.status = 'closed'
+      return { status: 409, body: { ok: false, error: 'participation no longer pending' } }
+    }
+    payment.status = 'paid'
+    for (const buy of buys) markBuyPaid(state, buy, provider === 'alipay' ? 2 : 3, now)
+    return { status: 200, body: { ok: true } }
+  }
   const orders = state.orders.filter((o) => payment.orderIds.includes(o.orderId))
   if (orders.length !== payment.orderIds.length || orders.some((o) => o.order_status !== 1)) {
     payment.status = 'closed'
@@ -222,6 +270,7 @@ export function cancelOrder(state: State, order: OrderRow, now: Date): void {
     )
   for (const p of state.payments)
     if (p.status === 'pending' && p.orderIds.includes(order.orderId)) p.status = 'closed'
+  returnAgentStock(state, order)
   order.order_status = 5
   order.cancel_time = formatTime(now)
   syncOrderCounts(state)
@@ -235,6 +284,7 @@ export function receiveOrder(state: State, order: OrderRow, now: Date): void {
     state.members.find((m) => m.memberId === order.sellerId),
     toCents(order.orders_total),
   )
+  completeAgentOrder(state, order, now)
   syncOrderCounts(state)
 }
 

@@ -11,8 +11,20 @@ import * as Orders from './orders'
 import * as Publish from './publish'
 import * as Report from './report'
 import * as User from './user'
+import * as Yun from './yun'
 
 export const routes: Record<string, Handler> = {
+  '/Yun/yunList': Yun.yunList,
+  '/Yun/buyList': Yun.buyList,
+  '/Yun/yunInfo': Yun.yunInfo,
+  '/Yun/addBuy': Yun.addBuy,
+  '/Yun/comfirmOrder': Yun.comfirmOrder,
+  '/Yun/addOrder': Yun.addOrder,
+  '/Yun/productInfo': Yun.productInfo,
+  '/Yun/orderList': Yun.orderList,
+  '/Yun/orderInfo': Yun.orderInfo,
+  '/Yun/cancelOrder': Yun.cancelOrder,
+  '/Yun/shouhuo': Yun.shouhuo,
   '/Index/index': Index.index,
   '/Index/productList': Index.productList,
   '/Index/addblack': Report.addblack,
