@@ -1,29 +1,8 @@
-import type { MemberSummaryRecord, ServiceItem } from '@/types/api'
+import type { ServiceItem } from '@/types/api'
 import { request } from '@/utils/request'
 import { list, money, num, record, text, type Raw } from './decode'
 
 // /User: the member summary, money, points, addresses, notices, reports.
-
-/** The member summary with every field decoded: texts as text, flags and counts as numbers. */
-export type Summary = Omit<MemberSummaryRecord, 'services' | keyof FlagFields> &
-  FlagFields & { services: ServiceItem[] }
-
-type FlagFields = {
-  [
-    K in
-      | 'order_count1'
-      | 'order_count2'
-      | 'order_count3'
-      | 'order_count4'
-      | 'order_count5'
-      | 'is_show1'
-      | 'is_show2'
-      | 'is_show3'
-      | 'is_ok'
-      | 'show_pay'
-      | 'is_show_group'
-  ]: number
-}
 
 const SUMMARY_TEXTS = [
   'memberId',
@@ -68,6 +47,11 @@ const SUMMARY_FLAGS = [
   'show_pay',
   'is_show_group',
 ] as const
+
+/** The member summary with every field decoded: texts as text, flags and counts as numbers. */
+export type Summary = { [K in (typeof SUMMARY_TEXTS)[number]]: string } & {
+  [K in (typeof SUMMARY_FLAGS)[number]]: number
+} & { wallet: string; services: ServiceItem[] }
 
 export function decodeSummary(value: unknown): Summary {
   const raw: Raw = record(value)

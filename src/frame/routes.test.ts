@@ -13,12 +13,6 @@ const STILL_PLACEHOLDERS = [
   '/pages/users/integral/integral',
   '/pages/users/integral/rank',
   '/pages/users/wallet/wallet',
-  '/pages/users/stock/stock',
-  '/pages/users/stock/yundetail',
-  '/pages/users/stock/agent',
-  '/pages/users/stock/orders',
-  '/pages/users/stock/info',
-  '/pages/users/stock/detail',
   '/pages/users/account/account',
   '/pages/users/account/packet',
   '/pages/users/help/help',
@@ -58,7 +52,6 @@ describe('route table', () => {
     ['/pages/login/login', { title: '登录', custom: false, pullDown: true, bounce: true }],
     ['/pages/users/recharge/recharge', { title: '充值', custom: true }],
     ['/pages/users/integral/integral', { buttons: [{ text: '排行榜' }] }],
-    ['/pages/users/stock/agent', { buttons: [{ text: '历史订单' }] }],
   ])('%s has its window options', (path, expected) => {
     expect(windowOptions(routes.find((r) => r.path === path)!)).toMatchObject(expected)
   })
@@ -78,8 +71,6 @@ describe('typed route addresses', () => {
     ],
     [
       'an empty value kept, an absent one dropped',
-      routeUrl('/pages/users/stock/agent', { id: 3, uid: '' }),
-      '/pages/users/stock/agent?id=3&uid=',
     ],
     ['undefined left out', routeUrl('/pages/index/release', { id: undefined }), '/pages/index/release'],
   ])('%s', (_name, url, expected) => expect(url).toBe(expected))

@@ -133,11 +133,11 @@ export interface RouteQuery {
   '/pages/users/integral/rank': NoQuery
   '/pages/users/wallet/wallet': { id?: Value }
   '/pages/users/stock/stock': NoQuery
-  '/pages/users/stock/yundetail': Loose
-  '/pages/users/stock/agent': { id: Value; uid?: Value }
-  '/pages/users/stock/orders': Loose
+  '/pages/users/stock/yundetail': { id: Value }
+  '/pages/users/stock/agent': { id?: Value; uid?: Value }
+  '/pages/users/stock/orders': NoQuery
   '/pages/users/stock/info': { id: Value }
-  '/pages/users/stock/detail': Loose
+  '/pages/users/stock/detail': { id: Value }
   '/pages/users/account/account': { code?: Value }
   '/pages/users/account/packet': { code?: Value }
   '/pages/users/help/help': NoQuery
