@@ -187,3 +187,17 @@ describe('agent platform', () => {
     expect(info.data.imagelist[1]).toMatch(/^http:\/\/127\.0\.0\.1:9\/media\/yun\//)
   })
 })
+
+describe('shared warehouse page', () => {
+  it('hands the public page of a shared warehouse to the app’s agent screen with its query', async () => {
+    const { createDevServer } = await import('./server')
+    const server = await createDevServer({ port: 0, distDir: 'dist-none' })
+    try {
+      const res = await fetch(server.url + '/pages/stock/agent?uid=123&id=9', { redirect: 'manual' })
+      expect(res.status).toBe(302)
+      expect(res.headers.get('location')).toBe('/pages/users/stock/agent?uid=123&id=9')
+    } finally {
+      await server.close()
+    }
+  })
+})

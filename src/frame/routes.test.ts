@@ -52,6 +52,7 @@ describe('route table', () => {
     ['/pages/login/login', { title: '登录', custom: false, pullDown: true, bounce: true }],
     ['/pages/users/recharge/recharge', { title: '充值', custom: true }],
     ['/pages/users/integral/integral', { buttons: [{ text: '排行榜' }] }],
+    ['/pages/users/stock/agent', { buttons: [{ text: '历史订单' }] }],
   ])('%s has its window options', (path, expected) => {
     expect(windowOptions(routes.find((r) => r.path === path)!)).toMatchObject(expected)
   })
@@ -71,6 +72,8 @@ describe('typed route addresses', () => {
     ],
     [
       'an empty value kept, an absent one dropped',
+      routeUrl('/pages/users/stock/agent', { id: 3, uid: '' }),
+      '/pages/users/stock/agent?id=3&uid=',
     ],
     ['undefined left out', routeUrl('/pages/index/release', { id: undefined }), '/pages/index/release'],
   ])('%s', (_name, url, expected) => expect(url).toBe(expected))
