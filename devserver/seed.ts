@@ -9,6 +9,9 @@ import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSet
 import { formatDay, formatTime } from './time'
 import { seedYun } from './yunSeed'
 
+// The handlers read the server's date formats from here.
+export { formatDay, formatTime } from './time'
+
 export const DEMO_ACCOUNT = { tel: '13800000000', password: '123456', memberId: 1 } as const
 
 // Hashed once per process: every seed account uses the demo password.
@@ -131,9 +134,6 @@ const CLOSINGS = [
   '周末都在家，随时可看',
   '同城优先',
 ]
-
-// Kept here too for the modules that read them from the seed.
-export { formatDay, formatTime }
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR

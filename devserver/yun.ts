@@ -4,7 +4,7 @@ import { formatTime } from './time'
 import type { LedgerRow, OrderRow, State, WarehouseRow, YunBuyRow } from './state'
 
 /** Share of a completed agent order paid out to the warehouse's participants. */
-export const EARNINGS_PERCENT = 10
+const EARNINGS_PERCENT = 10
 
 /** "128.50" for 12850. */
 export function centsText(cents: number): string {
@@ -15,7 +15,7 @@ export const findWarehouse = (state: State, id: number) => state.yun.warehouses.
 export const findAgentProduct = (state: State, id: number) =>
   state.yun.products.find((p) => p.productId === id)
 
-export const paidBuys = (state: State, yunId: number) =>
+const paidBuys = (state: State, yunId: number) =>
   state.yun.buys.filter((b) => b.yunId === yunId && b.status === 'paid')
 
 /** Participation progress: paid participations of the warehouse's slots, 0 to 100. */

@@ -13,7 +13,7 @@ import * as Report from './report'
 import * as User from './user'
 import * as Yun from './yun'
 
-export const routes: Record<string, Handler> = {
+const routes: Record<string, Handler> = {
   '/Yun/yunList': Yun.yunList,
   '/Yun/buyList': Yun.buyList,
   '/Yun/yunInfo': Yun.yunInfo,

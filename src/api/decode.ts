@@ -38,7 +38,7 @@ export function list<T>(value: unknown, item: (raw: Raw) => T): T[] {
 }
 
 /** Keeps the named text fields of a raw record (each decoded with `text`). */
-export function texts<K extends string>(raw: Raw, names: readonly K[]): Record<K, string> {
+function texts<K extends string>(raw: Raw, names: readonly K[]): Record<K, string> {
   return Object.fromEntries(names.map((n) => [n, text(raw[n])])) as Record<K, string>
 }
 

@@ -16,7 +16,7 @@ export interface Warehouse {
   percentage: number
 }
 
-export function decodeWarehouse(value: unknown): Warehouse {
+function decodeWarehouse(value: unknown): Warehouse {
   const raw = record(value)
   return {
     id: text(raw.id),

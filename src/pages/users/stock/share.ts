@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import type { ShareMessage } from '@/platform/share'
 
-export const SHARE_TITLE = '物尽用 Quvari福'
+const SHARE_TITLE = '物尽用 Quvari福'
 // The public web host's page of a warehouse's agent platform.
 const SHARE_PAGE = '/pages/stock/agent'
 
