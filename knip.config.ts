@@ -13,9 +13,6 @@ const config: KnipConfig = {
   // A record type exported beside the records that use it documents their shape; values stay strict.
   ignoreExportsUsedInFile: { interface: true, type: true },
   ignoreDependencies: [
-    // The native projects build against these; no source imports them.
-    '@capacitor/android',
-    '@capacitor/ios',
     // Added for work under way on other branches (chat emoji, QR codes, live updates, property tests).
     'unicode-emoji-json',
     'qrcode',
