@@ -19,7 +19,6 @@ const config: KnipConfig = {
     '@types/qrcode',
     'ws',
     '@types/ws',
-    'fast-check',
   ],
 }
 

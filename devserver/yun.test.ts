@@ -12,6 +12,7 @@ import type {
 import type { Ctx } from './api/envelope'
 import { findRoute } from './api/routes'
 import { createState, findMember, type State } from './state'
+import { yuan } from './money'
 import { settleSandbox } from './trade'
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0)
@@ -32,7 +33,7 @@ function call<T = unknown>(path: string, fields: Record<string, string>) {
   return handler(state, fields, ctx) as { code: number; message: string; data: T; show: number }
 }
 
-const wallet = (memberId: string) => findMember(state, memberId)!.wallet
+const wallet = (memberId: string) => yuan(findMember(state, memberId)!.walletCents)
 const product = (name: string) => state.yun.products.find((p) => p.product_name === name)!
 const addressId = (memberId: string) =>
   String(state.addresses.find((a) => String(a.memberId) === memberId && a.is_default === '2')!.addressId)
@@ -142,7 +143,7 @@ describe('agent platform', () => {
     expect(wallet(BUYER)).toBe('88.50')
     expect(order([['沂蒙小米 5斤', 1]]).message).toBe('沂蒙小米 5斤库存不足')
     const placed = state.orders.at(-1)!
-    expect(placed).toMatchObject({ agent: true, sellerId: 2, order_status: 2, orders_total: '40.00' })
+    expect(placed).toMatchObject({ agent: true, sellerId: 2, order_status: 2, totalCents: 4000 })
     expect(call('/Yun/cancelOrder', { memberId: BUYER, orderId: String(placed.orderId) }).code).toBe(200)
     expect(millet.store_count).toBe(5)
     expect(wallet(BUYER)).toBe('128.50')

@@ -1,15 +1,11 @@
 // Cloud warehouses: participations, the agent goods' stock and the earnings a warehouse pays
 // its participants when its goods sell.
+import { applyLedger, lineTotal } from './money'
 import { formatTime } from './time'
 import type { LedgerRow, OrderRow, State, WarehouseRow, YunBuyRow } from './state'
 
 /** Share of a completed agent order paid out to the warehouse's participants. */
 const EARNINGS_PERCENT = 10
-
-/** "128.50" for 12850. */
-export function centsText(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
-}
 
 export const findWarehouse = (state: State, id: number) => state.yun.warehouses.find((w) => w.id === id)
 export const findAgentProduct = (state: State, id: number) =>
@@ -56,7 +52,7 @@ export function completeAgentOrder(state: State, order: OrderRow, now: Date): vo
     const product = findAgentProduct(state, line.productId)
     if (!product) continue
     product.sold += line.num
-    const lineCents = Math.round(Number(line.sell_price) * 100) * line.num
+    const lineCents = lineTotal(line.priceCents, line.num) ?? 0
     byWarehouse.set(product.yunId, (byWarehouse.get(product.yunId) ?? 0) + lineCents)
   }
   for (const [yunId, cents] of byWarehouse) {
@@ -68,8 +64,7 @@ export function completeAgentOrder(state: State, order: OrderRow, now: Date): vo
     for (const buy of buys) {
       const share = Math.floor((pool * buy.amountCents) / paidIn)
       const member = state.members.find((m) => m.memberId === buy.memberId)
-      if (share <= 0 || !member) continue
-      member.wallet = centsText(Math.round(Number(member.wallet) * 100) + share)
+      if (share <= 0 || !member || !applyLedger([{ member, cents: share }])) continue
       addLedger(state, {
         memberId: member.memberId,
         content: '云仓收益：' + warehouse.title,

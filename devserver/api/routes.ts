@@ -1,15 +1,10 @@
-// Every API call the stand-in answers, one line per call: '/Controller/action' → handler.
-import * as Account from './account'
-import * as Address from './address'
+// Every API call the stand-in answers, one line per call: '/Controller/action' → handler of that
+// controller's module.
+import * as Cart from './cart'
 import type { Handler } from './envelope'
-import * as Detail from './detail'
-import * as Dispute from './dispute'
 import * as Index from './index'
-import * as Listings from './listings'
 import * as Login from './login'
-import * as Orders from './orders'
-import * as Publish from './publish'
-import * as Report from './report'
+import * as Order from './order'
 import * as User from './user'
 import * as Yun from './yun'
 
@@ -27,49 +22,49 @@ const routes: Record<string, Handler> = {
   '/Yun/shouhuo': Yun.shouhuo,
   '/Index/index': Index.index,
   '/Index/productList': Index.productList,
-  '/Index/addblack': Report.addblack,
-  '/Index/styleList': Publish.styleList,
-  '/Index/addProduct': Publish.addProduct,
-  '/Index/editProduct': Publish.editProduct,
-  '/Index/delProduct': Listings.delProduct,
-  '/Index/myProductList': Listings.myProductList,
-  '/Index/storeInfo': Listings.storeInfo,
-  '/User/collectList': Listings.collectList,
-  '/User/lookList': Listings.lookList,
-  '/Index/productInfo': Detail.productInfo,
-  '/Index/likeList': Detail.likeList,
-  '/Index/collect': Detail.collect,
-  '/Cart/addCart': Detail.addCart,
-  '/Cart/cartList': Orders.cartList,
-  '/Cart/delCart': Orders.delCart,
-  '/Cart/comfirmOrder': Orders.comfirmOrder,
-  '/Cart/addOrder': Orders.addOrder,
-  '/Index/comfirmOrderBuy': Orders.comfirmOrderBuy,
-  '/Index/addOrderBuy': Orders.addOrderBuy,
-  '/Order/orderList': Orders.orderList,
-  '/Order/sellOrderList': Orders.sellOrderList,
-  '/Order/orderInfo': Orders.orderInfo,
-  '/Order/cancelOrder': Orders.cancelOrder,
-  '/Order/shouhuo': Orders.shouhuo,
-  '/Order/orderpay': Orders.orderpay,
-  '/Order/sendOrder': Orders.sendOrder,
+  '/Index/addblack': Index.addblack,
+  '/Index/styleList': Index.styleList,
+  '/Index/addProduct': Index.addProduct,
+  '/Index/editProduct': Index.editProduct,
+  '/Index/delProduct': Index.delProduct,
+  '/Index/myProductList': Index.myProductList,
+  '/Index/storeInfo': Index.storeInfo,
+  '/Index/productInfo': Index.productInfo,
+  '/Index/likeList': Index.likeList,
+  '/Index/collect': Index.collect,
+  '/Index/comfirmOrderBuy': Index.comfirmOrderBuy,
+  '/Index/addOrderBuy': Index.addOrderBuy,
+  '/Cart/addCart': Cart.addCart,
+  '/Cart/cartList': Cart.cartList,
+  '/Cart/delCart': Cart.delCart,
+  '/Cart/comfirmOrder': Cart.comfirmOrder,
+  '/Cart/addOrder': Cart.addOrder,
+  '/Order/orderList': Order.orderList,
+  '/Order/sellOrderList': Order.sellOrderList,
+  '/Order/orderInfo': Order.orderInfo,
+  '/Order/cancelOrder': Order.cancelOrder,
+  '/Order/shouhuo': Order.shouhuo,
+  '/Order/orderpay': Order.orderpay,
+  '/Order/sendOrder': Order.sendOrder,
   '/Login/passLogin': Login.passLogin,
   '/Login/uploadImage': Login.uploadImage,
   '/Login/uploadVideo': Login.uploadVideo,
-  '/Login/sendSmsMessage': Account.sendSmsMessage,
-  '/Login/regist': Account.regist,
-  '/Login/reset': Account.reset,
-  '/User/deluser': Account.deluser,
-  '/User/telChange': Account.telChange,
-  '/User/passwordChange': Account.passwordChange,
+  '/Login/sendSmsMessage': Login.sendSmsMessage,
+  '/Login/regist': Login.regist,
+  '/Login/reset': Login.reset,
   '/User/index': User.index,
   '/User/headChange': User.headChange,
   '/User/usercheck': User.usercheck,
-  '/User/addressList': Address.addressList,
-  '/User/addressInfo': Address.addressInfo,
-  '/User/addaddress': Address.addaddress,
-  '/User/addidea': Dispute.addidea,
-  '/User/addreport': Report.addreport,
+  '/User/deluser': User.deluser,
+  '/User/telChange': User.telChange,
+  '/User/passwordChange': User.passwordChange,
+  '/User/addressList': User.addressList,
+  '/User/addressInfo': User.addressInfo,
+  '/User/addaddress': User.addaddress,
+  '/User/collectList': User.collectList,
+  '/User/lookList': User.lookList,
+  '/User/addidea': User.addidea,
+  '/User/addreport': User.addreport,
 }
 
 export function findRoute(path: string): Handler | undefined {

@@ -7,7 +7,8 @@ import type {
   PagedData,
   WarehouseRecord,
 } from '../../src/types/api'
-import { formatTime } from '../seed'
+import { applyLedger, yuan } from '../money'
+import { formatTime } from '../time'
 import type { AgentProductRow, Member, OrderLineRow, OrderRow, State, WarehouseRow } from '../state'
 import {
   BALANCE_TOO_SMALL,
@@ -15,6 +16,7 @@ import {
   canAfford,
   cancelOrder as cancel,
   goodsCount,
+  linesCents,
   orderNumber,
   payKind,
   payWithBalance,
@@ -22,12 +24,9 @@ import {
   startOutsidePayment,
   startOutsideYunPayment,
   syncOrderCounts,
-  toCents,
-  yuan,
 } from '../trade'
 import {
   addLedger,
-  centsText,
   findAgentProduct,
   findWarehouse,
   joinProgress,
@@ -37,14 +36,13 @@ import {
 } from '../yun'
 import { defaultAddress, findAddress } from './address'
 import { fail, memberCall, ok, type Ctx } from './envelope'
+import { pageOf } from './paging'
 import { address as mediaAddress } from './records'
 
-const MAX_PAGE_SIZE = 100
-const DEFAULT_PAGE_SIZE = 20
 /** At most this many of one product in one order. */
 const MAX_NUM = 9999
 
-const idOf = (text: string | undefined) => (/^\d+$/.test((text ?? '').trim()) ? Number(text) : NaN)
+const idOf = (text: string | undefined) => (/^\d{1,9}$/.test((text ?? '').trim()) ? Number(text) : NaN)
 
 /** Picture addresses inside seeded rich text are completed with this server's origin. */
 const richText = (ctx: Ctx, html: string) => html.split('{origin}').join(ctx.origin)
@@ -55,10 +53,10 @@ function warehouseRecord(state: State, w: WarehouseRow, ctx: Ctx): WarehouseReco
     title: w.title,
     list_img: mediaAddress(ctx, w.list_img),
     intro: richText(ctx, w.intro),
-    sell_price: centsText(w.priceCents),
+    sell_price: yuan(w.priceCents),
     store_count: warehouseStock(state, w.id),
     start_time: w.start_time,
-    orders_total: centsText(w.priceCents),
+    orders_total: yuan(w.priceCents),
     percentage: joinProgress(state, w),
   }
 }
@@ -88,7 +86,7 @@ export const buyList = memberCall((state, member, _fields, ctx) => {
         {
           ...warehouseRecord(state, w, ctx),
           start_time: joined.first,
-          orders_total: centsText(joined.cents),
+          orders_total: yuan(joined.cents),
           percentage: salesProgress(state, yunId),
         },
       ]
@@ -121,7 +119,7 @@ export const addBuy = memberCall((state, member, fields, ctx) => {
   }
   state.yun.buys.push(buy)
   if (kind !== 'balance') return ok(startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now))
-  member.wallet = yuan(toCents(member.wallet) - w.priceCents)
+  if (!applyLedger([{ member, cents: -w.priceCents }])) return fail(BALANCE_TOO_SMALL, 466)
   markBuyPaid(state, buy, 1, now)
   addLedger(state, {
     memberId: member.memberId,
@@ -139,7 +137,7 @@ function productLine(p: AgentProductRow, ctx: Ctx): AgentProductLine {
     list_img: mediaAddress(ctx, p.list_img),
     product_name: p.product_name,
     store_count: p.store_count,
-    sell_price: centsText(p.priceCents),
+    sell_price: yuan(p.priceCents),
     num: 0,
   }
 }
@@ -191,7 +189,7 @@ function orderLines(
       productId: p.productId,
       intro: p.product_name,
       list_img: p.list_img,
-      sell_price: centsText(p.priceCents),
+      priceCents: p.priceCents,
       num,
       freight_type: '快递',
     })
@@ -207,7 +205,8 @@ export const addOrder = memberCall((state, member, fields, ctx) => {
   if (!address) return fail('请先到地址管理中添加收货地址')
   const parsed = orderLines(state, fields.jsondata)
   if ('error' in parsed) return fail(parsed.error)
-  const total = parsed.lines.reduce((sum, line) => sum + toCents(line.sell_price) * line.num, 0)
+  const total = linesCents(parsed.lines)
+  if (total === null) return fail('购买数量不正确')
   if (kind === 'balance' && !canAfford(member, total)) return fail(BALANCE_TOO_SMALL, 466)
   const seller = findWarehouse(state, findAgentProduct(state, parsed.lines[0].productId)!.yunId)!.sellerId
   const now = new Date()
@@ -225,7 +224,7 @@ export const addOrder = memberCall((state, member, fields, ctx) => {
     lines: parsed.lines,
     remark: '',
     pay_method: 0,
-    orders_total: yuan(total),
+    totalCents: total,
     create_time: formatTime(now),
     pay_time: EMPTY_TIME,
     take_time: EMPTY_TIME,
@@ -237,7 +236,8 @@ export const addOrder = memberCall((state, member, fields, ctx) => {
   state.orders.push(order)
   syncOrderCounts(state)
   if (kind === 'balance') {
-    payWithBalance(state, member, [order], now)
+    // Checked above; a refusal here leaves the order unpaid in the list, as a failed payment would.
+    if (!payWithBalance(state, member, [order], now)) return fail(BALANCE_TOO_SMALL, 466)
     return ok({})
   }
   return ok(startOutsidePayment(state, member, [order], kind, ctx.origin, now))
@@ -250,7 +250,7 @@ export const productInfo = memberCall((state, _member, fields, ctx) => {
   const data: AgentProductRecord = {
     productId: p.productId,
     product_name: p.product_name,
-    sell_price: centsText(p.priceCents),
+    sell_price: yuan(p.priceCents),
     store_count: p.store_count,
     intro: richText(ctx, p.intro),
     video_path1: p.videos[0] ?? '',
@@ -273,33 +273,25 @@ function lineRecord(line: OrderLineRow, ctx: Ctx) {
     productId: line.productId,
     list_img: mediaAddress(ctx, line.list_img),
     product_name: line.intro,
-    sell_price: line.sell_price,
+    sell_price: yuan(line.priceCents),
     num: line.num,
   }
-}
-
-const positive = (text: string | undefined, fallback: number, max = Infinity) => {
-  const n = idOf(text)
-  return n >= 1 ? Math.min(n, max) : fallback
 }
 
 /** The member's agent orders in one state, newest first. */
 export const orderList = memberCall((state, member, fields, ctx) => {
   const status = idOf(fields.order_status)
-  const page = positive(fields.page, 1)
-  const pagesize = positive(fields.pagesize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
   const found = state.orders
     .filter((o) => o.agent && o.buyerId === member.memberId && o.order_status === status)
     .sort((a, b) => b.orderId - a.orderId)
-  const start = (page - 1) * pagesize
   const data: PagedData<AgentOrderSummary> = {
-    list: found.slice(start, start + pagesize).map((o) => ({
+    list: pageOf(found, fields).map((o) => ({
       orderId: o.orderId,
       order_number: o.order_number,
       order_status: o.order_status,
       product_list: o.lines.map((line) => lineRecord(line, ctx)),
       product_count: goodsCount(o),
-      orders_total: o.orders_total,
+      orders_total: yuan(o.totalCents),
     })),
   }
   return ok(data)
@@ -331,7 +323,7 @@ export const orderInfo = memberCall((state, member, fields, ctx) => {
     pay_time: order.pay_time,
     send_time: sendTime(order),
     take_time: order.take_time,
-    orders_total: order.orders_total,
+    orders_total: yuan(order.totalCents),
   }
   return ok(data)
 })
@@ -340,7 +332,7 @@ export const cancelOrder = memberCall((state, member, fields) => {
   const order = agentOrder(state, member, fields.orderId)
   if (!order) return fail('订单不存在')
   if (order.order_status !== 1 && order.order_status !== 2) return fail('订单当前状态不能取消')
-  cancel(state, order, new Date())
+  if (!cancel(state, order, new Date())) return fail('退款失败，请联系客服')
   return ok(null, '订单已取消', 1)
 })
 
@@ -348,6 +340,6 @@ export const shouhuo = memberCall((state, member, fields) => {
   const order = agentOrder(state, member, fields.orderId)
   if (!order || order.buyerId !== member.memberId) return fail('订单不存在')
   if (order.order_status !== 3) return fail('订单当前状态不能确认收货')
-  receiveOrder(state, order, new Date())
+  if (!receiveOrder(state, order, new Date())) return fail('结算失败，请联系客服')
   return ok(null, '已确认收货', 1)
 })

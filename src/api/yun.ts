@@ -1,5 +1,6 @@
 import { request } from '@/utils/request'
-import { list, money, num, record, text, type Raw } from './decode'
+import type { Fields } from '@/types/api'
+import { list, money, num, page, record, text, type Page, type Raw } from './decode'
 
 // /Yun: cloud warehouses, the agent platform and its orders.
 
@@ -166,7 +167,7 @@ export interface AgentOrderCard {
   orders_total: string
 }
 
-export function decodeOrderCard(raw: Raw): AgentOrderCard {
+function decodeOrderCard(raw: Raw): AgentOrderCard {
   return {
     orderId: text(raw.orderId),
     order_number: text(raw.order_number),
@@ -218,4 +219,7 @@ export async function shouhuo(orderId: string): Promise<void> {
 }
 
 /** The paged call of the agent orders, for the paged-list composable. */
-export const AGENT_ORDER_LIST = '/Yun/orderList'
+/** One page of the member's agent orders in one state (`order_status`). */
+export async function orderList(query: Fields = {}): Promise<Page<AgentOrderCard>> {
+  return page(await request('/Yun/orderList', query), decodeOrderCard)
+}

@@ -17,6 +17,7 @@ import type { ChooserPort } from './chooser'
 import type { MapPort } from './map'
 import type { ScannerPort } from './scanner'
 import type { PaymentPort } from './payment'
+import type { SplashPort } from './splash'
 
 export { TransportError } from './http'
 
@@ -40,6 +41,7 @@ export interface Platform {
   map: MapPort
   scanner: ScannerPort
   payment: PaymentPort
+  splash: SplashPort
 }
 
 /** The ports in use; filled once at start-up (or by a test). */
@@ -58,4 +60,10 @@ export async function startPlatform(): Promise<void> {
     : (await import('./web')).createWebPlatform()
   installPlatform(ports)
   await platform.system.init()
+}
+
+/** Hides the launch picture, even when the ports never got installed (a start-up that failed). */
+export async function hideSplash(): Promise<void> {
+  if (platform.splash) return platform.splash.hide()
+  if (isNative()) return (await import('./splash')).nativeSplash.hide()
 }

@@ -17,6 +17,7 @@ import { nativeChooser } from './chooser'
 import { nativeMap } from './map'
 import { nativeScanner } from './scanner'
 import { nativePayment } from './payment'
+import { nativeSplash } from './splash'
 
 export function createNativePlatform(): Platform {
   return {
@@ -38,5 +39,6 @@ export function createNativePlatform(): Platform {
     map: nativeMap,
     scanner: nativeScanner,
     payment: nativePayment,
+    splash: nativeSplash,
   }
 }

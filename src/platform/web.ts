@@ -17,6 +17,7 @@ import { webChooser } from './chooser'
 import { webMap } from './map'
 import { webScanner } from './scanner'
 import { createSandboxPayment } from './payment'
+import { webSplash } from './splash'
 
 export function createWebPlatform(): Platform {
   const system = createWebSystem()
@@ -39,5 +40,6 @@ export function createWebPlatform(): Platform {
     map: webMap,
     scanner: webScanner,
     payment: createSandboxPayment(vantUi, webHttp),
+    splash: webSplash,
   }
 }

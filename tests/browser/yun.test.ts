@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../../src/types/api'
+import { yuan } from '../../devserver/money'
 import { DEMO, DEMO_SELLER, startApp, type AppSession, type TestPage } from './harness'
 
 // Member 1 (wallet 128.50, default address 王建国) joins warehouses and buys agent goods that
@@ -47,7 +48,7 @@ describe('cloud warehouses', () => {
     // A fresh list opens at "进行中"; the chooser is gone.
     await expect.poll(() => t.stack().then((s) => s.at(-1))).toBe('/pages/users/stock/stock')
     await expect.poll(() => t.page.locator('.pay-method').isVisible()).toBe(false)
-    expect(app.state.members[0].wallet).toBe('28.50')
+    expect(yuan(app.state.members[0].walletCents)).toBe('28.50')
 
     const top = visible(t)
     await top.getByRole('tab', { name: '已参与' }).click()
@@ -82,9 +83,9 @@ describe('cloud warehouses', () => {
     await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
     await expect.poll(() => toast(t).innerText()).toBe('支付成功')
     await expect.poll(() => t.route()).toBe('/pages/users/stock/stock')
-    expect(app.state.members[0].wallet).toBe('100.50')
+    expect(yuan(app.state.members[0].walletCents)).toBe('100.50')
     const order = app.state.orders.at(-1)!
-    expect(order).toMatchObject({ agent: true, order_status: 2, orders_total: '28.00' })
+    expect(order).toMatchObject({ agent: true, order_status: 2, totalCents: 2800 })
 
     // The buyer's agent orders list it under 待发货.
     await t.page.goto(app.url + '/pages/users/stock/orders')
