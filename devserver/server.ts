@@ -43,6 +43,8 @@ export interface DevServerOptions {
   now?: Date
   /** Pace of the update package download. */
   downloadPace?: StreamPace
+  /** Publishes a newer version at /update.json; without it no update is offered. */
+  offerUpdate?: boolean
 }
 
 export interface DevServer {
@@ -163,7 +165,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       res.writeHead(302, { location: '/pages/users/stock/agent' + url.search })
       res.end()
     } else if (pathname === '/update.json') {
-      sendJson(res, 200, manifest(origin))
+      if (options.offerUpdate) sendJson(res, 200, manifest(origin))
+      else notFound(res)
     } else if (pathname === UPDATE.packagePath) {
       await sendPackage(res, req.method === 'HEAD', options.downloadPace ?? DEFAULT_PACE)
     } else {

@@ -15,6 +15,7 @@ declare module 'vue' {
     Cart: typeof import('./components/cart/cart.vue')['default']
     EmptyState: typeof import('./components/emptyState/emptyState.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
+    LoadState: typeof import('./components/loadState/loadState.vue')['default']
     OrdersGoods: typeof import('./components/ordersGoods/ordersGoods.vue')['default']
     OrdersItem: typeof import('./components/ordersItem/ordersItem.vue')['default']
     PayMethod: typeof import('./components/payMethod/payMethod.vue')['default']
