@@ -10,7 +10,7 @@ import type {
   Slide,
   StoreProfile,
 } from '@/types/api'
-import { request } from '@/utils/request'
+import { prefetch, request } from '@/utils/request'
 import {
   list,
   money,
@@ -114,6 +114,15 @@ function decodeHome(value: unknown): Home {
 }
 
 /** /Index/index: everything above the home feed. */
+/**
+ * Starts the home screen's first calls (its header, the first page of 综合) before the screen exists:
+ * `home` and `productList` made with the same fields take these replies.
+ */
+export function prefetchHome(): void {
+  prefetch('/Index/index')
+  prefetch('/Index/productList', { type: 1, page: 1 })
+}
+
 export async function home(): Promise<Home> {
   return decodeHome(await request('/Index/index'))
 }
@@ -315,4 +324,21 @@ export async function addOrderBuy(fields: {
   pay_method: number
 }): Promise<PayData> {
   return decodePayData(await request('/Index/addOrderBuy', fields))
+}
+
+export interface LifeSubCategory {
+  styleId: string
+  style_name: string
+}
+export interface LifeCategory extends LifeSubCategory {
+  style: LifeSubCategory[]
+}
+
+/** The two-level category tree of the life circle. */
+export async function styleList2(): Promise<LifeCategory[]> {
+  return list(await request('/Index/styleList2'), (raw) => ({
+    styleId: text(raw.styleId),
+    style_name: text(raw.style_name),
+    style: list(raw.style, (sub) => ({ styleId: text(sub.styleId), style_name: text(sub.style_name) })),
+  }))
 }
