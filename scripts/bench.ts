@@ -2,7 +2,7 @@
 // Builds this tree and a reference commit, serves each build gzip-compressed on loopback with the
 // home calls answered at once from fixtures, and measures both in Chromium at 375x812, DPR 2, CPU 4×.
 //
-//   npm run bench                       # 7 cold runs per build, feed to page 50, reference: where this branch meets main
+//   npm run bench                       # 7 cold runs per build, feed to page 50, reference: ff58acb
 //   npm run bench -- --runs 3 --feed-runs 1 --ref <commit> | --no-ref | --no-build
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs'
@@ -30,11 +30,10 @@ const FEED_RUNS = Number(option('feed-runs', '3'))
 const FEED_PAGES = 50
 const SCROLL_PAGES = 100
 const PAGE_SIZE = 10
-// The reference defaults to main as this branch last took it in: the figures compare the work on top of it.
-const REF = option(
-  'ref',
-  execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim().slice(0, 7),
-)
+// The reference defaults to the tree before any start-up or feed work, which the targets are measured against
+// (it still builds with today's node_modules as it is); --ref <commit> compares with another.
+const BASELINE = 'ff58acb'
+const REF = option('ref', BASELINE)
 const HOME = '/pages/index/index'
 const CARD = '[data-product-id]'
 const VIEWPORT = { width: 375, height: 812 }

@@ -158,6 +158,36 @@ describe('home screen', () => {
     expect($('.home__notice')!.textContent).toContain('欢迎来到Quvari')
   })
 
+  it('draws the header with the first cards, and fetches its pictures only once those are painted', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    tp().respond = (req) =>
+      req.url.endsWith('/Index/productList') ? held.then(() => answer(req)) : answer(req)
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    try {
+      await openHome()
+      // The header reply is in, but waits for the cards.
+      expect($('.home__slides')).toBeNull()
+      release()
+      await settle()
+      expect(cardIds()).toHaveLength(20)
+      const sources = () => $$('.home__slides img, .home__cate img, .home__member img, .home__banner img')
+      expect(sources().length).toBeGreaterThan(5)
+      expect(
+        sources()
+          .filter((img) => img.hasAttribute('src'))
+          .map((img) => img.getAttribute('src')),
+      ).toEqual(['/static/images/icon_cate.png'])
+      frames.splice(0).forEach((cb) => cb(performance.now()))
+      await wait(0)
+      await settle()
+      expect(sources().every((img) => img.getAttribute('src'))).toBe(true)
+    } finally {
+      raf.mockRestore()
+    }
+  })
+
   it.each([
     ['showslide 2', 2],
     ['showslide "2"', '2'],

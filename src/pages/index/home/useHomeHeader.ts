@@ -14,9 +14,13 @@ export function useHomeHeader() {
   const notice = shallowRef<string[]>([])
   const level1 = shallowRef<Area[]>([])
 
-  /** Loads the header; resolves with the reply once it is copied in. */
-  async function load(): Promise<Home> {
+  /**
+   * Loads the header; resolves with the reply once it is copied in. A reply that comes before
+   * `after` settles waits for it, so that the header and the feed's first cards render in one go.
+   */
+  async function load(after?: Promise<unknown>): Promise<Home> {
     const data = await home()
+    await after
     showslide.value = data.showslide
     slide.value = data.slide
     list1.value = data.list1
