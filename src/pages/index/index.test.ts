@@ -93,13 +93,17 @@ function answer(req: HttpRequest) {
 let wrapper: VueWrapper
 let pinia: Pinia
 
-async function openHome() {
+/** Opens the home screen; `painted` also waits for the frame after its first cards. */
+async function openHome({ painted = true } = {}) {
   pinia = createPinia()
   setActivePinia(pinia)
   const history = createMemoryHistory()
   history.replace('/pages/index/index')
   await startFrame(history)
   wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } })
+  await settle()
+  if (!painted) return
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
   await settle()
 }
 
@@ -166,7 +170,7 @@ describe('home screen', () => {
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     try {
-      await openHome()
+      await openHome({ painted: false })
       // The header reply is in, but waits for the cards.
       expect($('.home__slides')).toBeNull()
       release()
@@ -302,6 +306,17 @@ describe('home screen', () => {
       expect(dialog.textContent).toContain('获取当前所在地区需要定位权限，请确认后继续操作')
       await click(dialog.querySelector<HTMLElement>('.explain__button--confirm'))
       expect(flow).toHaveBeenCalledWith(10)
+    })
+
+    it.each([
+      ['the header', '/Index/index'],
+      ['the feed', '/Index/productList'],
+    ])('still explains when %s failed to load', async (_name, failing) => {
+      tp().respond = (req) =>
+        req.url.endsWith(failing) ? Promise.resolve({ status: 502, text: '' }) : answer(req)
+      await openHome()
+      await click($('.home__area'))
+      expect($('.explain--top')!.textContent).toContain('获取当前所在地区需要定位权限')
     })
 
     it('confirming the explanation with cityInfo stored starts no location flow', async () => {
