@@ -4,6 +4,7 @@ import { areaTree, placeByName } from './areas'
 import type { PictureDesign } from './media'
 import { hashPassword, type PasswordHash } from './password'
 import { pick, randomInt, seededRandom } from './random'
+import { seedMoney } from './moneySeed'
 import { seedTrade } from './tradeSeed'
 import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
 
@@ -399,16 +400,6 @@ function seedTeamSeller(now: Date, pictures: Map<string, PictureDesign>): Member
   const nickName = '兰陵团购老陈'
   const avatar = `media/avatar/${memberId}.svg`
   pictures.set(avatar, { style: 'avatar', caption: nickName, width: 200, height: 200 })
-  for (const [kind, label] of [
-    ['invite', '邀请码'],
-    ['shop', '店铺码'],
-  ])
-    pictures.set(`media/qr/${kind}-${memberId}.svg`, {
-      style: 'qr',
-      caption: nickName + '的' + label,
-      width: 600,
-      height: 680,
-    })
   teamHash ??= hashPassword(TEAM_SELLER_ACCOUNT.password, 'quvari-demo-salt-team')
   return {
     memberId,
@@ -462,20 +453,6 @@ function seedAddresses(): AddressRow[] {
 export function seedState(now: Date): State {
   const pictures = new Map<string, PictureDesign>()
   const members = seedMembers(now, pictures)
-  for (const m of members) {
-    pictures.set(`media/qr/invite-${m.memberId}.svg`, {
-      style: 'qr',
-      caption: `${m.nickName}的邀请码`,
-      width: 600,
-      height: 680,
-    })
-    pictures.set(`media/qr/shop-${m.memberId}.svg`, {
-      style: 'qr',
-      caption: `${m.nickName}的店铺码`,
-      width: 600,
-      height: 680,
-    })
-  }
   const categories = seedCategories(pictures)
   const listings = seedListings(now, members, pictures)
   // After the listings, so the seeded sellers stay as they were.
@@ -502,6 +479,7 @@ export function seedState(now: Date): State {
     nextCartId: 1,
     addresses: seedAddresses(),
     ...seedTrade(now, members, listings),
+    ...seedMoney(now, members),
     disputes: [],
     verifications: [],
     // The demo member has browsed a few listings already.

@@ -166,6 +166,64 @@ export interface State {
   nextOrderId: number
   /** Outside payments handed to Alipay or WeChat Pay, settled by the payment sandbox. */
   payments: PaymentRow[]
+  /** Wallet movements of every member, oldest first. */
+  cashLog: CashRow[]
+  /** Points movements of every member, oldest first. */
+  pointLog: PointRow[]
+  /** Recharges reported by members; a control step approves them. */
+  recharges: RechargeRow[]
+  /** Payout requests; the wallet is charged when they are filed. */
+  withdrawals: WithdrawalRow[]
+  /** The gift each shop owner offers for points, by owner id. */
+  gifts: Map<number, GiftRow>
+  /** "memberId:ownerId" of every gift collected. */
+  giftClaims: Set<string>
+  /** WeChat identities bound on the account screen, by member id. */
+  openids: Map<number, string>
+}
+
+/** One wallet movement, in cents; `change_type` 1 in, 2 out; `yunId` names a cloud-warehouse item. */
+export interface CashRow {
+  memberId: number
+  content: string
+  change_type: 1 | 2
+  cents: number
+  create_time: string
+  yunId: string
+}
+
+export interface PointRow {
+  memberId: number
+  content: string
+  change_type: 1 | 2
+  point: number
+  create_time: string
+}
+
+export interface RechargeRow {
+  rechargeId: number
+  memberId: number
+  /** "银联", "支付宝" or "微信". */
+  pay_method: string
+  cents: number
+  /** Server path of the transfer screenshot. */
+  image: string
+  status: 'pending' | 'approved'
+  create_time: string
+}
+
+export interface WithdrawalRow {
+  memberId: number
+  /** "1" WeChat, "2" Alipay. */
+  expend_type: '1' | '2'
+  cents: number
+  create_time: string
+}
+
+export interface GiftRow {
+  content: string
+  /** Points the gift costs. */
+  cost: number
 }
 
 /** A product line of an order, as it was when the order was placed. */
@@ -223,6 +281,8 @@ export interface PaymentRow {
   amount: string
   status: 'pending' | 'paid' | 'closed'
   create_time: string
+  /** A payment to a shop on the spot: the owner credited once it is paid. */
+  payeeId?: number
 }
 
 export interface LookRow {

@@ -5,6 +5,7 @@
 //                 └─────cancel──────┴──► 5 已取消  (a paid balance goes back to the wallet)
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayData } from '../src/types/api'
+import { logCash, moveWallet } from './ledger'
 import { formatTime } from './seed'
 import type { Member, OrderRow, PaymentRow, ShipmentRow, State } from './state'
 
@@ -69,6 +70,8 @@ function markPaid(orders: OrderRow[], payMethod: number, now: Date): void {
 /** Takes the orders' total from the member's wallet; the caller has checked `canAfford`. */
 export function payWithBalance(state: State, member: Member, orders: OrderRow[], now: Date): void {
   credit(member, -orders.reduce((sum, o) => sum + toCents(o.orders_total), 0))
+  for (const o of orders)
+    logCash(state, member.memberId, -toCents(o.orders_total), '订单支付：' + o.order_number, now)
   markPaid(orders, 1, now)
   syncOrderCounts(state)
 }
@@ -155,6 +158,34 @@ export function startOutsidePayment(
     : { weixin: weixinOrder(payment, now) }
 }
 
+const PROVIDER_NAMES = { alipay: '支付宝', wxpay: '微信支付' } as const
+
+/** A payment to a shop on the spot through Alipay or WeChat Pay; the owner is credited once it is paid. */
+export function startShopPayment(
+  state: State,
+  member: Member,
+  payee: Member,
+  cents: number,
+  provider: 'alipay' | 'wxpay',
+  origin: string,
+  now: Date,
+): PayData {
+  const payment: PaymentRow = {
+    tradeNo: 'QV' + formatTime(now).replace(/\D/g, '') + String(state.payments.length + 1).padStart(5, '0'),
+    provider,
+    memberId: member.memberId,
+    orderIds: [],
+    amount: yuan(cents),
+    status: 'pending',
+    create_time: formatTime(now),
+    payeeId: payee.memberId,
+  }
+  state.payments.push(payment)
+  return provider === 'alipay'
+    ? { alipay: alipayOrder(payment, 'Quvari店铺付款：' + payee.nickName, origin, now) }
+    : { weixin: weixinOrder(payment, now) }
+}
+
 /** The trade number of provider data this server signed, or null. */
 function signedTradeNo(provider: unknown, orderInfo: unknown): string | null {
   if (provider === 'alipay' && typeof orderInfo === 'string') {
@@ -208,6 +239,15 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
     return { status: 409, body: { ok: false, error: 'orders no longer unpaid' } }
   }
   payment.status = 'paid'
+  const payee = payment.payeeId ? state.members.find((m) => m.memberId === payment.payeeId) : undefined
+  if (payee)
+    moveWallet(
+      state,
+      payee,
+      toCents(payment.amount),
+      '店铺收款（' + PROVIDER_NAMES[payment.provider] + '）',
+      now,
+    )
   markPaid(orders, provider === 'alipay' ? 2 : 3, now)
   syncOrderCounts(state)
   return { status: 200, body: { ok: true } }
@@ -215,11 +255,13 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
 
 /** 1 or 2 → 5. A paid balance goes back to the buyer; an outside payment is refunded by its provider. */
 export function cancelOrder(state: State, order: OrderRow, now: Date): void {
-  if (order.order_status === 2 && order.pay_method === 1)
+  if (order.order_status === 2 && order.pay_method === 1) {
     credit(
       state.members.find((m) => m.memberId === order.buyerId),
       toCents(order.orders_total),
     )
+    logCash(state, order.buyerId, toCents(order.orders_total), '订单取消退款：' + order.order_number, now)
+  }
   for (const p of state.payments)
     if (p.status === 'pending' && p.orderIds.includes(order.orderId)) p.status = 'closed'
   order.order_status = 5
@@ -235,6 +277,7 @@ export function receiveOrder(state: State, order: OrderRow, now: Date): void {
     state.members.find((m) => m.memberId === order.sellerId),
     toCents(order.orders_total),
   )
+  logCash(state, order.sellerId, toCents(order.orders_total), '订单收入：' + order.order_number, now)
   syncOrderCounts(state)
 }
 

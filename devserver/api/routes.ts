@@ -7,6 +7,7 @@ import * as Dispute from './dispute'
 import * as Index from './index'
 import * as Listings from './listings'
 import * as Login from './login'
+import * as Money from './money'
 import * as Orders from './orders'
 import * as Publish from './publish'
 import * as Report from './report'
@@ -58,6 +59,17 @@ export const routes: Record<string, Handler> = {
   '/User/addaddress': Address.addaddress,
   '/User/addidea': Dispute.addidea,
   '/User/addreport': Report.addreport,
+  '/User/cashlist': Money.cashlist,
+  '/User/addrecharge': Money.addrecharge,
+  '/User/addexpend': Money.addexpend,
+  '/User/pointlist': Money.pointlist,
+  '/User/pointRank': Money.pointRank,
+  '/User/getpoint': Money.getpoint,
+  '/User/dogetpoint': Money.dogetpoint,
+  '/User/getcode': Money.getcode,
+  '/User/headchange': Money.headchange,
+  '/User/spreadList': Money.spreadList,
+  '/Index/addpay': Money.addpay,
 }
 
 export function findRoute(path: string): Handler | undefined {
