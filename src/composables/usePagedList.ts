@@ -1,17 +1,28 @@
 import { reactive } from 'vue'
 import type { Fields } from '@/types/api'
-import { loadingFun, type LoadStatus } from '@/utils/tools'
+import { loadingFun, type LoadStatus, type PageCall } from '@/utils/tools'
+
+/** A path (or its getter), or an API module's paged call. */
+export type PageSource<T> = string | (() => string) | { page: PageCall<T> }
+
+function resolveSource<T>(source: PageSource<T>): string | PageCall<T> {
+  if (typeof source === 'string') return source
+  return typeof source === 'function' ? source() : source.page
+}
 
 /**
  * A paged list over `loadingFun`. A reset drops replies still on their way, and a
  * load while one is running waits for it, so a list never shows a page twice.
+ * `loading` is on while a page is on its way, `error` after a page failed (until the next load).
  */
-export function usePagedList<T>(path: string | (() => string), fields: () => Fields = () => ({})) {
+export function usePagedList<T>(path: PageSource<T>, fields: () => Fields = () => ({})) {
   const state = reactive({
     datalist: [] as T[],
     page: 1,
     loadstatus: 'loadmore' as LoadStatus,
     extend: {} as Record<string, unknown>,
+    loading: false,
+    error: false,
   })
   let generation = 0
   let running: Promise<void> | null = null
@@ -19,19 +30,30 @@ export function usePagedList<T>(path: string | (() => string), fields: () => Fie
   function load(): Promise<void> {
     if (running) return running
     const mine = generation
+    state.loading = state.loadstatus === 'loadmore'
+    state.error = false
     running = loadingFun<T>(
-      typeof path === 'function' ? path() : path,
+      resolveSource(path),
       fields(),
       state.datalist as T[],
       state.page,
       state.loadstatus,
       state.extend,
     )
-      .then((next) => {
-        if (mine === generation) Object.assign(state, next)
-      })
+      .then(
+        (next) => {
+          if (mine === generation) Object.assign(state, next)
+        },
+        (err: unknown) => {
+          if (mine === generation) state.error = true
+          throw err
+        },
+      )
       .finally(() => {
-        if (mine === generation) running = null
+        if (mine === generation) {
+          running = null
+          state.loading = false
+        }
       })
     return running
   }
@@ -39,7 +61,14 @@ export function usePagedList<T>(path: string | (() => string), fields: () => Fie
   function reset(): void {
     generation++
     running = null
-    Object.assign(state, { datalist: [], page: 1, loadstatus: 'loadmore', extend: {} })
+    Object.assign(state, {
+      datalist: [],
+      page: 1,
+      loadstatus: 'loadmore',
+      extend: {},
+      loading: false,
+      error: false,
+    })
   }
 
   /** Starts over from page 1. */

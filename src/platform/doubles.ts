@@ -52,6 +52,12 @@ export interface TestPlatform extends Platform {
   /** Payments started, and whether the next one completes. */
   payments: { provider: PayProvider; orderInfo: unknown }[]
   paySucceeds: boolean
+  /** Sign-in providers offered, and what the next WeChat sign-in answers. */
+  signInProviders: string[]
+  wechatLogin: { openid: string } | null
+  /** Pictures saved to the album; `albumFails` makes the next saves fail. */
+  saved: { uri: string; name: string }[]
+  albumFails: boolean
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -98,6 +104,20 @@ export function createTestPlatform(): TestPlatform {
     cacheBytes: 0,
     payments: [],
     paySucceeds: true,
+    signInProviders: [],
+    wechatLogin: null,
+    saved: [],
+    albumFails: false,
+    wechatAuth: {
+      providers: async () => tp.signInProviders,
+      login: async () => tp.wechatLogin,
+    },
+    album: {
+      savePicture: async (uri: string, name: string) => {
+        if (tp.albumFails) throw new Error('album refused')
+        tp.saved.push({ uri, name })
+      },
+    },
     clipboard: { write: async (text: string) => void tp.copied.push(text) },
     viewer: { preview: (urls: string[], start = 0) => void tp.previews.push({ urls, start }) },
     browser: {

@@ -17,6 +17,8 @@ import { nativeChooser } from './chooser'
 import { nativeMap } from './map'
 import { nativeScanner } from './scanner'
 import { nativePayment } from './payment'
+import { nativeWechatAuth } from './wechatAuth'
+import { nativeAlbum } from './album'
 
 export function createNativePlatform(): Platform {
   return {
@@ -38,5 +40,7 @@ export function createNativePlatform(): Platform {
     map: nativeMap,
     scanner: nativeScanner,
     payment: nativePayment,
+    wechatAuth: nativeWechatAuth,
+    album: nativeAlbum,
   }
 }

@@ -17,6 +17,8 @@ import { webChooser } from './chooser'
 import { webMap } from './map'
 import { webScanner } from './scanner'
 import { createSandboxPayment } from './payment'
+import { webWechatAuth } from './wechatAuth'
+import { webAlbum } from './album'
 
 export function createWebPlatform(): Platform {
   const system = createWebSystem()
@@ -39,5 +41,7 @@ export function createWebPlatform(): Platform {
     map: webMap,
     scanner: webScanner,
     payment: createSandboxPayment(vantUi, webHttp),
+    wechatAuth: webWechatAuth,
+    album: webAlbum,
   }
 }

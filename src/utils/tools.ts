@@ -48,9 +48,12 @@ export interface PagedState<T> {
   extend: Record<string, unknown>
 }
 
-/** One step of paged loading. Only an empty page ends a list. */
+/** A paged call of an API module: the reply data of one page, its `list` beside the other fields. */
+export type PageCall<T> = (fields: Fields) => Promise<PagedData<T>>
+
+/** One step of paged loading, over a path or an API module's paged call. Only an empty page ends a list. */
 export async function loadingFun<T>(
-  path: string,
+  path: string | PageCall<T>,
   fields: Fields = {},
   datalist: T[] = [],
   page = 1,
@@ -64,7 +67,8 @@ export async function loadingFun<T>(
   const screen = topPage()
   let data: PagedData<T>
   try {
-    data = await request<PagedData<T>>(path, { page, pagesize: PAGE_SIZE, ...fields })
+    const asked = { page, pagesize: PAGE_SIZE, ...fields }
+    data = typeof path === 'function' ? await path(asked) : await request<PagedData<T>>(path, asked)
   } finally {
     // A failed page stops the indicator too, so it never spins on.
     stopPullDownRefresh(screen)
