@@ -1,6 +1,6 @@
 // Wallet and points movements, kept in integer cents. The member's `wallet` is still an amount
 // text elsewhere in the stand-in; these helpers are the one place that reads and writes it here.
-import { formatTime } from './seed'
+import { formatTime } from './time'
 import type { Member, State } from './state'
 
 /** Whole cents of an amount text with at most two decimals ("12.3" → 1230); null for anything else. */

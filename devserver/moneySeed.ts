@@ -1,5 +1,5 @@
 // Demo wallet and points ledgers, gifts at shops and the demo member's team.
-import { formatTime } from './seed'
+import { formatTime } from './time'
 import type { CashRow, GiftRow, Member, PointRow, State } from './state'
 
 const HOUR = 3600 * 1000

@@ -6,7 +6,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayData } from '../src/types/api'
 import { logCash, moveWallet } from './ledger'
-import { formatTime } from './seed'
+import { formatTime } from './time'
 import type { Member, OrderRow, PaymentRow, ShipmentRow, State } from './state'
 
 export const EMPTY_TIME = '0000-00-00 00:00:00'

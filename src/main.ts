@@ -5,6 +5,8 @@ import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
 import { launchHooks } from '@/launch'
+import { setPlaceholder } from '@/frame/pages'
+import Placeholder from '@/frame/Placeholder.vue'
 import App from './App.vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -23,6 +25,7 @@ async function start(): Promise<void> {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
   app.use(createPinia())
+  setPlaceholder(Placeholder)
   await startFrame()
   app.mount('#app')
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))

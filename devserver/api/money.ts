@@ -10,7 +10,7 @@ import type {
   TeamPage,
 } from '../../src/types/api'
 import { amountCents, centsText, movePoints, moveWallet, walletCents } from '../ledger'
-import { formatTime } from '../seed'
+import { formatTime } from '../time'
 import { findMember, type Member, type State } from '../state'
 import { BALANCE_TOO_SMALL, payKind, startShopPayment } from '../trade'
 import { isUploadedPicture } from '../uploads'

@@ -2,9 +2,9 @@ import { platform } from '@/platform'
 import { isWebAddress } from '@/platform/browser'
 
 // Saving a QR picture to the photo album (in a browser: a download of the file).
-export const SAVED = '图片保存成功'
-export const SAVE_FAILED = '保存失败，请重试'
-export const DOWNLOAD_FAILED = '图片下载失败'
+const SAVED = '图片保存成功'
+const SAVE_FAILED = '保存失败，请重试'
+const DOWNLOAD_FAILED = '图片下载失败'
 
 /** Downloads the picture and saves it; any status but 200 ends silently. */
 export async function savePicture(url: string, name: string): Promise<void> {
