@@ -129,6 +129,13 @@ function backFromRoot(): void {
 }
 
 function onHistoryMove(toPath: string, delta: number): void {
+  if (!Number.isFinite(delta)) {
+    // An entry this app did not write (a foreign state, no position): the screen on top stays
+    // and the address bar shows it again.
+    const root = topPage()
+    if (root) history.replace(root.fullPath, { pageKey: root.key })
+    return
+  }
   if (delta > 0) {
     // Browser forward: the entry is already in the address bar.
     void open(toPath, 'restore')

@@ -136,7 +136,7 @@ describe('orders', () => {
     })
     await visible(buyer).locator('.user__bought .user__box', { hasText: '待收货' }).click()
     await buyer.page.waitForURL('**/pages/users/orders/orders?tab=3')
-    expect(await buttonsOf(buyer, order.orderId)).toEqual(['确认收货'])
+    await expect.poll(() => buttonsOf(buyer, order.orderId)).toEqual(['确认收货'])
     await card(buyer, order.orderId).locator('.orders-item__head').click()
     await buyer.page.waitForURL(`**/pages/users/orders/info?id=${order.orderId}`)
     const detail = visible(buyer)
