@@ -17,7 +17,6 @@ const config: KnipConfig = {
     'unicode-emoji-json',
     'ws',
     '@types/ws',
-    'fast-check',
   ],
 }
 

@@ -1,41 +1,45 @@
-// Wallet and points movements, kept in integer cents. The member's `wallet` is still an amount
-// text elsewhere in the stand-in; these helpers are the one place that reads and writes it here.
+// Wallet and points movements with their ledger rows. A wallet moves only through
+// `applyLedger` (devserver/money.ts): several wallets at once, all or none, never below zero;
+// a row is written only for a movement that was booked.
+import { applyLedger, type Cents } from './money'
 import { formatTime } from './time'
 import type { Member, State } from './state'
 
-/** Whole cents of an amount text with at most two decimals ("12.3" → 1230); null for anything else. */
-export function amountCents(text: string | undefined): number | null {
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec((text ?? '').trim())
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null
+/** One wallet movement: `cents` added (negative to take), the ledger text, and the cloud-warehouse item it belongs to. */
+export interface WalletMove {
+  member: Member
+  cents: Cents
+  content: string
+  yunId?: string
 }
 
-/** "12.30" for 1230. */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.trunc(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+/** Books every movement or none; false (nothing written) when `applyLedger` refuses the batch. */
+export function moveWallets(state: Pick<State, 'cashLog'>, moves: WalletMove[], now = new Date()): boolean {
+  if (!applyLedger(moves.map(({ member, cents }) => ({ member, cents })))) return false
+  for (const move of moves) logCash(state, move.member.memberId, move.cents, move.content, now, move.yunId)
+  return true
 }
 
-export const walletCents = (member: Member): number => amountCents(member.wallet) ?? 0
-
-/** Moves the wallet by `cents` (negative takes money out) and writes the ledger row. */
+/** Moves one wallet by `cents` and writes its ledger row; false (nothing written) when it cannot be booked. */
 export function moveWallet(
   state: Pick<State, 'cashLog'>,
   member: Member,
-  cents: number,
+  cents: Cents,
   content: string,
   now = new Date(),
   yunId = '',
-): void {
-  member.wallet = centsText(walletCents(member) + cents)
-  logCash(state, member.memberId, cents, content, now, yunId)
+): boolean {
+  return moveWallets(state, [{ member, cents, content, yunId }], now)
 }
 
-/** Writes a ledger row for a wallet change made elsewhere. */
+/**
+ * Writes a ledger row for a wallet change booked elsewhere (several wallets in one `applyLedger`).
+ * @public
+ */
 export function logCash(
   state: Pick<State, 'cashLog'>,
   memberId: number,
-  cents: number,
+  cents: Cents,
   content: string,
   now = new Date(),
   yunId = '',
@@ -50,14 +54,20 @@ export function logCash(
   })
 }
 
-/** Moves the member's available points and writes the points ledger row. */
+/** Moves the member's available points and writes the points ledger row; false when they would end below zero. */
 export function movePoints(
   state: Pick<State, 'pointLog'>,
   member: Member,
   points: number,
   content: string,
   now = new Date(),
-): void {
+): boolean {
+  if (
+    !Number.isSafeInteger(points) ||
+    !Number.isSafeInteger(member.point + points) ||
+    member.point + points < 0
+  )
+    return false
   member.point += points
   state.pointLog.push({
     memberId: member.memberId,
@@ -66,4 +76,5 @@ export function movePoints(
     point: Math.abs(points),
     create_time: formatTime(now),
   })
+  return true
 }

@@ -1,38 +1,19 @@
-import type { MemberSummaryRecord, ServiceItem } from '@/types/api'
 import type {
+  AddressRecord,
   CashRecord,
   Fields,
+  Flag,
   GiftOffer,
-  PagedData,
   PointRecord,
   RankMember,
+  ServiceItem,
   TeamMember,
 } from '@/types/api'
 import { request } from '@/utils/request'
-import { list, money, num, page, record, text, type Raw } from './decode'
+import { list, money, num, page, record, shape, text, type Page, type Raw, type Shaped } from './decode'
+import { decodeListing, type ListingCard } from './index'
 
 // /User: the member summary, money, points, addresses, notices, reports.
-
-/** The member summary with every field decoded: texts as text, flags and counts as numbers. */
-export type Summary = Omit<MemberSummaryRecord, 'services' | keyof FlagFields> &
-  FlagFields & { services: ServiceItem[] }
-
-type FlagFields = {
-  [
-    K in
-      | 'order_count1'
-      | 'order_count2'
-      | 'order_count3'
-      | 'order_count4'
-      | 'order_count5'
-      | 'is_show1'
-      | 'is_show2'
-      | 'is_show3'
-      | 'is_ok'
-      | 'show_pay'
-      | 'is_show_group'
-  ]: number
-}
 
 const SUMMARY_TEXTS = [
   'memberId',
@@ -78,13 +59,23 @@ const SUMMARY_FLAGS = [
   'is_show_group',
 ] as const
 
+/** The member summary with every field decoded: texts as text, flags and counts as numbers, money as text. */
+export type Summary = { [K in (typeof SUMMARY_TEXTS)[number]]: string } & {
+  [K in (typeof SUMMARY_FLAGS)[number]]: number
+} & { wallet: string; services: ServiceItem[]; [field: string]: unknown }
+
 export function decodeSummary(value: unknown): Summary {
   const raw: Raw = record(value)
   const out: Raw = { ...raw }
   for (const name of SUMMARY_TEXTS) out[name] = text(raw[name])
   for (const name of SUMMARY_FLAGS) out[name] = num(raw[name])
-  out.wallet = money(raw.wallet)
-  out.services = list(raw.services, (s) => ({ label: text(s.label), checked: num(s.checked) }))
+  // A number 0 is an empty wallet (shown "0.00"); a text is kept exactly as sent.
+  out.wallet = raw.wallet === 0 ? '' : money(raw.wallet)
+  // A tick may come as true.
+  out.services = list(raw.services, (s) => ({
+    label: text(s.label),
+    checked: s.checked === true ? 1 : num(s.checked),
+  }))
   return out as Summary
 }
 
@@ -93,72 +84,148 @@ export async function summary(): Promise<Summary> {
   return decodeSummary(await request('/User/index'))
 }
 
-// Money and growth: the wallet, recharge and payout, points and gifts, payee accounts, the team.
+/** The member's favourites. */
+export async function collectList(query: Fields = {}): Promise<Page<ListingCard>> {
+  return page(await request('/User/collectList', query), decodeListing)
+}
 
-const cashRecord = (raw: Raw): CashRecord => ({
+/** The listings the member looked at. */
+export async function lookList(query: Fields = {}): Promise<Page<ListingCard>> {
+  return page(await request('/User/lookList', query), decodeListing)
+}
+
+/** A delivery address: its texts as text, `is_default` a number, other fields as sent (a save sends them back). */
+export type Address = Shaped<
+  AddressRecord,
+  'addressId' | 'trueName' | 'tel' | 'area' | 'address',
+  'is_default'
+>
+
+const ADDRESS = { text: ['addressId', 'trueName', 'tel', 'area', 'address'], num: ['is_default'] }
+
+/** /User/addressList: the member's addresses. */
+export async function addressList(): Promise<Address[]> {
+  return list(record(await request('/User/addressList')).list, (a) => shape<Address>(a, ADDRESS))
+}
+
+/** /User/addressInfo: one address, or null when the server has none under that id (it may answer an empty list). */
+export async function addressInfo(addressId: string): Promise<Address | null> {
+  const raw = record(await request('/User/addressInfo', { addressId }))
+  return Object.keys(raw).length > 0 ? shape<Address>(raw, ADDRESS) : null
+}
+
+/** Adds an address, or saves the one its `addressId` names. */
+export async function addaddress(fields: Fields): Promise<void> {
+  await request('/User/addaddress', fields)
+}
+
+/** Saves the profile (avatar path, name, shop fields). */
+export async function headChange(fields: Fields): Promise<void> {
+  await request('/User/headChange', fields)
+}
+
+export async function telChange(tel: string, code: string): Promise<void> {
+  await request('/User/telChange', { tel, code })
+}
+
+export async function passwordChange(password: string, new_password: string): Promise<void> {
+  await request('/User/passwordChange', { password, new_password })
+}
+
+/** Deletes the member's account. */
+export async function deluser(memberId: Flag): Promise<void> {
+  await request('/User/deluser', { memberId })
+}
+
+/** The member-facing text that a form reply may nest as `data.message`, or ''. */
+export function nestedMessage(data: unknown): string {
+  return text(record(record(data).data).message)
+}
+
+/** Sends a report; answers the text to show the member ('' for none). */
+export async function addreport(fields: { content: string; tel: string; images: string }): Promise<string> {
+  return nestedMessage(await request('/User/addreport', fields))
+}
+
+/** Opens a trade dispute; answers the text to show the member ('' for none). */
+export async function addidea(fields: Record<string, string>): Promise<string> {
+  return nestedMessage(await request('/User/addidea', fields))
+}
+
+/** Sends the identity verification; answers the text to show the member ('' for none). */
+export async function usercheck(fields: Record<string, string>): Promise<string> {
+  return nestedMessage(await request('/User/usercheck', fields))
+}
+
+// ---- Money and growth: the wallet, recharge and payout, points and gifts, payee accounts, the team ----
+
+export type CashRow = Shaped<CashRecord, 'content' | 'amount' | 'create_time', 'change_type'>
+
+const cashRow = (raw: Raw): CashRow => ({
   content: text(raw.content),
   change_type: num(raw.change_type),
   amount: money(raw.amount),
   create_time: text(raw.create_time),
 })
 
-/** /User/cashlist: a page of the wallet ledger (`id` filters one cloud-warehouse item) and the balance. */
-export async function cashList(fields: Fields): Promise<PagedData<CashRecord> & { wallet: string }> {
-  const { list: rows, rest } = page(await request('/User/cashlist', fields), cashRecord)
-  return { ...rest, list: rows, wallet: money(rest.wallet) }
+/** /User/cashlist: a page of the wallet ledger (`id` filters one cloud-warehouse item); `rest.wallet` is the balance. */
+export async function cashList(query: Fields = {}): Promise<Page<CashRow>> {
+  return page(await request('/User/cashlist', query), cashRow)
 }
 
 /** /User/addrecharge: reports a transfer to one of the platform's accounts, with its screenshot. */
-export function addRecharge(fields: { pay_method: string; amount: string; image: string }): Promise<unknown> {
-  return request('/User/addrecharge', fields)
+export async function addRecharge(fields: {
+  pay_method: string
+  amount: string
+  image: string
+}): Promise<void> {
+  await request('/User/addrecharge', fields)
 }
 
 /** /User/addexpend: asks for a payout; `expend_type` "1" WeChat, "2" Alipay. */
-export function addExpend(fields: { expend_type: string; amount: string }): Promise<unknown> {
-  return request('/User/addexpend', fields)
+export async function addExpend(fields: { expend_type: string; amount: string }): Promise<void> {
+  await request('/User/addexpend', fields)
 }
 
-const pointRecord = (raw: Raw): PointRecord => ({
+export type PointRow = Shaped<PointRecord, 'content' | 'point' | 'create_time', 'change_type'>
+
+const pointRow = (raw: Raw): PointRow => ({
   content: text(raw.content),
   change_type: num(raw.change_type),
   point: text(raw.point),
   create_time: text(raw.create_time),
 })
 
-/** /User/pointlist: a page of the points ledger with the accumulated (`sum`) and available (`point`) points. */
-export async function pointList(
-  fields: Fields,
-): Promise<PagedData<PointRecord> & { sum: number; point: number }> {
-  const { list: rows, rest } = page(await request('/User/pointlist', fields), pointRecord)
-  return { ...rest, list: rows, sum: num(rest.sum), point: num(rest.point) }
+/** /User/pointlist: a page of the points ledger; `rest` carries the accumulated (`sum`) and available (`point`) points. */
+export async function pointList(query: Fields = {}): Promise<Page<PointRow>> {
+  return page(await request('/User/pointlist', query), pointRow)
 }
+
+export type RankRow = Shaped<RankMember, 'memberId' | 'image_head' | 'nickName' | 'point'>
 
 /** /User/pointRank: members by points, in the server's order; avatars as server paths. */
-export async function pointRank(): Promise<RankMember[]> {
-  return list(await request('/User/pointRank'), (raw) => ({
-    memberId: text(raw.memberId),
-    image_head: text(raw.image_head),
-    nickName: text(raw.nickName),
-    point: text(raw.point),
-  }))
+export async function pointRank(): Promise<RankRow[]> {
+  return list(await request('/User/pointRank'), (raw) =>
+    shape<RankRow>(raw, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
+  )
 }
 
+export type Gift = Shaped<GiftOffer, 'content', 'sum' | 'point' | 'is_get'>
+
 /** /User/getpoint: the gift the shop of owner `id` gives for points. */
-export async function getPoint(
-  id: string,
-): Promise<GiftOffer & { sum: number; point: number; is_get: number }> {
+export async function getPoint(id: string): Promise<Gift> {
   const raw = record(await request('/User/getpoint', { id }))
   return { sum: num(raw.sum), point: num(raw.point), content: text(raw.content), is_get: num(raw.is_get) }
 }
 
 /** /User/dogetpoint: collects the gift of the shop of owner `id`. */
-export function doGetPoint(id: string): Promise<unknown> {
-  return request('/User/dogetpoint', { id })
+export async function doGetPoint(id: string): Promise<void> {
+  await request('/User/dogetpoint', { id })
 }
 
 /** /User/getcode: files a WeChat authorisation code. */
-export function getCode(code: string): Promise<unknown> {
-  return request('/User/getcode', { code })
+export async function getCode(code: string): Promise<void> {
+  await request('/User/getcode', { code })
 }
 
 /** The payee accounts of the account screen. */
@@ -169,27 +236,28 @@ export interface PayeeAccounts {
 }
 
 /** /User/headchange (not the profile's headChange): saves the payee accounts. */
-export function savePayee(fields: PayeeAccounts): Promise<unknown> {
-  return request('/User/headchange', { ...fields })
+export async function savePayee(fields: PayeeAccounts): Promise<void> {
+  await request('/User/headchange', { ...fields })
 }
 
 /** /User/headchange with `openid` alone: binds the member's WeChat identity. */
-export function bindOpenid(openid: string): Promise<unknown> {
-  return request('/User/headchange', { openid })
+export async function bindOpenid(openid: string): Promise<void> {
+  await request('/User/headchange', { openid })
 }
 
-const teamMember = (raw: Raw): TeamMember => ({
-  memberId: text(raw.memberId),
-  image_head: text(raw.image_head),
-  nickName: text(raw.nickName),
-  tel: text(raw.tel),
-  order_count: text(raw.order_count),
+export type TeamRow = Shaped<
+  TeamMember,
+  'memberId' | 'image_head' | 'nickName' | 'tel' | 'order_count' | 'total' | 'create_time'
+>
+
+const teamRow = (raw: Raw): TeamRow => ({
+  ...shape<TeamRow>(raw, {
+    text: ['memberId', 'image_head', 'nickName', 'tel', 'order_count', 'create_time'],
+  }),
   total: money(raw.total),
-  create_time: text(raw.create_time),
 })
 
-/** /User/spreadList: a page of the member's team, searched by `keyword`; `count` is the whole team. */
-export async function spreadList(fields: Fields): Promise<PagedData<TeamMember> & { count: number }> {
-  const { list: rows, rest } = page(await request('/User/spreadList', fields), teamMember)
-  return { ...rest, list: rows, count: num(rest.count) }
+/** /User/spreadList: a page of the member's team, searched by `keyword`; `rest.count` is the whole team. */
+export async function spreadList(query: Fields = {}): Promise<Page<TeamRow>> {
+  return page(await request('/User/spreadList', query), teamRow)
 }

@@ -1,21 +1,13 @@
 import { reactive } from 'vue'
 import type { Fields } from '@/types/api'
-import { loadingFun, type LoadStatus, type PageCall } from '@/utils/tools'
-
-/** A path (or its getter), or an API module's paged call. */
-export type PageSource<T> = string | (() => string) | { page: PageCall<T> }
-
-function resolveSource<T>(source: PageSource<T>): string | PageCall<T> {
-  if (typeof source === 'string') return source
-  return typeof source === 'function' ? source() : source.page
-}
+import { loadingFun, type LoadStatus, type Pager } from '@/utils/tools'
 
 /**
- * A paged list over `loadingFun`. A reset drops replies still on their way, and a
+ * A paged list of an API module's paged call, over `loadingFun`. A reset drops replies still on their way, and a
  * load while one is running waits for it, so a list never shows a page twice.
  * `loading` is on while a page is on its way, `error` after a page failed (until the next load).
  */
-export function usePagedList<T>(path: PageSource<T>, fields: () => Fields = () => ({})) {
+export function usePagedList<T>(pager: Pager<T>, fields: () => Fields = () => ({})) {
   const state = reactive({
     datalist: [] as T[],
     page: 1,
@@ -33,7 +25,7 @@ export function usePagedList<T>(path: PageSource<T>, fields: () => Fields = () =
     state.loading = state.loadstatus === 'loadmore'
     state.error = false
     running = loadingFun<T>(
-      resolveSource(path),
+      pager,
       fields(),
       state.datalist as T[],
       state.page,

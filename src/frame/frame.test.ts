@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, type RouterHistory } from 'vue-router'
+import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router'
 import PageHost from './PageHost.vue'
 import { navigateBack, navigateTo, reLaunch, redirectTo, stack, startFrame, topPage } from './navigation'
+import type { RouteAddress } from './routes'
 import {
   currentPage,
   onHide,
@@ -130,9 +131,11 @@ describe('page stack', () => {
 
   it('an unknown route fails and leaves the current screen in place', async () => {
     await start('/pages/index/index')
-    await expect(navigateTo('/pages/nowhere/nowhere')).resolves.toBe(false)
-    await expect(navigateTo('pages/index/local')).resolves.toBe(false)
-    await expect(redirectTo('/pages/index/index/extra')).resolves.toBe(false)
+    // The type check refuses these; an address that arrives at run time may still name nothing.
+    const stray = (address: string) => address as RouteAddress
+    await expect(navigateTo(stray('/pages/nowhere/nowhere'))).resolves.toBe(false)
+    await expect(navigateTo(stray('pages/index/local'))).resolves.toBe(false)
+    await expect(redirectTo(stray('/pages/index/index/extra'))).resolves.toBe(false)
     expect(paths()).toEqual(['/pages/index/index'])
   })
 
@@ -243,5 +246,19 @@ describe('window options', () => {
     await scrollTo(500)
     await scrollTo(1200)
     expect(events).toEqual(['bottom /pages/goods/lists', 'bottom /pages/goods/lists'])
+  })
+})
+
+describe('address bar', () => {
+  it('an entry the app never wrote leaves the screen in place and takes its address back', async () => {
+    window.history.replaceState(null, '', '/pages/index/local')
+    await startFrame(createWebHistory())
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    window.history.pushState({}, '', '/pages/nowhere/nowhere')
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+    await flushPromises()
+    expect(stack.map((p) => p.fullPath)).toEqual(['/pages/index/local'])
+    expect(location.pathname).toBe('/pages/index/local')
+    expect(warn).not.toHaveBeenCalled()
   })
 })

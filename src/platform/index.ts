@@ -19,6 +19,7 @@ import type { ScannerPort } from './scanner'
 import type { PaymentPort } from './payment'
 import type { WechatAuthPort } from './wechatAuth'
 import type { AlbumPort } from './album'
+import type { SplashPort } from './splash'
 
 export { TransportError } from './http'
 
@@ -44,6 +45,7 @@ export interface Platform {
   payment: PaymentPort
   wechatAuth: WechatAuthPort
   album: AlbumPort
+  splash: SplashPort
 }
 
 /** The ports in use; filled once at start-up (or by a test). */
@@ -62,4 +64,10 @@ export async function startPlatform(): Promise<void> {
     : (await import('./web')).createWebPlatform()
   installPlatform(ports)
   await platform.system.init()
+}
+
+/** Hides the launch picture, even when the ports never got installed (a start-up that failed). */
+export async function hideSplash(): Promise<void> {
+  if (platform.splash) return platform.splash.hide()
+  if (isNative()) return (await import('./splash')).nativeSplash.hide()
 }

@@ -19,6 +19,7 @@ import { nativeScanner } from './scanner'
 import { nativePayment } from './payment'
 import { nativeWechatAuth } from './wechatAuth'
 import { nativeAlbum } from './album'
+import { nativeSplash } from './splash'
 
 export function createNativePlatform(): Platform {
   return {
@@ -42,5 +43,6 @@ export function createNativePlatform(): Platform {
     payment: nativePayment,
     wechatAuth: nativeWechatAuth,
     album: nativeAlbum,
+    splash: nativeSplash,
   }
 }

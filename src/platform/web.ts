@@ -19,6 +19,7 @@ import { webScanner } from './scanner'
 import { createSandboxPayment } from './payment'
 import { webWechatAuth } from './wechatAuth'
 import { webAlbum } from './album'
+import { webSplash } from './splash'
 
 export function createWebPlatform(): Platform {
   const system = createWebSystem()
@@ -43,5 +44,6 @@ export function createWebPlatform(): Platform {
     payment: createSandboxPayment(vantUi, webHttp),
     wechatAuth: webWechatAuth,
     album: webAlbum,
+    splash: webSplash,
   }
 }

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor } from '@capacitor/core'
+import { WechatAuth } from './nativePlugins'
 
 /** The sign-in provider name of WeChat in the providers list. */
 export const WEIXIN = 'weixin'
@@ -10,21 +11,12 @@ export interface WechatAuthPort {
   login(): Promise<{ openid: string } | null>
 }
 
-/**
- * Contract with the phone shell, which registers a native plugin named "WechatAuth" around the
- * WeChat SDK's sign-in: `login()` resolves with `{ openid }` of the authorisation once the member
- * agreed in WeChat, and rejects when WeChat is missing, the member refused or the sign-in failed.
- */
-interface WechatAuthPlugin {
-  login(): Promise<{ openid?: unknown }>
-}
-const WechatAuth = registerPlugin<WechatAuthPlugin>('WechatAuth')
-
 export const nativeWechatAuth: WechatAuthPort = {
   providers: async () => (Capacitor.isPluginAvailable('WechatAuth') ? [WEIXIN] : []),
   async login() {
     try {
-      const { openid } = await WechatAuth.login()
+      // The shell's answer is checked, not trusted to match its contract.
+      const { openid } = (await WechatAuth.login()) as { openid?: unknown }
       return typeof openid === 'string' && openid !== '' ? { openid } : null
     } catch {
       return null

@@ -96,7 +96,10 @@ describe('update check', () => {
   // happy-dom breaks DOMPurify (it keeps handlers and drops safe tags), so the cleaning
   // itself is checked in Chromium; here: the prompt shows only what the sanitiser returned.
   it('shows the note only after it went through the sanitiser', async () => {
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<b>新功能</b>')
+    // The sanitiser asks DOMPurify for a DOM to check the pictures and links in.
+    const cleaned = document.createElement('body')
+    cleaned.innerHTML = '<b>新功能</b>'
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue(cleaned as never)
     const note = '<b>新功能</b><img src="x.png" onerror="alert(1)">'
     const html = (await mountPrompt({}, manifest({ note }))).find('.app-update__note').html()
     expect(sanitize).toHaveBeenCalledWith(note, expect.anything())
@@ -109,6 +112,35 @@ describe('update check', () => {
     ['absolute', 'https://cdn.example.test/q.apk', 'https://cdn.example.test/q.apk'],
   ])('takes a %s package address', (_name, url, expected) => {
     expect(newerPackage(JSON.stringify(manifest({ url })), config.updateUrl)?.url).toBe(expected)
+  })
+})
+
+describe('update check on iOS', () => {
+  const STORE = 'https://apps.apple.com/cn/app/quvari/id6450000000'
+
+  it('offers the store page from iosUrl, never the Android package', async () => {
+    tp().sys.osName = 'ios'
+    const wrapper = await mountPrompt({}, manifest({ iosUrl: STORE }))
+    expect(wrapper.find('.app-update__newest').text()).toBe('发现新版本V1.0.33')
+    await upgradeButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(tp().opened).toEqual([STORE])
+    expect(tp().http.download).not.toHaveBeenCalled()
+    expect(tp().installed).toEqual([])
+  })
+
+  it.each([
+    ['no iosUrl', manifest()],
+    ['an iosUrl that is not a web address', manifest({ iosUrl: 'itms-services://?action=download' })],
+  ])('stays silent with %s', async (_name, body) => {
+    tp().sys.osName = 'ios'
+    const wrapper = await mountPrompt({}, body)
+    expect(wrapper.find('.app-update').exists()).toBe(false)
+  })
+
+  it('Android ignores iosUrl and takes the package', () => {
+    const found = newerPackage(JSON.stringify(manifest({ iosUrl: STORE })), config.updateUrl, false)
+    expect([found?.kind, found?.url]).toEqual(['package', manifest().url])
   })
 })
 
