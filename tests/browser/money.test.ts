@@ -19,7 +19,10 @@ beforeEach(async () => {
 })
 
 async function api<T>(t: TestPage, path: string, fields: Record<string, string> = {}, memberId = '1') {
-  const res = await t.context.request.post(app.url + '/api.php' + path, { form: { memberId, ...fields } })
+  const res = await t.context.request.post(app.url + '/api.php' + path, {
+    headers: { origin: app.url },
+    form: { memberId, ...fields },
+  })
   const reply = (await res.json()) as Envelope<T>
   expect(reply.code).toBe(200)
   return reply.data as T
