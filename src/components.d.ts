@@ -16,7 +16,7 @@ declare module 'vue' {
     EmptyState: typeof import('./components/emptyState/emptyState.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
     Ledger: typeof import('./components/ledger/ledger.vue')['default']
-    ListState: typeof import('./components/listState/listState.vue')['default']
+    LoadState: typeof import('./components/loadState/loadState.vue')['default']
     OrdersGoods: typeof import('./components/ordersGoods/ordersGoods.vue')['default']
     OrdersItem: typeof import('./components/ordersItem/ordersItem.vue')['default']
     PayMethod: typeof import('./components/payMethod/payMethod.vue')['default']
