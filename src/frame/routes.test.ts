@@ -5,10 +5,7 @@ import { routes, routeUrl, windowOptions } from './routes'
 
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
 const STILL_PLACEHOLDERS = [
-  '/pages/index/local',
   '/pages/index/message',
-  '/pages/help/release',
-  '/pages/help/detail',
   '/pages/index/imtalk',
   '/pages/users/stock/stock',
   '/pages/users/stock/yundetail',
@@ -16,8 +13,6 @@ const STILL_PLACEHOLDERS = [
   '/pages/users/stock/orders',
   '/pages/users/stock/info',
   '/pages/users/stock/detail',
-  '/pages/users/help/help',
-  '/pages/users/help/detail',
   '/pages/users/chat/crowd',
   '/pages/users/notice/notice',
   '/pages/users/chat/chat',
