@@ -12,9 +12,11 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./components/appUpdate/appUpdate.vue')['default']
+    BottomBar: typeof import('./components/bottomBar/bottomBar.vue')['default']
     Cart: typeof import('./components/cart/cart.vue')['default']
     EmptyState: typeof import('./components/emptyState/emptyState.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
+    GoodsCard: typeof import('./components/goods/GoodsCard.vue')['default']
     Ledger: typeof import('./components/ledger/ledger.vue')['default']
     LoadState: typeof import('./components/loadState/loadState.vue')['default']
     NeedCate: typeof import('./components/needCate/needCate.vue')['default']
@@ -27,6 +29,7 @@ declare module 'vue' {
     RouterView: typeof import('vue-router')['RouterView']
     SavedListings: typeof import('./components/savedListings/savedListings.vue')['default']
     ShowPermission: typeof import('./components/showPermission/showPermission.vue')['default']
+    SquareChoices: typeof import('./components/squareChoices/squareChoices.vue')['default']
     TabBar: typeof import('./components/tabBar/tabBar.vue')['default']
     TopBar: typeof import('./components/topBar/topBar.vue')['default']
     UploadExplain: typeof import('./components/uploadExplain/uploadExplain.vue')['default']
