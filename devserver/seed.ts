@@ -7,9 +7,10 @@ import { hashPassword, type PasswordHash } from './password'
 import { parseAmount } from './money'
 import { pick, randomInt, seededRandom } from './random'
 import { seedMoney } from './moneySeed'
-import { formatDay, formatTime } from './time'
 import { seedTrade } from './tradeSeed'
 import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
+import { formatDay, formatTime } from './time'
+import { seedYun } from './yunSeed'
 
 // The handlers read the server's date formats from here.
 
@@ -449,6 +450,8 @@ export function seedState(now: Date): State {
   // After the listings, so the seeded sellers stay as they were.
   members.push(seedTeamSeller(now, pictures))
   const home = seedHome(listings, pictures)
+  const money = seedMoney(now, members)
+  const { yun, cashLog: yunCash } = seedYun(now, pictures)
   const settings = seedSettings(pictures)
   const uploads = seedVideos(listings)
   return {
@@ -470,7 +473,10 @@ export function seedState(now: Date): State {
     nextCartId: 1,
     addresses: seedAddresses(),
     ...seedTrade(now, members, listings),
-    ...seedMoney(now, members),
+    ...money,
+    yun,
+    // Oldest first, as the ledger keeps them.
+    cashLog: [...money.cashLog, ...yunCash].sort((a, b) => a.create_time.localeCompare(b.create_time)),
     disputes: [],
     verifications: [],
     ...seedNeeds(now, members, pictures),

@@ -183,6 +183,8 @@ export interface State {
   giftClaims: Set<string>
   /** WeChat identities bound on the account screen, by member id. */
   openids: Map<number, string>
+  /** Cloud warehouses, their agent goods and the members' participations. */
+  yun: YunState
   /** Life-circle posts, oldest first. */
   needs: NeedRow[]
   /** Messages on life-circle posts, oldest first; answers point at their top-level message. */
@@ -191,7 +193,7 @@ export interface State {
   needHelps: NeedHelpRow[]
 }
 
-/** One wallet movement, in cents; `change_type` 1 in, 2 out; `yunId` names a cloud-warehouse item. */
+/** One wallet movement, in cents; `change_type` 1 in, 2 out; `yunId` names the cloud warehouse it came from ('' for none). */
 export interface CashRow {
   memberId: number
   content: string
@@ -233,6 +235,57 @@ export interface GiftRow {
   content: string
   /** Points the gift costs. */
   cost: number
+}
+
+export interface WarehouseRow {
+  id: number
+  title: string
+  /** Server path of the cover picture. */
+  list_img: string
+  /** Rich text; picture addresses are written as "{origin}/…" and completed per reply. */
+  intro: string
+  /** Amount of one participation, in cents. */
+  priceCents: number
+  /** Participations the warehouse takes in all. */
+  slots: number
+  start_time: string
+  /** The member who ships the warehouse's goods. */
+  sellerId: number
+}
+
+export interface AgentProductRow {
+  productId: number
+  yunId: number
+  product_name: string
+  /** Server path of the picture. */
+  list_img: string
+  priceCents: number
+  store_count: number
+  /** Goods of this product sold in completed orders. */
+  sold: number
+  intro: string
+  /** Server paths of up to three videos; '' for none. */
+  videos: string[]
+  /** Server paths of the detail pictures. */
+  images: string[]
+}
+
+export interface YunBuyRow {
+  buyId: number
+  yunId: number
+  memberId: number
+  amountCents: number
+  /** 'pending' while an outside payment is on its way. */
+  status: 'pending' | 'paid' | 'closed'
+  pay_method: number
+  create_time: string
+}
+
+export interface YunState {
+  warehouses: WarehouseRow[]
+  products: AgentProductRow[]
+  buys: YunBuyRow[]
+  nextBuyId: number
 }
 
 /** A life-circle post (a request for help). */
@@ -328,6 +381,8 @@ export interface OrderRow {
   take_time: string
   cancel_time: string
   shiplist: ShipmentRow[]
+  /** Set for orders of the agent platform: the warehouse goods' order. */
+  agent?: true
 }
 
 /** One hand-off to an outside provider, for one or several orders. */
@@ -342,6 +397,8 @@ export interface PaymentRow {
   create_time: string
   /** A payment to a shop on the spot: the owner credited once it is paid. */
   payeeId?: number
+  /** Warehouse participations this payment settles instead of orders. */
+  yunBuyIds?: number[]
   /** Set when the payment is the fee of a life-circle post instead of orders. */
   needId?: number
 }

@@ -7,12 +7,6 @@ import { routes, routeUrl, windowOptions } from './routes'
 const STILL_PLACEHOLDERS = [
   '/pages/index/message',
   '/pages/index/imtalk',
-  '/pages/users/stock/stock',
-  '/pages/users/stock/yundetail',
-  '/pages/users/stock/agent',
-  '/pages/users/stock/orders',
-  '/pages/users/stock/info',
-  '/pages/users/stock/detail',
   '/pages/users/chat/crowd',
   '/pages/users/notice/notice',
   '/pages/users/chat/chat',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareAmounts, isTypedAmount, plainAmount, sumAmounts } from './money'
+import { compareAmounts, isTypedAmount, plainAmount, sumAmounts, timesAmount } from './money'
 
 describe('sumAmounts', () => {
   it.each<[string, unknown[], string]>([
@@ -65,4 +65,15 @@ describe('isTypedAmount', () => {
   ])('%s → %s', (text, expected) => {
     expect(isTypedAmount(text)).toBe(expected)
   })
+})
+
+describe('timesAmount', () => {
+  it.each([
+    ['12.5', 2, '25'],
+    ['0.1', 3, '0.3'],
+    ['3', 0, '0'],
+    ['19.99', 7, '139.93'],
+    ['abc', 2, '0'],
+    ['1.00', 1.5, '0'],
+  ])('%s × %d is %s', (value, times, expected) => expect(timesAmount(value, times)).toBe(expected))
 })

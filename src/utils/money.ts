@@ -69,3 +69,10 @@ export function compareAmounts(a: unknown, b: unknown): -1 | 0 | 1 | null {
   const right = y.units * 10n ** BigInt(scale - y.scale)
   return left < right ? -1 : left > right ? 1 : 0
 }
+
+/** The exact product of an amount and a whole quantity as a plain decimal text; not an amount → "0". */
+export function timesAmount(value: unknown, times: number): string {
+  const d = parse(value)
+  if (!d || !Number.isSafeInteger(times)) return '0'
+  return format({ units: d.units * BigInt(times), scale: d.scale })
+}
