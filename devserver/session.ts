@@ -24,6 +24,8 @@ const PUBLIC_CALLS = new Set([
   '/Login/sendSmsMessage',
   '/Login/uploadImage',
   '/Login/uploadVideo',
+  '/User/noticeList',
+  '/User/noticeInfo',
 ])
 
 /** Calls whose success signs the member in. */

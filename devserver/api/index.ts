@@ -1,8 +1,8 @@
 // The /Index controller: home, listings.
 import type { HomeData, ListingPage } from '../../src/types/api'
-import type { ListingRow, State } from '../state'
+import { findMember, type ListingRow, type State } from '../state'
 import { address, listingCard } from './records'
-import { ok, type Ctx, type FormFields } from './envelope'
+import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 
 // The platform pages by 20 unless asked otherwise, the same size the app asks for.
 export const DEFAULT_PAGE_SIZE = 20
@@ -86,3 +86,12 @@ export function productList(state: State, fields: FormFields, ctx: Ctx) {
   }
   return ok(data)
 }
+
+/** The consultation page between the member and `memberId2`. */
+export const geturl = memberCall((state, member, fields, ctx) => {
+  const other = findMember(state, fields.memberId2)
+  if (!other) return fail('咨询对象不存在')
+  if (other.memberId === member.memberId) return fail('不能咨询自己')
+  const url = `${ctx.origin}/api.php/Detail/talk?memberId=${member.memberId}&memberId2=${other.memberId}`
+  return ok({ url })
+})

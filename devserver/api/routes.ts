@@ -58,6 +58,10 @@ export const routes: Record<string, Handler> = {
   '/User/addaddress': Address.addaddress,
   '/User/addidea': Dispute.addidea,
   '/User/addreport': Report.addreport,
+  '/User/noticeList': User.noticeList,
+  '/User/noticeInfo': User.noticeInfo,
+  '/Index/geturl': Index.geturl,
+  '/Login/createGroup': Login.createGroup,
 }
 
 export function findRoute(path: string): Handler | undefined {

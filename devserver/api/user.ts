@@ -1,10 +1,11 @@
 // The /User controller: the member summary, profile changes and identity checks.
-import type { UsercheckReply } from '../../src/types/api'
+import type { NoticeRecord, PagedData, UsercheckReply } from '../../src/types/api'
 import { formatTime } from '../seed'
 import { findMember, type Member, type State } from '../state'
 import { isUploadedPicture } from '../uploads'
 import { fail, notLoggedIn, ok, type Ctx, type FormFields } from './envelope'
 import { memberSummary } from './records'
+import { positiveInt } from './index'
 
 const MAX_NICKNAME = 20
 const MAX_TEXT = 200
@@ -77,4 +78,29 @@ export function usercheck(state: State, fields: FormFields) {
   member.is_ok = '1'
   const data: UsercheckReply = { data: { message: '认证信息已提交，平台将在1个工作日内审核' } }
   return ok(data, '提交成功')
+}
+
+const notice = (row: State['notices'][number]): NoticeRecord => ({
+  noticeId: row.noticeId,
+  title: row.title,
+  create_time: row.create_time,
+  content: row.content,
+})
+
+/** System notices, newest first, 20 to a page; anyone may read them. */
+export function noticeList(state: State, fields: FormFields) {
+  const page = positiveInt(fields.page, 1)
+  const pagesize = positiveInt(fields.pagesize, 20, 100)
+  const start = (page - 1) * pagesize
+  const data: PagedData<NoticeRecord> = {
+    list: state.notices.slice(start, start + pagesize).map(notice),
+    count: state.notices.length,
+  }
+  return ok(data)
+}
+
+export function noticeInfo(state: State, fields: FormFields) {
+  const id = /^\d+$/.test(fields.noticeId ?? '') ? Number(fields.noticeId) : NaN
+  const row = state.notices.find((n) => n.noticeId === id)
+  return row ? ok(notice(row)) : fail('通知不存在或已删除')
 }

@@ -17,6 +17,7 @@ import type { ChooserPort } from './chooser'
 import type { MapPort } from './map'
 import type { ScannerPort } from './scanner'
 import type { PaymentPort } from './payment'
+import type { MessagingPort } from './messaging'
 
 export type { SystemInfo } from './system'
 export type { DialogOptions } from './ui'
@@ -42,6 +43,7 @@ export interface Platform {
   map: MapPort
   scanner: ScannerPort
   payment: PaymentPort
+  messaging: MessagingPort
 }
 
 /** The ports in use; filled once at start-up (or by a test). */
