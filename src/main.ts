@@ -5,6 +5,7 @@ import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
 import { launchHooks } from '@/launch'
+import { imConnection } from '@/utils/chat'
 import App from './App.vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -16,6 +17,7 @@ function reportError(err: unknown): void {
 
 async function start(): Promise<void> {
   await startPlatform()
+  launchHooks.push(() => void imConnection())
   const app = createApp(App, { onLaunch: () => launchHooks.forEach((hook) => hook()) })
   app.config.errorHandler = reportError
   setHookErrorReporter(reportError)

@@ -1,4 +1,4 @@
-import type { MemberSummaryRecord, ServiceItem } from '@/types/api'
+import type { MemberSummaryRecord, NoticeRecord, ServiceItem } from '@/types/api'
 import { request } from '@/utils/request'
 import { list, money, num, record, text, type Raw } from './decode'
 
@@ -82,4 +82,23 @@ export function decodeSummary(value: unknown): Summary {
 /** /User/index: the one record about the logged-in member. Read it through the session store. */
 export async function summary(): Promise<Summary> {
   return decodeSummary(await request('/User/index'))
+}
+
+/** A notice with every field as text. */
+export function decodeNotice(value: unknown): NoticeRecord {
+  const raw = record(value)
+  return {
+    noticeId: text(raw.noticeId),
+    title: text(raw.title),
+    create_time: text(raw.create_time),
+    content: text(raw.content),
+  }
+}
+
+/** The paged notice list, read through `usePagedList` (its records decoded with `decodeNotice`). */
+export const NOTICE_LIST = '/User/noticeList'
+
+/** /User/noticeInfo: one notice. */
+export async function noticeInfo(noticeId: string): Promise<NoticeRecord> {
+  return decodeNotice(await request('/User/noticeInfo', { noticeId }))
 }
