@@ -5,12 +5,17 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 // Screens and services reach devices only through src/platform.
-const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch', 'XMLHttpRequest'].map(
-  (name) => ({
-    name,
-    message: 'Use a port from src/platform instead.',
-  }),
-)
+const deviceGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+].map((name) => ({
+  name,
+  message: 'Use a port from src/platform instead.',
+}))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'android/**', 'ios/**'] },

@@ -5,10 +5,8 @@ import { routes, routeUrl, windowOptions } from './routes'
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
 const STILL_PLACEHOLDERS = [
   '/pages/index/local',
-  '/pages/index/message',
   '/pages/help/release',
   '/pages/help/detail',
-  '/pages/index/imtalk',
   '/pages/users/network/network',
   '/pages/users/integral/integral',
   '/pages/users/integral/rank',
@@ -23,11 +21,7 @@ const STILL_PLACEHOLDERS = [
   '/pages/users/account/packet',
   '/pages/users/help/help',
   '/pages/users/help/detail',
-  '/pages/users/chat/crowd',
-  '/pages/users/notice/notice',
-  '/pages/users/chat/chat',
   '/pages/users/withdraw/withdraw',
-  '/pages/users/crowd/crowd',
   '/pages/users/qrcode/qrcode',
   '/pages/users/qrcode/team',
   '/pages/users/qrcode/shopqrcode',

@@ -86,30 +86,30 @@ export function addressOf(party: ChatParty, kind: Flag = 1): ImAddress {
 
 function deliver(im: MessagingClient, message: ReturnType<MessagingClient['createTextMessage']>) {
   return im.sendMessage(message).then(
-    () => true,
+    (stored) => stored ?? {},
     (err: unknown) => {
       console.warn('messaging: send failed', err)
-      return false
+      return null
     },
   )
 }
 
-/** Sends a text; never rejects, and the promise tells whether the service took it. */
+/** Sends a text; never rejects: resolves with the service's record of it, or null when the send failed. */
 export function sendTextMessage(
   im: MessagingClient,
   body: string,
   party: ChatParty,
   kind: Flag = 1,
-): Promise<boolean> {
+): Promise<unknown> {
   return deliver(im, im.createTextMessage({ text: body, to: addressOf(party, kind) }))
 }
 
-/** Sends an uploaded picture by its address; never rejects. */
+/** Sends an uploaded picture by its address; resolves as `sendTextMessage` does. */
 export function sendImageMessage(
   im: MessagingClient,
   url: string,
   party: ChatParty,
   kind: Flag = 1,
-): Promise<boolean> {
+): Promise<unknown> {
   return deliver(im, im.createImageMessage({ url, to: addressOf(party, kind) }))
 }

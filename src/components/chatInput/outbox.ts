@@ -1,0 +1,64 @@
+import { config } from '@/config'
+import { platform } from '@/platform'
+import type { Envelope, Flag, LoginRecord } from '@/types/api'
+import { text } from '@/api/decode'
+import { get } from '@/utils/cache'
+import { ensureIM, imClient, sendImageMessage, sendTextMessage, type ChatParty } from '@/utils/chat'
+import { KEY } from '@/utils/keys'
+import { decodeImRecord, echoOf, type ChatMessage } from '@/components/messageLists/message'
+
+// Sending an echoed message and keeping its state: sending, then sent or failed. A failed one
+// keeps everything needed to try again (its text, or its local picture until uploaded).
+
+/** The member's own avatar: baseUrl + "/" + the login record's image_head. */
+export function ownAvatar(): string {
+  const record = get(KEY.userInfo)
+  const head =
+    typeof record === 'object' && record !== null ? (record as Partial<LoginRecord>).image_head : ''
+  return config.baseUrl + '/' + text(head)
+}
+
+export function makeEcho(kind: 'text' | 'image', content: string): ChatMessage {
+  return echoOf(kind, content, ownAvatar())
+}
+
+/** Uploads a picture like every upload of the app; resolves with its server path, or '' after a toast. */
+export async function uploadPicture(filePath: string): Promise<string> {
+  try {
+    const { status, text: body } = await platform.http.upload({
+      url: config.baseUrl + '/api.php/Login/uploadImage',
+      filePath,
+      name: 'image',
+      headers: { token: String(get(KEY.token)) },
+    })
+    const reply = JSON.parse(body) as Envelope<{ image_path?: unknown }>
+    const path = text(reply?.data?.image_path)
+    if (status === 200 && Number(reply?.code) === 200 && path) return path
+    platform.ui.toast(typeof reply?.message === 'string' && reply.message ? reply.message : '图片上传失败')
+  } catch {
+    platform.ui.toast('图片上传失败')
+  }
+  return ''
+}
+
+/** Sends the echo to the party (kind 2: a group); its `status` tells how it went. Never rejects. */
+export async function deliver(echo: ChatMessage, party: ChatParty, kind: Flag): Promise<void> {
+  echo.status = 'sending'
+  const im = imClient()
+  if (echo.type === 'image' && !echo.payload.url && echo.local) {
+    const path = await uploadPicture(echo.local)
+    if (!path) return void (echo.status = 'failed')
+    echo.payload.url = config.baseUrl + '/' + path
+  }
+  if (!(await ensureIM(im))) return void (echo.status = 'failed')
+  const stored =
+    echo.type === 'image'
+      ? await sendImageMessage(im, echo.payload.url, party, kind)
+      : await sendTextMessage(im, echo.payload.text, party, kind)
+  if (stored === null) return void (echo.status = 'failed')
+  // The service's record gives the echo its time, so older history is asked from it.
+  const saved = decodeImRecord(stored)
+  if (saved.timestamp !== undefined) echo.timestamp = saved.timestamp
+  if (saved.msgId) echo.msgId = saved.msgId
+  echo.status = 'sent'
+}
