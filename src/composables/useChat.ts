@@ -1,6 +1,7 @@
 import { nextTick, onUnmounted, ref } from 'vue'
 import { text } from '@/api/decode'
 import { deliver, ownAvatar } from '@/components/chatInput/outbox'
+import { useAction } from '@/composables/useAction'
 import { decodeImRecord, isOwn, type ChatMessage } from '@/components/messageLists/message'
 import { currentPage, stopPullDownRefresh } from '@/frame'
 import type { LoginRecord } from '@/types/api'
@@ -123,9 +124,11 @@ export function useChat(scene: 'private' | 'group') {
     messages.value = [...messages.value, message]
   }
 
-  function resend(message: ChatMessage): void {
-    if (message.status === 'failed') void deliver(message, toUser.value, kind)
-  }
+  // One resend at a time; a message already on its way again is left alone.
+  const resending = useAction(async (message: ChatMessage) => {
+    if (message.status === 'failed') await deliver(message, toUser.value, kind)
+  })
+  const resend = (message: ChatMessage) => void resending.run(message)
 
   return { toUser, userInfo, messages, kind, open, loadHistory, append, resend }
 }

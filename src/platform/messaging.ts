@@ -74,6 +74,7 @@ export interface MessagingPort {
 }
 
 const REQUEST_TIMEOUT = 15000
+const UNAUTHORISED = 401
 const IM_PATH = '/im'
 
 /** The service address for a host: http(s) becomes ws(s). */
@@ -129,8 +130,11 @@ export function createSocketClient(options: MessagingOptions, openSocket: OpenSo
     if (!waiting) return
     pending.delete(frame.id)
     clearTimeout(waiting.timer)
-    if (frame.ok) waiting.resolve(frame.result)
-    else waiting.reject(new ImError(Number(frame.code) || 0, String(frame.content ?? '')))
+    if (frame.ok) return waiting.resolve(frame.result)
+    const code = Number(frame.code) || 0
+    // The service no longer knows this link's member: it is down until connected again.
+    if (code === UNAUTHORISED && waiting.via === socket) dropSocket()
+    waiting.reject(new ImError(code, String(frame.content ?? '')))
   }
 
   function call(body: Body<ImRequest>, via: Socket | null = socket): Promise<unknown> {
@@ -168,6 +172,14 @@ export function createSocketClient(options: MessagingOptions, openSocket: OpenSo
     })
   }
 
+  function dropSocket(): void {
+    attempt++
+    const closing = socket
+    socket = null
+    status = 'disconnected'
+    closing?.close()
+  }
+
   async function attemptConnect({ id, data }: { id: string; data: ImProfile }): Promise<void> {
     status = 'connecting'
     const mine = ++attempt
@@ -200,13 +212,7 @@ export function createSocketClient(options: MessagingOptions, openSocket: OpenSo
       return connecting
     },
 
-    disconnect() {
-      attempt++
-      const closing = socket
-      socket = null
-      status = 'disconnected'
-      closing?.close()
-    },
+    disconnect: dropSocket,
 
     createTextMessage: ({ text, to }) => ({ type: 'text', to, payload: { text } }),
     createImageMessage: ({ url, to }) => ({ type: 'image', to, payload: { url } }),
