@@ -8,9 +8,9 @@ import { conversationsOf, inConversation, present } from './im'
 import { formatTime } from './seed'
 import { findMember, type Member, type State } from './state'
 
-export const IMTALK_PATH = '/Detail/imtalk'
-export const KEFU_PATH = '/Detail/kefu'
-export const TALK_PATH = '/Detail/talk'
+const IMTALK_PATH = '/Detail/imtalk'
+const KEFU_PATH = '/Detail/kefu'
+const TALK_PATH = '/Detail/talk'
 
 /** Static pages with one inline script, allowed by its nonce; pictures from this server only. */
 export const CHAT_HEADERS = (nonce: string, origin: string) => ({

@@ -1,7 +1,7 @@
 // Demo notices, groups and chat history: members 1 (沂蒙小王) and 2 (兰山李姐) talk about their
 // trades, a few others chat too, and four neighbours share a group.
 import type { ImRecord } from '../src/types/api'
-import { formatTime } from './seed'
+import { formatTime } from './time'
 import type { GroupRow, Member, NoticeRow } from './state'
 
 const MINUTE = 60 * 1000

@@ -11,8 +11,8 @@ export class HttpError extends Error {
   }
 }
 
-export const FORM_LIMIT = 1024 * 1024
-export const UPLOAD_LIMIT = 120 * 1024 * 1024
+const FORM_LIMIT = 1024 * 1024
+const UPLOAD_LIMIT = 120 * 1024 * 1024
 
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {

@@ -9,7 +9,7 @@ import { allowedOrigin } from './http'
 import { sessionMember, sessionToken } from './session'
 import { findMember, type GroupRow, type State } from './state'
 
-export const IM_PATH = '/im'
+const IM_PATH = '/im'
 const MAX_TEXT = 1000
 const MAX_PROFILE = 200
 const MAX_LIMIT = 50

@@ -4,9 +4,13 @@ import { areaTree, placeByName } from './areas'
 import type { PictureDesign } from './media'
 import { hashPassword, type PasswordHash } from './password'
 import { pick, randomInt, seededRandom } from './random'
+import { formatDay, formatTime } from './time'
 import { seedTrade } from './tradeSeed'
 import { DEMO_GROUP, seedChats, seedGroups, seedNotices } from './chatSeed'
 import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
+
+// The handlers read the server's date formats from here.
+export { formatDay, formatTime } from './time'
 
 export const DEMO_ACCOUNT = { tel: '13800000000', password: '123456', memberId: 1 } as const
 
@@ -130,20 +134,6 @@ const CLOSINGS = [
   '周末都在家，随时可看',
   '同城优先',
 ]
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local "YYYY-MM-DD HH:mm:ss", the server's date-time format. */
-export function formatTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
-}
-
-export function formatDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR

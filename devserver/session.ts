@@ -8,7 +8,7 @@ import type { State } from './state'
 // ties each sign-in to an HttpOnly cookie, and a call that acts as a member is refused
 // (code -1) unless its `memberId` is the session's.
 
-export const SESSION_COOKIE = 'qv_session'
+const SESSION_COOKIE = 'qv_session'
 
 /** Calls anyone may make: sign-in and registration, uploads, and public reads. */
 const PUBLIC_CALLS = new Set([

@@ -5,7 +5,7 @@
 //                 └─────cancel──────┴──► 5 已取消  (a paid balance goes back to the wallet)
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayData } from '../src/types/api'
-import { formatTime } from './seed'
+import { formatTime } from './time'
 import type { Member, OrderRow, PaymentRow, ShipmentRow, State } from './state'
 
 export const EMPTY_TIME = '0000-00-00 00:00:00'

@@ -1,6 +1,6 @@
 // Demo orders: member 1 (沂蒙小王) buys mostly from member 2 (兰山李姐) and sells to her,
 // with a few other sellers, so every tab of both order lists has something in it.
-import { formatTime } from './seed'
+import { formatTime } from './time'
 import type { ListingRow, Member, OrderRow, ShipmentRow, State } from './state'
 import { EMPTY_TIME, linesCents, orderNumber, syncOrderCounts, yuan } from './trade'
 

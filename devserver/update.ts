@@ -25,7 +25,7 @@ export function manifest(origin: string): UpdateManifest {
 let bytes: Buffer | undefined
 
 /** The stand-in package: filler bytes of the advertised size, the same on every run. */
-export function packageBytes(): Buffer {
+function packageBytes(): Buffer {
   if (!bytes) {
     const rand = seededRandom(133)
     bytes = Buffer.alloc(UPDATE.size)

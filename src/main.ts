@@ -6,6 +6,8 @@ import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
 import { launchHooks } from '@/launch'
 import { imConnection } from '@/utils/chat'
+import { setPlaceholder } from '@/frame/pages'
+import Placeholder from '@/frame/Placeholder.vue'
 import App from './App.vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -25,6 +27,7 @@ async function start(): Promise<void> {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
   app.use(createPinia())
+  setPlaceholder(Placeholder)
   await startFrame()
   app.mount('#app')
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))

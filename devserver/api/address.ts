@@ -9,7 +9,7 @@ const MAX_ADDRESS_LENGTH = 120
 const MOBILE = /^1\d{10}$/
 
 /** The record the client reads: exactly the address fields, no owner. */
-export function addressRecord(row: AddressRow): AddressRecord {
+function addressRecord(row: AddressRow): AddressRecord {
   const { addressId, trueName, tel, area, address, is_default } = row
   return { addressId, trueName, tel, area, address, is_default }
 }

@@ -7,7 +7,7 @@ import { isFavourite, listingCard, listingRecord } from './records'
 import { recordLook } from './listings'
 
 const MAX_PAGE_SIZE = 100
-export const LIKE_PAGE_SIZE = 20
+const LIKE_PAGE_SIZE = 20
 
 function findListing(state: State, productId: string | undefined): ListingRow | undefined {
   const id = /^\d+$/.test(productId ?? '') ? Number(productId) : NaN

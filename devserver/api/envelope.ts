@@ -33,7 +33,10 @@ export function fail(message: string, code = 0): Envelope<null> {
 /** The member behind `memberId` is unknown: the client clears its login record. */
 export const notLoggedIn = () => fail('请先登录', -1)
 
-/** A call that acts as a member: the handler gets the member behind `memberId`, or the client is told to sign in again. */
+/**
+ * A call that acts as a member: the handler gets the member behind `memberId`, or the client is told to sign in again.
+ * @public
+ */
 export function memberCall(
   handler: (state: State, member: Member, fields: FormFields, ctx: Ctx) => Envelope,
 ): Handler {

@@ -9,7 +9,7 @@ import { address, listingCard } from './records'
 
 const MAX_PAGE_SIZE = 100
 /** The shop homepage shows at most this many of the owner's newest listings. */
-export const SHOP_LISTINGS = 20
+const SHOP_LISTINGS = 20
 /** The platform keeps this many entries of a member's browsing history. */
 export const HISTORY_LIMIT = 200
 

@@ -3,7 +3,7 @@ import { formatDay, formatTime } from '../seed'
 import { findMember, type ListingRow, type Member, type State } from '../state'
 import { fail, notLoggedIn, ok, type FormFields } from './envelope'
 
-export const MAX_PICTURES = 10
+const MAX_PICTURES = 10
 const MAX_INTRO = 2000
 const SELL_TYPES = ['出售', '共享', '置换', '赠与']
 const FREIGHT_TYPES = ['面交', '包邮', '到付']

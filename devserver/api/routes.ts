@@ -12,7 +12,7 @@ import * as Publish from './publish'
 import * as Report from './report'
 import * as User from './user'
 
-export const routes: Record<string, Handler> = {
+const routes: Record<string, Handler> = {
   '/Index/index': Index.index,
   '/Index/productList': Index.productList,
   '/Index/addblack': Report.addblack,

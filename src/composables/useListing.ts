@@ -13,8 +13,8 @@ import { isObjNotEmpty } from '@/utils/tools'
 // What the listing detail and its share page have in common: loading the record and
 // reading it defensively (any field may be missing, a number or a text).
 
-export const SHARE_TITLE = '物尽用 Quvari福'
-export const DETAIL_ROUTE = '/pages/goods/detail'
+const SHARE_TITLE = '物尽用 Quvari福'
+const DETAIL_ROUTE = '/pages/goods/detail'
 
 /** The footer's buttons: normal, greyed (a listing past its valid day) or none. */
 export type FooterMode = 'normal' | 'grey' | 'none'
@@ -22,7 +22,7 @@ export type FooterMode = 'normal' | 'grey' | 'none'
 type Record = { [field: string]: unknown }
 
 /** Server values as text. */
-export const text = textOf
+const text = textOf
 
 /** A switch that is on when non-zero. */
 export function isOn(value: unknown): boolean {

@@ -3,8 +3,8 @@ import { platform } from '@/platform'
 import { toast } from '@/utils/tools'
 import { request } from '@/utils/request'
 
-export const SMS_SECONDS = 60
-export const SMS_CALL = '/Login/sendSmsMessage'
+const SMS_SECONDS = 60
+const SMS_CALL = '/Login/sendSmsMessage'
 const TICK = 1000
 
 export interface SmsCountdownOptions {

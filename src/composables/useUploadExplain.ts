@@ -77,5 +77,3 @@ export function useUploadExplain(kind: UploadKind = 'image') {
 
   return { showPermission, title, content, choose, pictures, confirm, cancel, remember }
 }
-
-export type UploadExplain = ReturnType<typeof useUploadExplain>

@@ -31,7 +31,3 @@ export async function explainUpload(kind: UploadKind): Promise<boolean> {
 export function rememberUpload(kind: UploadKind): void {
   setPlain(FLAGS[kind], 1)
 }
-
-export function useUploadPermission() {
-  return { isExplained, explainUpload, rememberUpload }
-}

@@ -1,9 +1,8 @@
-export { navigateTo, redirectTo, reLaunch, navigateBack, startFrame, stack, topPage } from './navigation'
+export { navigateTo, reLaunch, navigateBack, startFrame, stack } from './navigation'
 export {
   currentPage,
   onOpen,
   onShow,
-  onHide,
   onUnload,
   onPullDownRefresh,
   onReachBottom,
@@ -13,6 +12,6 @@ export {
   pageScrollTo,
 } from './lifecycle'
 export type { Query } from './context'
-export { routes, findRoute, HOME_ROUTE, LOGIN_ROUTE, RECHARGE_ROUTE } from './routes'
+export { HOME_ROUTE, LOGIN_ROUTE } from './routes'
 export { default as PageHost } from './PageHost.vue'
 export { default as PageFixed } from './PageFixed.vue'

@@ -41,6 +41,7 @@ export function setNavigationBarTitle(title: string, page: PageContext | undefin
   if (page) page.title.value = title
 }
 
+/** Scrolls the screen (the top one unless given) to `scrollTop` px. @public */
 export function pageScrollTo(scrollTop: number, page: PageContext | undefined = topPage()): void {
   page?.scrollEl?.scrollTo({ top: scrollTop, behavior: 'smooth' })
 }

@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
 import { routes } from './routes'
-import Placeholder from './Placeholder.vue'
 
 // A screen is built when its file exists where its route says: /pages/a/b → src/pages/a/b.vue.
 const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
@@ -9,9 +8,17 @@ function fileOf(path: string): string {
   return '..' + path + '.vue'
 }
 
+// What a route without its file shows. Start-up sets it (Placeholder.vue, with its widgets),
+// so the frame itself depends on no widget.
+let placeholder: Component = { render: () => null }
+
+export function setPlaceholder(screen: Component): void {
+  placeholder = screen
+}
+
 export function loadPage(path: string): Promise<Component> {
   const load = modules[fileOf(path)]
-  return load ? load().then((m) => m.default) : Promise.resolve(Placeholder)
+  return load ? load().then((m) => m.default) : Promise.resolve(placeholder)
 }
 
 /** Routes whose screen is not written yet. */

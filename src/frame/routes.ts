@@ -17,7 +17,7 @@ export interface RouteDef {
   isQuit?: boolean
 }
 
-export const APP_TITLE = 'Quvari'
+const APP_TITLE = 'Quvari'
 export const HOME_ROUTE = '/pages/index/index'
 export const LOGIN_ROUTE = '/pages/login/login'
 export const RECHARGE_ROUTE = '/pages/users/recharge/recharge'

@@ -85,7 +85,7 @@ export interface FakeIm {
   client: MessagingClient
 }
 
-export function createFakeIm(): FakeIm {
+function createFakeIm(): FakeIm {
   const listeners = new Set<(message: unknown) => void>()
   const im: FakeIm = {
     created: [],

@@ -19,9 +19,7 @@ import type { ScannerPort } from './scanner'
 import type { PaymentPort } from './payment'
 import type { MessagingPort } from './messaging'
 
-export type { SystemInfo } from './system'
-export type { DialogOptions } from './ui'
-export { TransportError, NETWORK_TIMEOUT } from './http'
+export { TransportError } from './http'
 
 /** Every device facility the app uses, one port each. */
 export interface Platform {
@@ -53,7 +51,7 @@ export function installPlatform(ports: Platform): void {
   Object.assign(platform, ports)
 }
 
-export const isNative = () => Capacitor.isNativePlatform()
+const isNative = () => Capacitor.isNativePlatform()
 
 /** Picks the phone or the browser implementations and installs them. */
 export async function startPlatform(): Promise<void> {

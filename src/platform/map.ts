@@ -15,7 +15,7 @@ export interface MapPort {
 
 const coordinate = (value: number | string) => (Number.isFinite(Number(value)) ? String(Number(value)) : '')
 
-export function mapPageAddress(place: MapPlace): string {
+function mapPageAddress(place: MapPlace): string {
   const query = new URLSearchParams({
     lng: coordinate(place.longitude),
     lat: coordinate(place.latitude),

@@ -5,9 +5,9 @@ import { platform } from '@/platform'
 import { setPlain } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 
-export const AREA_DELAY = 100
+const AREA_DELAY = 100
 /** Used when the device gives no position. */
-export const FALLBACK_POSITION = { latitude: '35.117532', longitude: '118.364106' }
+const FALLBACK_POSITION = { latitude: '35.117532', longitude: '118.364106' }
 
 export function geocoderAddress(latitude: number | string, longitude: number | string): string {
   const query = [

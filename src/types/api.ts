@@ -189,6 +189,7 @@ export interface MemberSummaryRecord extends MemberSummary {
   weixin_image: string
 }
 
+/** @public */
 export interface UploadedImage {
   image_path: string
 }

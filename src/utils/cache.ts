@@ -70,5 +70,3 @@ export function getPlainObject<T extends object>(key: string): T | null {
     return null
   }
 }
-
-export const cache = { set, get, time }

@@ -76,7 +76,7 @@ export function imLoggedOut(im: MessagingClient = imClient()): void {
 }
 
 /** Kind 2 (number or text) addresses a group, every other value a private conversation. */
-export function addressOf(party: ChatParty, kind: Flag = 1): ImAddress {
+function addressOf(party: ChatParty, kind: Flag = 1): ImAddress {
   return {
     scene: Number(kind) === 2 ? 'group' : 'private',
     id: text(party.id),

@@ -7,6 +7,8 @@ type ChatTarget =
   | { path: '/pages/users/chat/chat'; query: { memberId: string; nickName: string; image_head: string } }
   | { path: '/pages/users/chat/crowd'; query: { id: string; name: string; image_head: string } }
 
+const APP_ORIGIN = 'http://app.invalid'
+
 /** The chat screen a page's message asks for, or null for anything else. */
 export function chatTarget(data: unknown): ChatTarget | null {
   if (typeof data !== 'object' || data === null) return null
@@ -14,10 +16,12 @@ export function chatTarget(data: unknown): ChatTarget | null {
   if (type !== 'navigateTo' || typeof url !== 'string' || !url.startsWith('/')) return null
   let parsed: URL
   try {
-    parsed = new URL(url, 'http://app.invalid')
+    parsed = new URL(url, APP_ORIGIN)
   } catch {
     return null
   }
+  // "//host/..." names another site, not one of our screens.
+  if (parsed.origin !== APP_ORIGIN) return null
   const q = (name: string) => parsed.searchParams.get(name) ?? ''
   if (parsed.pathname === '/pages/users/chat/chat')
     return {

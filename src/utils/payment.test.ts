@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as navigation from '@/frame/navigation'
 import { payment } from './payment'
-import { tools } from './tools'
 
 const tp = () => globalThis.testPlatform
 const TARGET = '/pages/users/orders/orders?tab=2'
@@ -66,9 +65,5 @@ describe('payment', () => {
   ])('Alipay with %s hands the port nothing rather than throwing', async (_n, data) => {
     await payment(2, data, TARGET)
     expect(tp().payments).toEqual([{ provider: 'alipay', orderInfo: undefined }])
-  })
-
-  it('is part of the tool set', () => {
-    expect(tools.payment).toBe(payment)
   })
 })

@@ -12,14 +12,9 @@ const PROVIDERS: Record<number, { provider: PayProvider; field: keyof PayData }>
   5: { provider: 'wxpay', field: 'weixin' },
 }
 
-export const PAY_FAILED = '支付未完成'
+const PAY_FAILED = '支付未完成'
 
 export type PayResult = { ok: true } | { ok: false; message: string }
-
-/** The outside provider behind a pay method code; undefined for the balance. */
-export function providerOf(payMethod: Flag): PayProvider | undefined {
-  return PROVIDERS[Number(payMethod)]?.provider
-}
 
 /**
  * Finishes a payment after the host's server call succeeded: the balance at once, Alipay or

@@ -28,7 +28,7 @@ const STATUS_TOASTS: Record<number, string> = {
   502: '服务启维护中，请稍后再来',
   503: '503错误，服务未启动',
 }
-export const RECHARGE_DELAY = 1000
+const RECHARGE_DELAY = 1000
 
 // Codes 466 and -1 deliver nothing to the caller, yet must settle so that busy states end:
 // the rejection is recognised by `isNoAnswer` and shown by nobody.
@@ -41,7 +41,7 @@ export function memberId(): string | number {
   return typeof id === 'string' || typeof id === 'number' ? id : ''
 }
 
-export function encodeForm(fields: Fields): string {
+function encodeForm(fields: Fields): string {
   return Object.entries(fields)
     .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(String(value ?? '')))
     .join('&')
@@ -129,7 +129,10 @@ export function isNoAnswer(err: unknown): boolean {
   return err instanceof RequestFailure && err.reason === 'none'
 }
 
-/** True for a call whose reply never came (transport failure or time-out): its effect is unknown. */
+/**
+ * True for a call whose reply never came (transport failure or time-out): its effect is unknown.
+ * @public
+ */
 export function isLostReply(err: unknown): boolean {
   return err instanceof RequestFailure && err.reason === 'transport'
 }

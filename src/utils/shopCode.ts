@@ -1,6 +1,6 @@
 // A shop QR code holds a JSON object naming the shop owner's member `id`.
 
-export const SHOP_INFO_ROUTE = '/pages/users/qrcode/shopinfo'
+const SHOP_INFO_ROUTE = '/pages/users/qrcode/shopinfo'
 
 /** The shop owner's id in a scanned shop code, or null for any other text. */
 export function shopIdOf(text: unknown): string | null {

@@ -6,12 +6,11 @@ import { platform, TransportError } from '@/platform'
 import type { Envelope, Fields, PagedData } from '@/types/api'
 import { get } from './cache'
 import { KEY } from './keys'
-import { payment } from './payment'
 import { request } from './request'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 export const TOAST_FOLLOW_UP_DELAY = 800
-export const UPLOAD_RESULT_DELAY = 1000
+const UPLOAD_RESULT_DELAY = 1000
 
 export function isObjNotEmpty(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0
@@ -94,7 +93,7 @@ export interface UploadEvent {
 }
 
 /** Uploads one picture; delivers the reply's data, or nothing after a toast when the upload fails. */
-export function uploadFilePromise(filePath: string): Promise<{ image_path: string }> {
+function uploadFilePromise(filePath: string): Promise<{ image_path: string }> {
   return new Promise((resolve) => {
     platform.http
       .upload({
@@ -139,17 +138,4 @@ export async function uploadfile<T extends PickedImage>(event: UploadEvent, list
   }
   platform.ui.hideLoading()
   return list
-}
-
-/** The tool set every screen reaches. */
-export const tools = {
-  isLogin,
-  goUrl,
-  toast,
-  isObjNotEmpty,
-  arrayToString,
-  loadingFun,
-  uploadfile,
-  uploadFilePromise,
-  payment,
 }

@@ -8,8 +8,8 @@ import { KEY } from './keys'
 // Video upload of the publishing screens: chosen from the album or recorded with the back
 // camera, sent to the media host, remembered under `video_url` until the next publish.
 
-export const VIDEO_UPLOAD_PATH = '/api.php/Login/uploadVideo'
-export const VIDEO_MAX_SECONDS = 160
+const VIDEO_UPLOAD_PATH = '/api.php/Login/uploadVideo'
+const VIDEO_MAX_SECONDS = 160
 
 /** Upload progress in whole per cent. */
 export type ProgressListener = (percent: number) => void
@@ -26,7 +26,7 @@ function storedPath(text: string): string | null {
 }
 
 /** Uploads one video, reporting 0 % as it starts; the server path of the stored video, or null when it failed (nothing is shown). */
-export async function uploadVideo(filePath: string, onProgress?: ProgressListener): Promise<string | null> {
+async function uploadVideo(filePath: string, onProgress?: ProgressListener): Promise<string | null> {
   onProgress?.(0)
   try {
     const { text } = await platform.http.upload({

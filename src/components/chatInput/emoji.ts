@@ -4,7 +4,7 @@ export interface EmojiEntry {
   emoji: string
 }
 
-export const EMOJI_PAGE_SIZE = 20
+const EMOJI_PAGE_SIZE = 20
 
 export function paginate<T>(entries: readonly T[], size = EMOJI_PAGE_SIZE): T[][] {
   const pages: T[][] = []

@@ -23,7 +23,7 @@ export function makeEcho(kind: 'text' | 'image', content: string): ChatMessage {
 }
 
 /** Uploads a picture like every upload of the app; resolves with its server path, or '' after a toast. */
-export async function uploadPicture(filePath: string): Promise<string> {
+async function uploadPicture(filePath: string): Promise<string> {
   try {
     const { status, text: body } = await platform.http.upload({
       url: config.baseUrl + '/api.php/Login/uploadImage',

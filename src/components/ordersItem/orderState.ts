@@ -5,8 +5,8 @@ import { goUrl } from '@/utils/tools'
 import { confirm } from '@/utils/confirm'
 import { isRequestFailure, request } from '@/utils/request'
 
-export const ORDER_INFO_ROUTE = '/pages/users/orders/info'
-export const ORDER_SEND_ROUTE = '/pages/users/orders/send'
+const ORDER_INFO_ROUTE = '/pages/users/orders/info'
+const ORDER_SEND_ROUTE = '/pages/users/orders/send'
 
 const LABELS = ['未知', '待支付', '待发货', '待收货', '已完成', '已取消'] as const
 
@@ -20,7 +20,7 @@ export const ORDER_TABS = [
 ] as const
 
 /** The state code 0 to 5, or null for anything else (codes compare by value: 2 and "2"). */
-export function stateOf(value: unknown): number | null {
+function stateOf(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() === '') return null
   if (typeof value !== 'number' && typeof value !== 'string') return null
   const code = Number(value)

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
 import { TAB_ENTRIES } from './entries'
 import TabBar from './tabBar.vue'
 import { toTab } from './toTab'
+
+// The screens themselves are not under test here, only which one the stack holds.
+vi.mock('@/frame/pages', () => ({ loadPage: async () => ({ render: () => null }) }))
 
 const tp = () => globalThis.testPlatform
 

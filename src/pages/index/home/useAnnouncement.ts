@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { getPlain, setPlain } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 
-export const COUNTDOWN_FROM = 5
-export const TICK = 1000
+const COUNTDOWN_FROM = 5
+const TICK = 1000
 
 /**
  * The one-time announcement: shown with a countdown 5…0, closed by a tap or when the

@@ -1,5 +1,5 @@
 /** The label separator the profile screen saves skill labels with. */
-export const LABEL_SEPARATOR = '，'
+const LABEL_SEPARATOR = '，'
 
 /**
  * The skill tags of a shop: one per label of a list, or of a text the server sent still joined

@@ -80,7 +80,7 @@ export interface MenuEntry {
 
 const open = (route: string): MenuAction => ({ route })
 
-export const MENU: readonly MenuEntry[] = [
+const MENU: readonly MenuEntry[] = [
   {
     icon: '/static/images/u_1.png',
     text: '平台福分',

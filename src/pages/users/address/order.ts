@@ -3,9 +3,9 @@ import type { Query } from '@/frame'
 // The order an address is chosen for, carried unchanged between the confirmation and the
 // address screens. Without a kind 1 (cart lines) or 2 (buy now) the screens manage addresses.
 
-export const CONFIRM_ROUTE = '/pages/users/cart/confirm'
+const CONFIRM_ROUTE = '/pages/users/cart/confirm'
 export const ADDRESS_LIST_ROUTE = '/pages/users/address/address'
-export const ADDRESS_ADD_ROUTE = '/pages/users/address/add'
+const ADDRESS_ADD_ROUTE = '/pages/users/address/add'
 
 /** Query values are encoded so that no value can add parameters; commas stay readable. */
 const encode = (value: string) => encodeURIComponent(value).replace(/%2C/gi, ',')

@@ -1,0 +1,5 @@
+package com.quvari.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
