@@ -82,6 +82,7 @@ describe('private chat between two members', () => {
     const picture = b.page.locator('.page:visible .message-lists__picture img')
     await expect.poll(() => picture.getAttribute('src')).toMatch(/\/uploads\/image-\d+\.png$/)
     await expect.poll(() => a.page.locator('.message-lists__state').count()).toBe(0)
+    await b.page.screenshot({ path: 'screenshots/chat-picture.png' })
 
     await send(b.page, '不客气，用得好再来')
     await expect.poll(() => bubbles(a.page).last().innerText()).toBe('不客气，用得好再来')
