@@ -1,3 +1,5 @@
+import { version, versionCode } from '../package.json'
+
 // Deployment settings, fixed at build time. An empty setting falls back to the
 // origin the app is served from, which is the stand-in server under `npm start`.
 const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : ''
@@ -18,6 +20,7 @@ export const config = {
   paySandbox: import.meta.env.VITE_PAY_SANDBOX === '1',
 }
 
-export const APP_VERSION = '1.0.32'
-export const APP_VERSION_CODE = 132
+// The version lives in package.json alone; scripts/native-version.ts writes it into the phone projects.
+export const APP_VERSION: string = version
+export const APP_VERSION_CODE: number = versionCode
 export const THEME_COLOR = '#40B89E'

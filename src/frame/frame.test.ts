@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, type RouterHistory } from 'vue-router'
+import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router'
 import PageHost from './PageHost.vue'
 import { navigateBack, navigateTo, reLaunch, redirectTo, stack, startFrame, topPage } from './navigation'
 import {
@@ -243,5 +243,19 @@ describe('window options', () => {
     await scrollTo(500)
     await scrollTo(1200)
     expect(events).toEqual(['bottom /pages/goods/lists', 'bottom /pages/goods/lists'])
+  })
+})
+
+describe('address bar', () => {
+  it('an entry the app never wrote leaves the screen in place and takes its address back', async () => {
+    window.history.replaceState(null, '', '/pages/index/local')
+    await startFrame(createWebHistory())
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    window.history.pushState({}, '', '/pages/nowhere/nowhere')
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+    await flushPromises()
+    expect(stack.map((p) => p.fullPath)).toEqual(['/pages/index/local'])
+    expect(location.pathname).toBe('/pages/index/local')
+    expect(warn).not.toHaveBeenCalled()
   })
 })

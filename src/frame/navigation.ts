@@ -129,6 +129,14 @@ function backFromRoot(): void {
 }
 
 function onHistoryMove(toPath: string, delta: number): void {
+  const top = topPage()
+  // An entry the app never wrote (a page's own pushState) has no position, so no distance: the
+  // current screen stays and takes its address back. A push from there would write an entry
+  // without an address, which the router turns into a reload.
+  if (Number.isNaN(delta)) {
+    if (top) history.replace(top.fullPath, { pageKey: top.key })
+    return
+  }
   if (delta > 0) {
     // Browser forward: the entry is already in the address bar.
     void open(toPath, 'restore')

@@ -44,6 +44,11 @@ export interface TestPlatform extends Platform {
   /** Package addresses handed to the installer, in order. */
   installed: string[]
   backHandlers: (() => void)[]
+  /** Listeners for addresses that open the app; `edgeSwipe` turns the iOS back swipe on. */
+  openUrlHandlers: ((url: string) => void)[]
+  edgeSwipe: boolean
+  /** Times the launch picture was hidden. */
+  splashHidden: number
   /** Texts written to the clipboard. */
   copied: string[]
   previews: { urls: string[]; start: number }[]
@@ -164,6 +169,9 @@ export function createTestPlatform(): TestPlatform {
     exited: false,
     installed: [],
     backHandlers: [],
+    openUrlHandlers: [],
+    edgeSwipe: false,
+    splashHidden: 0,
     copied: [],
     previews: [],
     opened: [],
@@ -253,6 +261,11 @@ export function createTestPlatform(): TestPlatform {
       exit: () => void (tp.exited = true),
       onBackButton: (handler: () => void) => void tp.backHandlers.push(handler),
       onForeground: () => undefined,
+      onOpenUrl: (handler: (url: string) => void) => void tp.openUrlHandlers.push(handler),
+      edgeSwipeBack: () => tp.edgeSwipe,
+    },
+    splash: {
+      hide: async () => void tp.splashHidden++,
     },
     installer: {
       install: vi.fn(async (uri: string) => void tp.installed.push(uri)),

@@ -18,6 +18,7 @@ import type { MapPort } from './map'
 import type { ScannerPort } from './scanner'
 import type { PaymentPort } from './payment'
 import type { MessagingPort } from './messaging'
+import type { SplashPort } from './splash'
 
 export { TransportError } from './http'
 
@@ -42,6 +43,7 @@ export interface Platform {
   scanner: ScannerPort
   payment: PaymentPort
   messaging: MessagingPort
+  splash: SplashPort
 }
 
 /** The ports in use; filled once at start-up (or by a test). */
@@ -60,4 +62,10 @@ export async function startPlatform(): Promise<void> {
     : (await import('./web')).createWebPlatform()
   installPlatform(ports)
   await platform.system.init()
+}
+
+/** Hides the launch picture, even when the ports never got installed (a start-up that failed). */
+export async function hideSplash(): Promise<void> {
+  if (platform.splash) return platform.splash.hide()
+  if (isNative()) return (await import('./splash')).nativeSplash.hide()
 }

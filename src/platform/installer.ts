@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { AppInstaller } from './nativePlugins'
 
 export interface InstallerPort {
   /** Hands a downloaded package (its `uri` from a download) to the system for installing. */
@@ -12,18 +12,7 @@ export const webInstaller: InstallerPort = {
   },
 }
 
-/**
- * Contract with the phone shell, which registers a native plugin named "AppInstaller":
- * `install({ path })` receives the file address of the downloaded package and opens the
- * system installer for it (Android: a FileProvider content address and the
- * REQUEST_INSTALL_PACKAGES permission). It rejects when the installer cannot be opened.
- */
-interface AppInstallerPlugin {
-  install(options: { path: string }): Promise<void>
-}
-
-const AppInstaller = registerPlugin<AppInstallerPlugin>('AppInstaller')
-
+// Through the shell's "AppInstaller" plugin (contract in nativePlugins.ts).
 export const nativeInstaller: InstallerPort = {
   install: (uri) => AppInstaller.install({ path: uri }),
 }

@@ -18,6 +18,7 @@ import { nativeMap } from './map'
 import { nativeScanner } from './scanner'
 import { nativePayment } from './payment'
 import { socketMessaging } from './messaging'
+import { nativeSplash } from './splash'
 
 export function createNativePlatform(): Platform {
   return {
@@ -40,5 +41,6 @@ export function createNativePlatform(): Platform {
     scanner: nativeScanner,
     messaging: socketMessaging,
     payment: nativePayment,
+    splash: nativeSplash,
   }
 }

@@ -1,6 +1,6 @@
-import { registerPlugin } from '@capacitor/core'
 import { config } from '@/config'
 import type { HttpPort } from './http'
+import { Payment } from './nativePlugins'
 import type { UiPort } from './ui'
 
 export type PayProvider = 'alipay' | 'wxpay'
@@ -10,17 +10,7 @@ export interface PaymentPort {
   pay(provider: PayProvider, orderInfo: unknown): Promise<boolean>
 }
 
-/**
- * Contract with the phone shell, which registers a native plugin named "Payment" around the
- * Alipay and WeChat Pay SDKs: `requestPayment({ provider, orderInfo })` with the provider name
- * ("alipay" or "wxpay") and the order data exactly as the server sent it; it resolves on a
- * completed payment and rejects on failure or cancel.
- */
-interface PaymentPlugin {
-  requestPayment(options: { provider: PayProvider; orderInfo: unknown }): Promise<void>
-}
-const Payment = registerPlugin<PaymentPlugin>('Payment')
-
+// The shell's "Payment" plugin (contract in nativePlugins.ts).
 export const nativePayment: PaymentPort = {
   pay: (provider, orderInfo) =>
     Payment.requestPayment({ provider, orderInfo }).then(

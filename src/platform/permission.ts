@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
+import { AppSettings } from './nativePlugins'
 
 export type PermissionName = 'location' | 'android.permission.ACCESS_FINE_LOCATION'
 
@@ -37,12 +38,6 @@ export function createWebPermission(isIOS: () => boolean): PermissionPort {
     openAppSettings: () => Promise.resolve(),
   }
 }
-
-/** Contract of the native shell's plugin that opens this app's page in the system settings. */
-interface AppSettingsPlugin {
-  open(): Promise<void>
-}
-const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings')
 
 export const nativePermission: PermissionPort = {
   isIOS: () => Capacitor.getPlatform() === 'ios',

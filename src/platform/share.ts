@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core'
 import { webClipboard } from './clipboard'
+import { WechatShare } from './nativePlugins'
 
 export interface ShareMessage {
   title: string
@@ -36,20 +36,18 @@ export const webShare: SharePort = {
   },
 }
 
-/**
- * Contract with the phone shell, which registers a native plugin named "WechatShare"
- * around the WeChat SDK: `share({ scene: 'session', type: 'web', title, summary, href, imageUrl })`
- * resolves once WeChat took the message and rejects when WeChat is missing or the member cancelled.
- */
-interface WechatSharePlugin {
-  share(options: ShareMessage & { scene: 'session'; type: 'web' }): Promise<void>
-}
-const WechatShare = registerPlugin<WechatSharePlugin>('WechatShare')
-
+// Through the shell's "WechatShare" plugin (contract in nativePlugins.ts).
 export const nativeShare: SharePort = {
   async toChat(message) {
     try {
-      await WechatShare.share({ ...message, scene: 'session', type: 'web' })
+      await WechatShare.share({
+        scene: 'session',
+        type: 'web',
+        title: message.title,
+        summary: message.summary,
+        href: message.href,
+        imageUrl: message.imageUrl,
+      })
       return 'shared'
     } catch {
       return 'failed'

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { StatusBar, Style } from '@capacitor/status-bar'
+import { THEME_COLOR } from '@/config'
 
 export interface SystemInfo {
   /** "ios", "android" or "web" */
@@ -60,15 +61,26 @@ export function createWebSystem(): SystemPort {
   }
 }
 
+// Android web views under an overlaid status bar may report no safe area; its height is then
+// the platform's standard 24 dp, which is 24 CSS px.
+const ANDROID_STATUS_BAR = 24
+
 export function createNativeSystem(): SystemPort {
   let current: SystemInfo | undefined
   let osName = Capacitor.getPlatform()
-  const read = () => measure(Capacitor.getPlatform(), osName)
+  const read = () => {
+    const info = measure(Capacitor.getPlatform(), osName)
+    if (info.platform === 'android' && info.statusBarHeight === 0) info.statusBarHeight = ANDROID_STATUS_BAR
+    return info
+  }
   return {
     async init() {
-      // Screens draw beneath the status bar; light text on the theme green.
+      // Immersive: screens draw beneath the status bar, light text ("Dark" style) on the theme green.
+      // iOS has no bar colour of its own: the screens' top bars paint it.
       await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
       await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined)
+      if (Capacitor.getPlatform() === 'android')
+        await StatusBar.setBackgroundColor({ color: THEME_COLOR }).catch(() => undefined)
       osName = (await Device.getInfo()).operatingSystem
       current = read()
     },

@@ -18,6 +18,7 @@ import { webMap } from './map'
 import { webScanner } from './scanner'
 import { createSandboxPayment } from './payment'
 import { socketMessaging } from './messaging'
+import { webSplash } from './splash'
 
 export function createWebPlatform(): Platform {
   const system = createWebSystem()
@@ -41,5 +42,6 @@ export function createWebPlatform(): Platform {
     scanner: webScanner,
     messaging: socketMessaging,
     payment: createSandboxPayment(vantUi, webHttp),
+    splash: webSplash,
   }
 }

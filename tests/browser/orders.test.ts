@@ -92,7 +92,7 @@ describe('orders', () => {
     await expect(card(buyer, order.orderId).locator('.orders-item__total').innerText()).resolves.toBe(
       '合计：￥70.00',
     )
-    expect(await buttonsOf(buyer, order.orderId)).toEqual(['取消订单'])
+    await expect.poll(() => buttonsOf(buyer, order.orderId)).toEqual(['取消订单'])
     expect(await counters(buyer)).toMatchObject({ 待发货: plus(buyerBefore.待发货, 1) })
     expect(await counters(seller)).toMatchObject({ 卖出待发货: plus(sellerBefore.卖出待发货, 1) })
 
@@ -102,7 +102,7 @@ describe('orders', () => {
     await expect(card(seller, order.orderId).locator('.orders-item__name').innerText()).resolves.toBe(
       '沂蒙小王',
     )
-    expect(await buttonsOf(seller, order.orderId)).toEqual(['取消订单', '发货'])
+    await expect.poll(() => buttonsOf(seller, order.orderId)).toEqual(['取消订单', '发货'])
     await card(seller, order.orderId).getByRole('button', { name: '发货' }).click()
     await seller.page.waitForURL(`**/pages/users/orders/send?id=${order.orderId}`)
     const form = visible(seller)
@@ -117,7 +117,7 @@ describe('orders', () => {
     await expect(card(seller, order.orderId).locator('.orders-item__state').innerText()).resolves.toBe(
       '待收货',
     )
-    expect(await buttonsOf(seller, order.orderId)).toEqual([])
+    await expect.poll(() => buttonsOf(seller, order.orderId)).toEqual([])
     // The seller's view of the order: the shipment, no actions left.
     await card(seller, order.orderId).locator('.orders-item__head').click()
     await seller.page.waitForURL(`**/pages/users/orders/info?id=${order.orderId}`)
@@ -136,7 +136,7 @@ describe('orders', () => {
     })
     await visible(buyer).locator('.user__bought .user__box', { hasText: '待收货' }).click()
     await buyer.page.waitForURL('**/pages/users/orders/orders?tab=3')
-    expect(await buttonsOf(buyer, order.orderId)).toEqual(['确认收货'])
+    await expect.poll(() => buttonsOf(buyer, order.orderId)).toEqual(['确认收货'])
     await card(buyer, order.orderId).locator('.orders-item__head').click()
     await buyer.page.waitForURL(`**/pages/users/orders/info?id=${order.orderId}`)
     const detail = visible(buyer)
@@ -185,7 +185,7 @@ describe('orders', () => {
     await visible(t).locator('.user__bought .user__box', { hasText: '待支付' }).click()
     await t.page.waitForURL('**/pages/users/orders/orders?tab=1')
     await expect(card(t, order.orderId).locator('.orders-item__state').innerText()).resolves.toBe('待支付')
-    expect(await buttonsOf(t, order.orderId)).toEqual(['取消订单', '立即支付'])
+    await expect.poll(() => buttonsOf(t, order.orderId)).toEqual(['取消订单', '立即支付'])
     await card(t, order.orderId).getByRole('button', { name: '立即支付' }).click()
     const chooser = t.page.locator('.pay-method:visible')
     await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()

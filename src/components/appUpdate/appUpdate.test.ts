@@ -112,6 +112,35 @@ describe('update check', () => {
   })
 })
 
+describe('update check on iOS', () => {
+  const STORE = 'https://apps.apple.com/cn/app/quvari/id6450000000'
+
+  it('offers the store page from iosUrl, never the Android package', async () => {
+    tp().sys.osName = 'ios'
+    const wrapper = await mountPrompt({}, manifest({ iosUrl: STORE }))
+    expect(wrapper.find('.app-update__newest').text()).toBe('发现新版本V1.0.33')
+    await upgradeButton(wrapper)!.trigger('click')
+    await flushPromises()
+    expect(tp().opened).toEqual([STORE])
+    expect(tp().http.download).not.toHaveBeenCalled()
+    expect(tp().installed).toEqual([])
+  })
+
+  it.each([
+    ['no iosUrl', manifest()],
+    ['an iosUrl that is not a web address', manifest({ iosUrl: 'itms-services://?action=download' })],
+  ])('stays silent with %s', async (_name, body) => {
+    tp().sys.osName = 'ios'
+    const wrapper = await mountPrompt({}, body)
+    expect(wrapper.find('.app-update').exists()).toBe(false)
+  })
+
+  it('Android ignores iosUrl and takes the package', () => {
+    const found = newerPackage(JSON.stringify(manifest({ iosUrl: STORE })), config.updateUrl, false)
+    expect([found?.kind, found?.url]).toEqual(['package', manifest().url])
+  })
+})
+
 describe('update prompt', () => {
   it.each([
     [0, '0.00'],

@@ -8,8 +8,12 @@ export interface UpdateManifest {
   versionCode: number
   /** Release note, rich text. */
   note: string
-  /** Address of the installable package. */
+  /**
+   * What "立即升级" opens: the Android package to download and install, or on iOS the App Store
+   * page (the manifest's `iosUrl`), which only the store can install from.
+   */
   url: string
+  kind: 'package' | 'store'
   /** Package size in bytes, until the download reports its own. */
   size: number
 }
@@ -26,8 +30,8 @@ export function megabytes(bytes: number): string {
   return (bytes / MiB).toFixed(2)
 }
 
-/** Reads a manifest that offers a newer package than this build, or null. */
-export function newerPackage(text: string, manifestUrl: string): UpdateManifest | null {
+/** Reads a manifest that offers this device a newer version than this build, or null. */
+export function newerPackage(text: string, manifestUrl: string, ios = false): UpdateManifest | null {
   let data: unknown
   try {
     data = JSON.parse(text)
@@ -38,7 +42,8 @@ export function newerPackage(text: string, manifestUrl: string): UpdateManifest 
   const m = data as Record<string, unknown>
   const versionCode = Number(m.versionCode)
   if (!Number.isFinite(versionCode) || versionCode <= APP_VERSION_CODE) return null
-  const url = packageAddress(m.url, manifestUrl)
+  // A package installs only on Android: iOS gets the store page, or nothing without one.
+  const url = packageAddress(ios ? m.iosUrl : m.url, manifestUrl)
   if (!url) return null
   const size = Number(m.size)
   return {
@@ -46,6 +51,7 @@ export function newerPackage(text: string, manifestUrl: string): UpdateManifest 
     versionCode,
     note: typeof m.note === 'string' ? m.note : '',
     url,
+    kind: ios ? 'store' : 'package',
     size: Number.isFinite(size) && size > 0 ? size : 0,
   }
 }
@@ -83,7 +89,7 @@ export function useAppUpdate() {
     } catch {
       return
     }
-    const found = newerPackage(text, config.updateUrl)
+    const found = newerPackage(text, config.updateUrl, platform.system.info().osName === 'ios')
     if (!found) return
     manifest = found
     version.value = APP_VERSION
@@ -99,9 +105,13 @@ export function useAppUpdate() {
     lengthWidth.value = share + '%'
   }
 
-  /** Downloads the package with progress, then hands it to the installer. */
+  /** Downloads the package with progress, then hands it to the installer; on iOS opens the store page. */
   async function nowUpdate(): Promise<void> {
     if (!manifest || downstatus.value >= 1) return
+    if (manifest.kind === 'store') {
+      await platform.browser.open(manifest.url)
+      return
+    }
     downstatus.value = 1
     showProgress(0, manifest.size)
     let uri: string

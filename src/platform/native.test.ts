@@ -1,0 +1,184 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+// The Capacitor plugins replaced by doubles that record calls as each plugin's API takes them.
+const cap = vi.hoisted(() => {
+  const listeners: Record<string, ((event: never) => void)[]> = {}
+  const plugins: Record<string, Record<string, ReturnType<typeof vi.fn>>> = {}
+  return {
+    os: 'android',
+    listeners,
+    plugins,
+    app: {
+      exitApp: vi.fn(async () => undefined),
+      getLaunchUrl: vi.fn(async (): Promise<{ url: string } | undefined> => undefined),
+      addListener: vi.fn(async (name: string, handler: (event: never) => void) => {
+        ;(listeners[name] ??= []).push(handler)
+        return { remove: async () => undefined }
+      }),
+    },
+    splash: { hide: vi.fn(async () => undefined) },
+    statusBar: {
+      setOverlaysWebView: vi.fn(async () => undefined),
+      setStyle: vi.fn(async () => undefined),
+      setBackgroundColor: vi.fn(async (_options: { color: string }) => undefined),
+    },
+    fire(name: string, event: unknown) {
+      for (const handler of listeners[name] ?? []) handler(event as never)
+    },
+  }
+})
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => cap.os, isNativePlatform: () => false },
+  // Each shell plugin is a recorder: every method a vi.fn that resolves.
+  registerPlugin: (name: string) => {
+    const plugin: Record<string, ReturnType<typeof vi.fn>> = {}
+    cap.plugins[name] = plugin
+    return new Proxy(plugin, {
+      get: (target, method: string) => (target[method] ??= vi.fn(async () => undefined)),
+    })
+  },
+}))
+vi.mock('@capacitor/app', () => ({ App: cap.app }))
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: cap.splash }))
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: cap.statusBar,
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+}))
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ operatingSystem: cap.os }) } }))
+
+const { nativeApp } = await import('./app')
+const { nativeSplash } = await import('./splash')
+const { createNativeSystem } = await import('./system')
+const { nativeInstaller } = await import('./installer')
+const { nativePayment } = await import('./payment')
+const { nativeShare } = await import('./share')
+const { nativePermission } = await import('./permission')
+
+beforeEach(() => {
+  cap.os = 'android'
+  for (const name of Object.keys(cap.listeners)) delete cap.listeners[name]
+})
+
+describe('app plugin', () => {
+  it('the back button reaches the handler without the event, and exit leaves the app', () => {
+    const back = vi.fn()
+    nativeApp.onBackButton(back)
+    expect(cap.app.addListener).toHaveBeenLastCalledWith('backButton', expect.any(Function))
+    cap.fire('backButton', { canGoBack: true })
+    expect(back).toHaveBeenCalledExactlyOnceWith()
+    nativeApp.exit()
+    expect(cap.app.exitApp).toHaveBeenCalledOnce()
+  })
+
+  it('hands over the address of a link that opened the app, and the foreground state', async () => {
+    const opened = vi.fn()
+    const active = vi.fn()
+    nativeApp.onOpenUrl(opened)
+    nativeApp.onForeground(active)
+    await flushPromises()
+    expect(opened).not.toHaveBeenCalled()
+    cap.fire('appUrlOpen', { url: 'https://share.quvari.example/pages/goods/detail?id=31' })
+    cap.fire('appStateChange', { isActive: false })
+    expect(opened).toHaveBeenCalledWith('https://share.quvari.example/pages/goods/detail?id=31')
+    expect(active).toHaveBeenCalledWith(false)
+  })
+
+  it('a link that started the app is handed over too', async () => {
+    cap.app.getLaunchUrl.mockResolvedValueOnce({
+      url: 'https://share.quvari.example/pages/index/homepage?uid=7',
+    })
+    const opened = vi.fn()
+    nativeApp.onOpenUrl(opened)
+    await flushPromises()
+    expect(opened).toHaveBeenCalledExactlyOnceWith('https://share.quvari.example/pages/index/homepage?uid=7')
+  })
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('the edge swipe on %s: %s', (os, swipe) => {
+    cap.os = os
+    expect(nativeApp.edgeSwipeBack()).toBe(swipe)
+  })
+})
+
+describe('launch picture and status bar', () => {
+  it('hides the launch picture with a short fade', async () => {
+    await nativeSplash.hide()
+    expect(cap.splash.hide).toHaveBeenCalledWith({ fadeOutDuration: 200 })
+  })
+
+  it.each([
+    ['android', [{ color: '#40B89E' }]],
+    ['ios', []],
+  ])('%s: immersive, light text, the theme green where the bar has a colour', async (os, colours) => {
+    cap.os = os
+    cap.statusBar.setBackgroundColor.mockClear()
+    const system = createNativeSystem()
+    await system.init()
+    expect(cap.statusBar.setOverlaysWebView).toHaveBeenLastCalledWith({ overlay: true })
+    expect(cap.statusBar.setStyle).toHaveBeenLastCalledWith({ style: 'DARK' })
+    expect(cap.statusBar.setBackgroundColor.mock.calls.map(([arg]) => arg)).toEqual(colours)
+    expect([system.info().platform, system.info().osName]).toEqual([os, os])
+  })
+
+  it('a status bar call the device refuses does not stop the start-up', async () => {
+    cap.statusBar.setStyle.mockRejectedValueOnce(new Error('not implemented'))
+    await expect(createNativeSystem().init()).resolves.toBeUndefined()
+  })
+
+  it('an Android web view that reports no safe area gets the standard bar height', async () => {
+    const system = createNativeSystem()
+    await system.init()
+    expect(system.info().statusBarHeight).toBe(24)
+  })
+})
+
+describe('shell plugins', () => {
+  it('the installer gets the downloaded file address as path', async () => {
+    await nativeInstaller.install('file:///data/user/0/com.quvari.client/cache/quvari.apk')
+    expect(cap.plugins.AppInstaller.install).toHaveBeenCalledWith({
+      path: 'file:///data/user/0/com.quvari.client/cache/quvari.apk',
+    })
+  })
+
+  it('payment passes the order data unchanged and reads a rejection as a failure', async () => {
+    const order = { appid: 'wx8f3c2a61d0b7e945', prepayid: 'wxQV1', sign: 'S' }
+    await expect(nativePayment.pay('wxpay', order)).resolves.toBe(true)
+    expect(cap.plugins.Payment.requestPayment).toHaveBeenLastCalledWith({
+      provider: 'wxpay',
+      orderInfo: order,
+    })
+    cap.plugins.Payment.requestPayment.mockRejectedValueOnce(new Error('cancelled'))
+    await expect(nativePayment.pay('alipay', 'app_id=1&sign=x')).resolves.toBe(false)
+  })
+
+  it('the WeChat share sends a web card to a chat with exactly the documented fields', async () => {
+    const message = {
+      title: 'Quvari',
+      summary: '九成新书桌',
+      href: 'https://share.quvari.example/pages/goods/detail?uid=7&id=31',
+      imageUrl: '',
+      extra: 'not for WeChat',
+    }
+    await expect(nativeShare.toChat(message)).resolves.toBe('shared')
+    expect(cap.plugins.WechatShare.share).toHaveBeenLastCalledWith({
+      scene: 'session',
+      type: 'web',
+      title: 'Quvari',
+      summary: '九成新书桌',
+      href: 'https://share.quvari.example/pages/goods/detail?uid=7&id=31',
+      imageUrl: '',
+    })
+    cap.plugins.WechatShare.share.mockRejectedValueOnce(new Error('WeChat missing'))
+    await expect(nativeShare.toChat(message)).resolves.toBe('failed')
+  })
+
+  it('app settings open without arguments', async () => {
+    await nativePermission.openAppSettings()
+    await flushPromises()
+    expect(cap.plugins.AppSettings.open).toHaveBeenCalledExactlyOnceWith()
+  })
+})
