@@ -1,6 +1,6 @@
 import { config } from '@/config'
-import { platform } from '@/platform'
-import type { Envelope, Flag, LoginRecord } from '@/types/api'
+import type { Flag, LoginRecord } from '@/types/api'
+import { uploadChatImage } from '@/api/login'
 import { text } from '@/api/decode'
 import { get } from '@/utils/cache'
 import { ensureIM, imClient, sendImageMessage, sendTextMessage, type ChatParty } from '@/utils/chat'
@@ -22,31 +22,12 @@ export function makeEcho(kind: 'text' | 'image', content: string): ChatMessage {
   return echoOf(kind, content, ownAvatar())
 }
 
-/** Uploads a picture like every upload of the app; resolves with its server path, or '' after a toast. */
-async function uploadPicture(filePath: string): Promise<string> {
-  try {
-    const { status, text: body } = await platform.http.upload({
-      url: config.baseUrl + '/api.php/Login/uploadImage',
-      filePath,
-      name: 'image',
-      headers: { token: String(get(KEY.token)) },
-    })
-    const reply = JSON.parse(body) as Envelope<{ image_path?: unknown }>
-    const path = text(reply?.data?.image_path)
-    if (status === 200 && Number(reply?.code) === 200 && path) return path
-    platform.ui.toast(typeof reply?.message === 'string' && reply.message ? reply.message : '图片上传失败')
-  } catch {
-    platform.ui.toast('图片上传失败')
-  }
-  return ''
-}
-
 /** Sends the echo to the party (kind 2: a group); its `status` tells how it went. Never rejects. */
 export async function deliver(echo: ChatMessage, party: ChatParty, kind: Flag): Promise<void> {
   echo.status = 'sending'
   const im = imClient()
   if (echo.type === 'image' && !echo.payload.url && echo.local) {
-    const path = await uploadPicture(echo.local)
+    const path = await uploadChatImage(echo.local)
     if (!path) return void (echo.status = 'failed')
     echo.payload.url = config.baseUrl + '/' + path
   }
