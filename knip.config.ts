@@ -16,7 +16,6 @@ const config: KnipConfig = {
     // Added for work under way on other branches (QR codes, property tests).
     'qrcode',
     '@types/qrcode',
-    'fast-check',
   ],
 }
 

@@ -75,7 +75,7 @@ describe('/Login/regist', () => {
     const reply = call(state, '/Login/regist', fields({ code }))
     expect(reply.code).toBe(200)
     const member = state.members.find((m) => m.tel === NEW_TEL)!
-    expect(member).toMatchObject({ spreadId: 2, nickName: '用户5678', wallet: '0.00' })
+    expect(member).toMatchObject({ spreadId: 2, nickName: '用户5678', walletCents: 0 })
     expect(member.memberId).toBe(Math.max(...state.members.map((m) => m.memberId)))
     expect(JSON.stringify(member)).not.toContain('qv-2025')
     expect(checkPassword('qv-2025', member.password)).toBe(true)

@@ -2,11 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import type { HomeData, ListingPage, ListingRecord, MemberSummaryRecord } from '../src/types/api'
 import type { Ctx } from './api/envelope'
-import { DEFAULT_PAGE_SIZE } from './api/index'
+import { DEFAULT_PAGE_SIZE } from './api/paging'
 import { listingRecord } from './api/records'
 import { findRoute } from './api/routes'
 import { DEMO_ACCOUNT } from './seed'
 import { createState, type State } from './state'
+import { acceptUpload, UPLOAD_MAX } from './uploads'
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0)
 const ctx: Ctx = { origin: 'http://127.0.0.1:9', files: {} }
@@ -305,6 +306,39 @@ describe('uploads', () => {
     const stored = state.uploads.size
     expect(call(state, path, {}, { ...ctx, files: { [part]: png() } })).toMatchObject({ code: 0, message })
     expect(state.uploads.size).toBe(stored)
+  })
+
+  it.each([
+    ['/Login/uploadImage', 'image', 'image/png', UPLOAD_MAX.image, '图片不能超过10MB'],
+    ['/Login/uploadVideo', 'video', 'video/mp4', UPLOAD_MAX.video, '视频不能超过100MB'],
+  ])('%s takes a file up to its limit and refuses one byte more', (path, part, type, max, message) => {
+    const state = createState({ now: NOW })
+    const file = (size: number) => ({ name: 'f', type, data: Buffer.alloc(size) })
+    const stored = state.uploads.size
+    expect(call(state, path, {}, { ...ctx, files: { [part]: file(max + 1) } })).toMatchObject({
+      code: 0,
+      message,
+    })
+    expect(state.uploads.size).toBe(stored)
+    expect(call(state, path, {}, { ...ctx, files: { [part]: file(max) } }).code).toBe(200)
+  })
+
+  it('a full store drops the oldest unused uploads first, and refuses when all are in use', () => {
+    const state = createState({ now: NOW })
+    state.uploads.clear()
+    const file = (size: number) => ({ name: 'f.png', type: 'image/png', data: Buffer.alloc(size) })
+    const put = (size: number) => acceptUpload(state, file(size), 'image', 10)
+    const first = put(4)
+    const second = put(4)
+    if (!('path' in first) || !('path' in second)) throw new Error('both fit')
+    state.listings[0].images.push(second.path)
+    expect(put(4)).toHaveProperty('path')
+    expect([...state.uploads.keys()].map((n) => 'uploads/' + n)).not.toContain(first.path)
+    expect([...state.uploads.keys()].map((n) => 'uploads/' + n)).toContain(second.path)
+    state.listings[1].images.push(...[...state.uploads.keys()].map((n) => 'uploads/' + n))
+    const kept = new Map(state.uploads)
+    expect(put(4)).toEqual({ refusal: '上传空间已满，请稍后再试' })
+    expect(state.uploads).toEqual(kept)
   })
 })
 

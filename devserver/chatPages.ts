@@ -3,9 +3,9 @@
 // app which chat screen to open with a message to the parent window; the app checks it.
 import { randomBytes } from 'node:crypto'
 import type { ImRecord } from '../src/types/api'
-import { escape } from './detail'
+import { escape } from './api/detail'
 import { conversationsOf, inConversation, present } from './im'
-import { formatTime } from './seed'
+import { formatTime } from './time'
 import { findMember, type Member, type State } from './state'
 
 const IMTALK_PATH = '/Detail/imtalk'

@@ -11,14 +11,15 @@ const NOW = new Date(2025, 5, 1, 12, 0, 0)
 const ctx: Ctx = { origin: 'http://127.0.0.1:9', files: {} }
 const DEMO = String(DEMO_ACCOUNT.memberId)
 
-function call<T>(state: State, path: string, fields: Record<string, string> = {}) {
+function call<T>(state: State, path: string, fields: Record<string, string> = {}, member?: number | null) {
   const handler = findRoute(path)
   if (!handler) throw new Error('no handler for ' + path)
-  return handler(state, fields, ctx) as Envelope<T> & { code: number; data: T }
+  return handler(state, fields, { ...ctx, member }) as Envelope<T> & { code: number; data: T }
 }
 
-const info = (state: State, productId: string, memberId = '') =>
-  call<ListingRecord>(state, '/Index/productInfo', { productId, memberId })
+/** A read by `memberId`, signed in as `session` (the same member unless told). */
+const info = (state: State, productId: string, memberId = '', session = memberId) =>
+  call<ListingRecord>(state, '/Index/productInfo', { productId, memberId }, Number(session) || null)
 
 describe('/Index/productInfo', () => {
   it('answers every field, with the viewer deciding is_collect', () => {
@@ -29,6 +30,9 @@ describe('/Index/productInfo', () => {
     expect(mine.data).toMatchObject({ productId: 3, is_collect: 1 })
     expect(info(state, '3', '2').data.is_collect).toBe(2)
     expect(info(state, '3').data.is_collect).toBe(2)
+    // Naming another member reveals nothing of their favourites.
+    expect(info(state, '3', DEMO, '').data.is_collect).toBe(2)
+    expect(info(state, '3', DEMO, '2').data.is_collect).toBe(2)
     expect(mine.data.imagelist).toEqual(mine.data.image.map((i) => ctx.origin + '/' + i.image_path))
     expect(mine.data.download).toMatch(/^http:\/\/127\.0\.0\.1:9\/.+\.apk$/)
   })
@@ -160,7 +164,7 @@ describe('detail calls over HTTP', () => {
   const post = (path: string, fields: Record<string, string>, cookie = '') =>
     fetch(server.url + '/api.php' + path, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie },
       body: new URLSearchParams(fields).toString(),
     }).then((r) => r.json() as Promise<Envelope>)
 

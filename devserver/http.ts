@@ -70,9 +70,9 @@ function jsonFields(body: Buffer): [string, string][] {
   return Object.entries(value).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])
 }
 
-/** The query fields, overridden by those of a form, multipart or JSON body. */
-export async function readFields(req: IncomingMessage, url: URL): Promise<RequestFields> {
-  const entries: [string, string][] = [...url.searchParams]
+/** The query fields (unless `withQuery` is false), overridden by those of a form, multipart or JSON body. */
+export async function readFields(req: IncomingMessage, url: URL, withQuery = true): Promise<RequestFields> {
+  const entries: [string, string][] = withQuery ? [...url.searchParams] : []
   const contentType = req.headers['content-type'] ?? ''
   const type = contentType.split(';')[0].trim().toLowerCase()
   if (type === 'multipart/form-data') {

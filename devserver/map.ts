@@ -1,5 +1,5 @@
 // The public map page the app opens in a browser to show a place: a drawn street plan with a pin.
-import { escape } from './detail'
+import { escape } from './api/detail'
 
 export const MAP_PAGE_PATH = '/Detail/map'
 

@@ -13,7 +13,8 @@ import type {
 import type { Ctx } from './api/envelope'
 import { findRoute } from './api/routes'
 import { createState, findMember, type OrderRow, type State } from './state'
-import { EMPTY_TIME, goodsCount, settleSandbox, shippedCount, toCents } from './trade'
+import { parseAmount, yuan } from './money'
+import { EMPTY_TIME, goodsCount, settleSandbox, shippedCount } from './trade'
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0)
 const ctx: Ctx = { origin: 'http://127.0.0.1:9', files: {} }
@@ -24,6 +25,8 @@ const SELLER = '2'
 let state: State
 beforeEach(() => {
   state = createState({ now: NOW })
+  // Enough stock for the flows below; the stock rules have their own cases.
+  for (const row of state.listings) row.store_count = 50
 })
 
 function call<T = unknown>(path: string, fields: Record<string, string>) {
@@ -33,7 +36,7 @@ function call<T = unknown>(path: string, fields: Record<string, string>) {
 }
 
 const listing = (name: string) => state.listings.find((l) => l.product_name === name)!
-const wallet = (memberId: string) => findMember(state, memberId)!.wallet
+const wallet = (memberId: string) => yuan(findMember(state, memberId)!.walletCents)
 const counts = (memberId: string) => {
   const s = call<MemberSummaryRecord>('/User/index', { memberId }).data
   return [s.order_count1, s.order_count2, s.order_count3, s.order_count4, s.order_count5]
@@ -68,9 +71,7 @@ describe('seeded trade', () => {
     expect(counts(SELLER)).toEqual([0, 1, 0, 0, 1])
     for (const order of state.orders) {
       expect(order.buyerId).not.toBe(order.sellerId)
-      expect(toCents(order.orders_total)).toBe(
-        order.lines.reduce((s, l) => s + toCents(l.sell_price) * l.num, 0),
-      )
+      expect(order.totalCents).toBe(order.lines.reduce((s, l) => s + l.priceCents * l.num, 0))
       expect(order.pay_time === EMPTY_TIME).toBe(order.order_status === 1 || order.pay_method === 0)
       expect(order.take_time === EMPTY_TIME).toBe(order.order_status !== 4)
       expect(shippedCount(order)).toBeLessThanOrEqual(goodsCount(order))
@@ -178,7 +179,7 @@ describe('buying now', () => {
       sellerId: 2,
       order_status: 2,
       pay_method: 1,
-      orders_total: '70.00',
+      totalCents: 7000,
       remark: '麻烦尽快发货',
       trueName: '王建国',
     })
@@ -197,7 +198,7 @@ describe('buying now', () => {
   })
 
   it('exactly the balance is enough', () => {
-    findMember(state, BUYER)!.wallet = '70.00'
+    findMember(state, BUYER)!.walletCents = parseAmount('70.00')!
     expect(buyNow('宝宝学步车', '1').code).toBe(200)
     expect(wallet(BUYER)).toBe('0.00')
   })
@@ -288,7 +289,7 @@ describe('outside payments and the sandbox', () => {
     })
     expect(reply.code).toBe(200)
     const placed = state.orders.slice(-2)
-    expect(placed.map((o) => [o.sellerId, o.orders_total, o.order_status, o.trueName])).toEqual([
+    expect(placed.map((o) => [o.sellerId, yuan(o.totalCents), o.order_status, o.trueName])).toEqual([
       [2, '70.00', 1, '王秀兰'],
       [4, '28.00', 1, '王秀兰'],
     ])
@@ -365,7 +366,7 @@ describe('the order state machine', () => {
   })
 
   it('paying an unpaid order from the list with too small a balance answers 466 and keeps it unpaid', () => {
-    findMember(state, BUYER)!.wallet = '10.00'
+    findMember(state, BUYER)!.walletCents = parseAmount('10.00')!
     const order = inState(1)
     expect(act('pay', order, BUYER)).toMatchObject({ code: 466, message: '余额不足，请先充值' })
     expect(order.order_status).toBe(1)
@@ -382,10 +383,10 @@ describe('the order state machine', () => {
   it('receipt completes the order and pays the seller', () => {
     const order = paidOrder()
     act('ship', order, SELLER)
-    const sellerBefore = toCents(wallet(SELLER))
+    const sellerBefore = findMember(state, SELLER)!.walletCents
     expect(act('receive', order, BUYER).code).toBe(200)
     expect(order.take_time).not.toBe(EMPTY_TIME)
-    expect(toCents(wallet(SELLER)) - sellerBefore).toBe(7000)
+    expect(findMember(state, SELLER)!.walletCents - sellerBefore).toBe(7000)
   })
 
   it('several shipments: the order waits in 待发货 until every good has left', () => {
@@ -420,6 +421,105 @@ describe('the order state machine', () => {
       [1, '中通快递', '75319', 2],
       [2, '', '', 1],
     ])
+  })
+})
+
+describe('stock', () => {
+  const stock = (name: string) => listing(name).store_count
+  const unpaidOrder = (name = '宝宝学步车') => {
+    expect(buyNow(name, '2').code).toBe(200)
+    return newest()
+  }
+
+  it('an order takes its goods from stock; the last unit sells once', () => {
+    listing('宝宝学步车').store_count = 1
+    const before = state.orders.length
+    expect(buyNow('宝宝学步车', '1').code).toBe(200)
+    expect(stock('宝宝学步车')).toBe(0)
+    expect(buyNow('宝宝学步车', '1')).toMatchObject({ code: 0, message: '库存不足' })
+    expect(state.orders).toHaveLength(before + 1)
+    expect(wallet(BUYER)).toBe('58.50')
+  })
+
+  it('a cart check-out takes every line or none', () => {
+    addToCart(BUYER, '宝宝学步车')
+    addToCart(BUYER, '苍山大蒜', '2')
+    listing('苍山大蒜').store_count = 1
+    const cart = structuredClone(state.cart)
+    const before = state.orders.length
+    const cartIds = state.cart.map((l) => l.cartId).join(',')
+    const reply = call('/Cart/addOrder', {
+      memberId: BUYER,
+      cartIds,
+      addressId: '1',
+      leave_word: '',
+      pay_method: '1',
+    })
+    expect(reply).toMatchObject({ code: 0, message: '库存不足' })
+    expect([stock('宝宝学步车'), stock('苍山大蒜')]).toEqual([50, 1])
+    expect(state.orders).toHaveLength(before)
+    expect(state.cart).toEqual(cart)
+    expect(wallet(BUYER)).toBe('128.50')
+  })
+
+  it.each([
+    ['unpaid', unpaidOrder],
+    ['paid', () => paidOrder()],
+  ])('cancelling an %s order puts its goods back', (_case, place) => {
+    const order = place()
+    expect(stock('宝宝学步车')).toBe(49)
+    expect(call('/Order/cancelOrder', { memberId: BUYER, orderId: String(order.orderId) }).code).toBe(200)
+    expect(stock('宝宝学步车')).toBe(50)
+  })
+
+  it('a completed order counts its goods as sold', () => {
+    addToCart(BUYER, '苍山大蒜', '3')
+    const cartIds = state.cart.map((l) => l.cartId).join(',')
+    call('/Cart/addOrder', { memberId: BUYER, cartIds, addressId: '1', leave_word: '', pay_method: '1' })
+    const order = newest()
+    const sold = listing('苍山大蒜').sell_count
+    call('/Order/sendOrder', {
+      memberId: order.sellerId.toString(),
+      orderId: String(order.orderId),
+      send_type: '2',
+      num: '3',
+    })
+    expect(listing('苍山大蒜').sell_count).toBe(sold)
+    expect(call('/Order/shouhuo', { memberId: BUYER, orderId: String(order.orderId) }).code).toBe(200)
+    expect(listing('苍山大蒜').sell_count).toBe(sold + 3)
+    expect(stock('苍山大蒜')).toBe(47)
+  })
+
+  it.each([
+    ['0', '购买数量有误'],
+    ['-1', '购买数量有误'],
+    ['1.5', '购买数量有误'],
+    ['1e3', '购买数量有误'],
+    ['', '购买数量有误'],
+    ['40000000000000000000', '购买数量有误'],
+    ['9007199254740993', '购买数量有误'],
+    ['10000', '购买数量有误'],
+    ['51', '库存不足'],
+  ])('a cart quantity of "%s" is refused: %s', (num, message) => {
+    const reply = call('/Cart/addCart', {
+      memberId: BUYER,
+      productId: String(listing('苍山大蒜').productId),
+      num,
+    })
+    expect(reply).toMatchObject({ code: 0, message })
+    expect(state.cart.filter((l) => l.memberId === 1)).toEqual([])
+  })
+
+  it('a cart line never grows past the stock', () => {
+    addToCart(BUYER, '苍山大蒜', '30')
+    const reply = call('/Cart/addCart', {
+      memberId: BUYER,
+      productId: String(listing('苍山大蒜').productId),
+      num: '21',
+    })
+    expect(reply).toMatchObject({ code: 0, message: '库存不足' })
+    addToCart(BUYER, '苍山大蒜', '20')
+    expect(state.cart.find((l) => l.memberId === 1)?.num).toBe(50)
   })
 })
 

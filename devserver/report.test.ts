@@ -154,7 +154,7 @@ describe('over HTTP', () => {
   const post = (path: string, fields: Record<string, string>, cookie = '') =>
     fetch(server.url + '/api.php' + path, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie },
       body: new URLSearchParams(fields).toString(),
     }).then((r) => r.json() as Promise<Envelope>)
 

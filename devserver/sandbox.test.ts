@@ -27,7 +27,7 @@ async function buyWithAlipay(): Promise<string> {
   const productId = String(server.state.listings.find((l) => l.product_name === '宝宝学步车')!.productId)
   const res = await fetch(server.url + '/api.php/Index/addOrderBuy', {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie },
     body: new URLSearchParams({
       memberId: '1',
       productId,
@@ -69,5 +69,33 @@ describe('/sandbox/pay', () => {
     await buyWithAlipay()
     expect((await sandbox(body, headers, method)).status).toBe(status)
     expect(server.state.orders[server.state.orders.length - 1].order_status).toBe(1)
+  })
+})
+
+describe('the last unit in stock', () => {
+  it('20 parallel orders for it give exactly one order, the rest "库存不足"', async () => {
+    await signIn()
+    const row = server.state.listings.find((l) => l.product_name === '宝宝学步车')!
+    row.store_count = 1
+    const before = server.state.orders.length
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        fetch(server.url + '/api.php/Index/addOrderBuy', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie },
+          body: new URLSearchParams({
+            memberId: '1',
+            productId: String(row.productId),
+            addressId: '1',
+            leave_word: '',
+            pay_method: '2',
+          }).toString(),
+        }).then((res) => res.json() as Promise<Envelope>),
+      ),
+    )
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(1)
+    expect(replies.filter((r) => r.message === '库存不足')).toHaveLength(19)
+    expect(server.state.orders).toHaveLength(before + 1)
+    expect(row.store_count).toBe(0)
   })
 })

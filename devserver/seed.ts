@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { areaTree, placeByName } from './areas'
 import type { PictureDesign } from './media'
 import { hashPassword, type PasswordHash } from './password'
+import { parseAmount } from './money'
 import { pick, randomInt, seededRandom } from './random'
 import { formatDay, formatTime } from './time'
 import { seedTrade } from './tradeSeed'
@@ -10,7 +11,6 @@ import { DEMO_GROUP, seedChats, seedGroups, seedNotices } from './chatSeed'
 import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
 
 // The handlers read the server's date formats from here.
-export { formatDay, formatTime } from './time'
 
 export const DEMO_ACCOUNT = { tel: '13800000000', password: '123456', memberId: 1 } as const
 
@@ -151,7 +151,7 @@ function seedMembers(now: Date, pictures: Map<string, PictureDesign>): Member[] 
       nickName,
       avatar,
       district,
-      wallet,
+      walletCents: parseAmount(wallet)!,
       point,
       // Member 2 is verified and 3 under review; the demo account still can verify.
       is_ok: memberId === 2 ? '2' : memberId === 3 ? '1' : '0',
@@ -223,8 +223,8 @@ function seedListings(now: Date, members: Member[], pictures: Map<string, Pictur
       intro: `${name}，${detail}。${seller.district}${isService ? '可上门' : '可面交'}，${pick(rand, CLOSINGS)}。`,
       styleId1: styleId,
       styleId2: '',
-      sell_price: Number(price).toFixed(2),
-      buy_price: Number(former).toFixed(2),
+      priceCents: parseAmount(price)!,
+      buyPriceCents: parseAmount(former),
       images,
       video_path: '',
       looks: randomInt(rand, 3, 2400),
@@ -408,7 +408,7 @@ function seedTeamSeller(now: Date, pictures: Map<string, PictureDesign>): Member
     nickName,
     avatar,
     district: '兰陵县',
-    wallet: '36.00',
+    walletCents: 3600,
     point: 300,
     is_ok: '2',
     is_hot_team: 2,

@@ -53,7 +53,7 @@ beforeEach(async () => {
 async function post(path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
   const res = await fetch(server.url + '/api.php' + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie, ...headers },
     body: new URLSearchParams(fields).toString(),
   })
   return { res, text: await res.text() }
@@ -116,9 +116,114 @@ describe('API envelope', () => {
     expect(((await stranger.json()) as Envelope).code).toBe(-1)
   })
 
+  describe('a member call comes only as the app sends it', () => {
+    const form = 'application/x-www-form-urlencoded'
+    const deleting = new URLSearchParams({ memberId: '1' }).toString()
+    const other = () => server.url.replace(/:(\d+)$/, (_m, port: string) => ':' + (Number(port) + 1))
+    const cases: [string, () => RequestInit & { path?: string }, number, number][] = [
+      [
+        'a GET with the fields in its address',
+        () => ({ method: 'GET', path: '/User/deluser?memberId=1' }),
+        405,
+        0,
+      ],
+      [
+        'a JSON body',
+        () => ({
+          headers: { 'content-type': 'application/json', origin: server.url },
+          body: '{"memberId":"1"}',
+        }),
+        405,
+        0,
+      ],
+      [
+        'a text/plain body',
+        () => ({ headers: { 'content-type': 'text/plain', origin: server.url }, body: deleting }),
+        405,
+        0,
+      ],
+      [
+        'a form from another site',
+        () => ({ headers: { 'content-type': form, origin: 'https://evil.example' }, body: deleting }),
+        200,
+        -1,
+      ],
+      [
+        'a form from another port of this machine',
+        () => ({ headers: { 'content-type': form, origin: other() }, body: deleting }),
+        200,
+        -1,
+      ],
+      [
+        'a form from an opaque origin',
+        () => ({ headers: { 'content-type': form, origin: 'null' }, body: deleting }),
+        200,
+        -1,
+      ],
+      [
+        'a form with neither Origin nor Referer',
+        () => ({ headers: { 'content-type': form }, body: deleting }),
+        200,
+        -1,
+      ],
+      [
+        'a form referred by another site',
+        () => ({ headers: { 'content-type': form, referer: 'https://evil.example/a' }, body: deleting }),
+        200,
+        -1,
+      ],
+      [
+        'a form POST whose memberId is only in its address',
+        () => ({
+          path: '/User/deluser?memberId=1',
+          headers: { 'content-type': form, origin: server.url },
+          body: '',
+        }),
+        200,
+        -1,
+      ],
+    ]
+    it.each(cases)('refuses %s and changes nothing', async (_case, make, status, code) => {
+      const { path = '/User/deluser', headers, ...init } = make()
+      const res = await fetch(server.url + '/api.php' + path, {
+        method: 'POST',
+        ...init,
+        headers: { cookie, ...(headers as Record<string, string>) },
+      })
+      expect(res.status).toBe(status)
+      expect(((await res.json()) as Envelope).code).toBe(code)
+      expect(server.state.members.some((m) => m.memberId === 1)).toBe(true)
+    })
+
+    it.each([
+      ['its own Origin', () => ({ origin: server.url })],
+      [
+        'a Referer of its own pages when Origin is absent',
+        () => ({ referer: server.url + '/pages/index/index' }),
+      ],
+      [
+        'its own port under the name localhost',
+        () => ({ origin: server.url.replace('127.0.0.1', 'localhost') }),
+      ],
+    ])('answers a form from %s', async (_case, from) => {
+      const res = await fetch(server.url + '/api.php/User/deluser', {
+        method: 'POST',
+        headers: { 'content-type': form, cookie, ...from() },
+        body: deleting,
+      })
+      expect(((await res.json()) as Envelope).code).toBe(200)
+      expect(server.state.members.some((m) => m.memberId === 1)).toBe(false)
+    })
+
+    it('still answers public reads by GET', async () => {
+      const res = await fetch(server.url + '/api.php/Index/productInfo?productId=3')
+      expect(((await res.json()) as Envelope).code).toBe(200)
+    })
+  })
+
   it('signs in with an HttpOnly session cookie', async () => {
     const { res } = await post('/Login/passLogin', { tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password })
-    expect(res.headers.get('set-cookie')).toMatch(/^qv_session=[\w-]+; HttpOnly; SameSite=Lax; Path=\/$/)
+    expect(res.headers.get('set-cookie')).toMatch(/^qv_session=[\w-]+; HttpOnly; SameSite=Strict; Path=\/$/)
     const { res: wrong } = await post('/Login/passLogin', { tel: DEMO_ACCOUNT.tel, password: 'nope' })
     expect(wrong.headers.get('set-cookie')).toBeNull()
   })
@@ -187,7 +292,7 @@ describe('uploads', () => {
     const res = await fetch(server.url + '/api.php' + path, {
       method: 'POST',
       body: form,
-      headers: { token: 'false' },
+      headers: { token: 'false', origin: server.url, cookie },
     })
     expect(res.status).toBe(200)
     return (await res.json()) as Envelope<Record<string, string>>

@@ -4,8 +4,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { fail } from './api/envelope'
 import { findRoute } from './api/routes'
-import { DETAIL_HEADERS, detailPage } from './detail'
-import { guard, sessionMember, sessionToken, signIn } from './session'
+import { DETAIL_HEADERS, detailPage } from './api/detail'
+import { forgeryRefusal, guard, isPublicCall, sessionMember, sessionToken, signIn } from './session'
 import { attachIm } from './im'
 import { CHAT_HEADERS, chatPage } from './chatPages'
 import { FaultTable, faultReply, parseFault, type Fault } from './faults'
@@ -84,7 +84,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   async function api(path: string, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const handler = findRoute(path)
     if (!handler) return sendJson(res, 200, fail('接口不存在'))
-    const { fields, files } = await readFields(req, url)
+    const forged = forgeryRefusal(req, path, origin)
+    if (forged) {
+      req.resume()
+      return sendJson(res, forged.status, forged.body)
+    }
+    // A member call reads its body alone: fields in the address could come from a link.
+    const { fields, files } = await readFields(req, url, isPublicCall(path))
     const token = sessionToken(req)
     const refused = guard(state, path, fields, token)
     if (refused) return sendJson(res, 200, refused)

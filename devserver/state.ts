@@ -12,7 +12,8 @@ export interface Member {
   avatar: string
   /** Name of the district the member lives in. */
   district: string
-  wallet: string
+  /** Balance in whole cents (devserver/money.ts). */
+  walletCents: number
   point: number
   /** Identity verification: "1" under review, "2" passed, else not verified. */
   is_ok: string
@@ -51,8 +52,10 @@ export interface ListingRow {
   intro: string
   styleId1: number
   styleId2: number | ''
-  sell_price: string
-  buy_price: string
+  /** Price in whole cents. */
+  priceCents: number
+  /** The former price in whole cents; null when none was given. */
+  buyPriceCents: number | null
   /** Server paths of the pictures; the first is the cover. */
   images: string[]
   video_path: string
@@ -201,7 +204,8 @@ export interface OrderLineRow {
   intro: string
   /** Server path of the listing's cover picture. */
   list_img: string
-  sell_price: string
+  /** Unit price in whole cents when the order was placed. */
+  priceCents: number
   num: number
   freight_type: string
 }
@@ -231,7 +235,8 @@ export interface OrderRow {
   remark: string
   /** The pay method code of the payment; 0 while unpaid. */
   pay_method: number
-  orders_total: string
+  /** Total in whole cents. */
+  totalCents: number
   create_time: string
   /** "0000-00-00 00:00:00" until it happens. */
   pay_time: string
@@ -247,7 +252,7 @@ export interface PaymentRow {
   provider: 'alipay' | 'wxpay'
   memberId: number
   orderIds: number[]
-  amount: string
+  amountCents: number
   status: 'pending' | 'paid' | 'closed'
   create_time: string
 }

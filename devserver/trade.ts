@@ -5,29 +5,21 @@
 //                 └─────cancel──────┴──► 5 已取消  (a paid balance goes back to the wallet)
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayData } from '../src/types/api'
+import { applyLedger, lineTotal, sumCents, yuan, type Cents } from './money'
 import { formatTime } from './time'
 import type { Member, OrderRow, PaymentRow, ShipmentRow, State } from './state'
 
 export const EMPTY_TIME = '0000-00-00 00:00:00'
 export const BALANCE_TOO_SMALL = '余额不足，请先充值'
 
-/** Whole cents of an amount text such as "128.50"; NaN when it is none. */
-export function toCents(amount: string | number): number {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(amount).trim())
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : NaN
-}
-
-/** "128.50" for 12850. */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
 export const goodsCount = (order: OrderRow) => order.lines.reduce((n, line) => n + line.num, 0)
 export const shippedCount = (order: OrderRow) => order.shiplist.reduce((n, s) => n + s.num, 0)
-export const linesCents = (lines: { sell_price: string; num: number }[]) =>
-  lines.reduce((sum, line) => sum + toCents(line.sell_price) * line.num, 0)
+/** The total of order lines in cents; null when it is no bounded amount. */
+export const linesCents = (lines: { priceCents: Cents; num: number }[]): Cents | null =>
+  sumCents(lines.map((line) => lineTotal(line.priceCents, line.num)))
+
+/** The total of several orders in cents; null when it is no bounded amount. */
+const ordersCents = (orders: OrderRow[]): Cents | null => sumCents(orders.map((o) => o.totalCents))
 
 /** The member summary's order counters follow the orders: buyer 1–4 by state, seller 5 to ship. */
 export function syncOrderCounts(state: Pick<State, 'members' | 'orders'>): void {
@@ -52,11 +44,7 @@ export function orderNumber(orderId: number, now: Date): string {
   return formatTime(now).replace(/\D/g, '') + String(orderId).padStart(4, '0')
 }
 
-export const canAfford = (member: Member, cents: number) => toCents(member.wallet) >= cents
-
-function credit(member: Member | undefined, cents: number): void {
-  if (member) member.wallet = yuan(toCents(member.wallet) + cents)
-}
+export const canAfford = (member: Member, cents: Cents) => member.walletCents >= cents
 
 function markPaid(orders: OrderRow[], payMethod: number, now: Date): void {
   for (const order of orders) {
@@ -66,11 +54,13 @@ function markPaid(orders: OrderRow[], payMethod: number, now: Date): void {
   }
 }
 
-/** Takes the orders' total from the member's wallet; the caller has checked `canAfford`. */
-export function payWithBalance(state: State, member: Member, orders: OrderRow[], now: Date): void {
-  credit(member, -orders.reduce((sum, o) => sum + toCents(o.orders_total), 0))
+/** Takes the orders' total from the member's wallet; false (nothing changed) when the wallet cannot pay it. */
+export function payWithBalance(state: State, member: Member, orders: OrderRow[], now: Date): boolean {
+  const total = ordersCents(orders)
+  if (total === null || !applyLedger([{ member, cents: -total }])) return false
   markPaid(orders, 1, now)
   syncOrderCounts(state)
+  return true
 }
 
 // Signs the provider data the way a merchant key would; the sandbox settles only what it signed.
@@ -90,7 +80,7 @@ const WEIXIN_PARTNER_ID = '1611234567'
 function alipayOrder(payment: PaymentRow, subject: string, origin: string, now: Date): string {
   const biz = JSON.stringify({
     out_trade_no: payment.tradeNo,
-    total_amount: payment.amount,
+    total_amount: yuan(payment.amountCents),
     subject,
     product_code: 'QUICK_MSECURITY_PAY',
     timeout_express: '30m',
@@ -144,7 +134,7 @@ export function startOutsidePayment(
     provider,
     memberId: member.memberId,
     orderIds: orders.map((o) => o.orderId),
-    amount: yuan(orders.reduce((sum, o) => sum + toCents(o.orders_total), 0)),
+    amountCents: ordersCents(orders) ?? 0,
     status: 'pending',
     create_time: formatTime(now),
   }
@@ -213,29 +203,65 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
   return { status: 200, body: { ok: true } }
 }
 
-/** 1 or 2 → 5. A paid balance goes back to the buyer; an outside payment is refunded by its provider. */
-export function cancelOrder(state: State, order: OrderRow, now: Date): void {
-  if (order.order_status === 2 && order.pay_method === 1)
-    credit(
-      state.members.find((m) => m.memberId === order.buyerId),
-      toCents(order.orders_total),
-    )
+/**
+ * 1 or 2 → 5. A paid balance goes back to the buyer (an outside payment is refunded by its
+ * provider); false, and nothing changed, when that refund cannot be booked.
+ */
+export function cancelOrder(state: State, order: OrderRow, now: Date): boolean {
+  const buyer = state.members.find((m) => m.memberId === order.buyerId)
+  if (order.order_status === 2 && order.pay_method === 1 && buyer)
+    if (!applyLedger([{ member: buyer, cents: order.totalCents }])) return false
+  returnStock(state, order)
   for (const p of state.payments)
     if (p.status === 'pending' && p.orderIds.includes(order.orderId)) p.status = 'closed'
   order.order_status = 5
   order.cancel_time = formatTime(now)
   syncOrderCounts(state)
+  return true
 }
 
-/** 3 → 4: the buyer has the goods, and the seller gets the money. */
-export function receiveOrder(state: State, order: OrderRow, now: Date): void {
+/** 3 → 4: the buyer has the goods, the seller gets the money and the listings count the sale; false when the credit cannot be booked. */
+export function receiveOrder(state: State, order: OrderRow, now: Date): boolean {
+  const seller = state.members.find((m) => m.memberId === order.sellerId)
+  if (seller && !applyLedger([{ member: seller, cents: order.totalCents }])) return false
   order.order_status = 4
   order.take_time = formatTime(now)
-  credit(
-    state.members.find((m) => m.memberId === order.sellerId),
-    toCents(order.orders_total),
-  )
+  for (const line of order.lines) {
+    const row = state.listings.find((l) => l.productId === line.productId)
+    if (row) row.sell_count += line.num
+  }
   syncOrderCounts(state)
+  return true
+}
+
+type StockLine = { productId: number; num: number }
+
+function stockRows(state: State, lines: StockLine[]) {
+  const wanted = new Map<number, number>()
+  for (const line of lines) wanted.set(line.productId, (wanted.get(line.productId) ?? 0) + line.num)
+  return [...wanted].map(([productId, num]) => ({
+    row: state.listings.find((l) => l.productId === productId),
+    num,
+  }))
+}
+
+/** Every line's listing still exists and has its quantity in stock. */
+export const inStock = (state: State, lines: StockLine[]) =>
+  stockRows(state, lines).every(({ row, num }) => row !== undefined && row.store_count >= num)
+
+/** Takes every line's quantity from its listing's stock, or nothing when one is not `inStock`. */
+export function takeStock(state: State, lines: StockLine[]): boolean {
+  if (!inStock(state, lines)) return false
+  for (const { row, num } of stockRows(state, lines)) row!.store_count -= num
+  return true
+}
+
+/** Puts a cancelled order's goods back into their listings' stock (a deleted listing has none). */
+function returnStock(state: State, order: OrderRow): void {
+  for (const line of order.lines) {
+    const row = state.listings.find((l) => l.productId === line.productId)
+    if (row) row.store_count += line.num
+  }
 }
 
 /** Records a shipment; once every good has left, 2 → 3. */

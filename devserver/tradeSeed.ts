@@ -2,7 +2,7 @@
 // with a few other sellers, so every tab of both order lists has something in it.
 import { formatTime } from './time'
 import type { ListingRow, Member, OrderRow, ShipmentRow, State } from './state'
-import { EMPTY_TIME, linesCents, orderNumber, syncOrderCounts, yuan } from './trade'
+import { EMPTY_TIME, linesCents, orderNumber, syncOrderCounts } from './trade'
 
 type Receiver = Pick<OrderRow, 'trueName' | 'tel' | 'area' | 'address'>
 
@@ -140,7 +140,7 @@ export function seedTrade(
       productId: row.productId,
       intro: row.intro,
       list_img: row.images[0] ?? '',
-      sell_price: row.sell_price,
+      priceCents: row.priceCents,
       num,
       freight_type: row.freight_type,
     }))
@@ -164,7 +164,7 @@ export function seedTrade(
       lines,
       remark: seed.remark ?? '',
       pay_method: seed.payMethod ?? 0,
-      orders_total: yuan(linesCents(lines)),
+      totalCents: linesCents(lines)!,
       create_time: formatTime(placed),
       pay_time: paid ? formatTime(paid) : EMPTY_TIME,
       take_time:

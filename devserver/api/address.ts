@@ -1,7 +1,7 @@
-// Delivery addresses: /User/addressList, /User/addressInfo, /User/addaddress.
+// Delivery addresses: the records, the member's own ones, and saving one.
 import type { AddressRecord } from '../../src/types/api'
-import { findMember, type AddressRow, type State } from '../state'
-import { fail, notLoggedIn, ok, type FormFields } from './envelope'
+import type { AddressRow, Member, State } from '../state'
+import { fail, ok, type FormFields } from './envelope'
 
 const MAX_NAME_LENGTH = 20
 const MAX_AREA_LENGTH = 60
@@ -9,7 +9,7 @@ const MAX_ADDRESS_LENGTH = 120
 const MOBILE = /^1\d{10}$/
 
 /** The record the client reads: exactly the address fields, no owner. */
-function addressRecord(row: AddressRow): AddressRecord {
+export function addressRecord(row: AddressRow): AddressRecord {
   const { addressId, trueName, tel, area, address, is_default } = row
   return { addressId, trueName, tel, area, address, is_default }
 }
@@ -23,20 +23,6 @@ export function findAddress(state: State, memberId: number, addressId: unknown):
 /** The member's default address, if one is set. */
 export function defaultAddress(state: State, memberId: number): AddressRow | undefined {
   return state.addresses.find((a) => a.memberId === memberId && a.is_default === '2')
-}
-
-export function addressList(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const list = state.addresses.filter((a) => a.memberId === member.memberId).map(addressRecord)
-  return ok({ list })
-}
-
-export function addressInfo(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const row = findAddress(state, member.memberId, fields.addressId)
-  return row ? ok(addressRecord(row)) : fail('地址不存在')
 }
 
 function problemOf(fields: FormFields): string {
@@ -57,9 +43,7 @@ function defaultFlag(value: string | undefined): AddressRow['is_default'] {
 }
 
 /** Adds an address, or saves the one named by `addressId`; a new default demotes the old one. */
-export function addaddress(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
+export function saveAddress(state: State, member: Member, fields: FormFields) {
   const editing = (fields.addressId ?? '') !== ''
   const existing = editing ? findAddress(state, member.memberId, fields.addressId) : undefined
   if (editing && !existing) return fail('地址不存在')

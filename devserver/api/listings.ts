@@ -1,96 +1,41 @@
-// A member's own listings, favourites and browsing history, and the shop homepage.
-import type { Listing, PagedData, StoreInfo } from '../../src/types/api'
+// Listings as several controllers read them: lookup, pages of cards, browsing history, shops.
+import type { Listing, PagedData } from '../../src/types/api'
 import { placeByName } from '../areas'
-import { formatTime } from '../seed'
+import { formatTime } from '../time'
 import { findMember, type ListingRow, type Member, type State } from '../state'
-import { fail, notLoggedIn, ok, type Ctx, type FormFields } from './envelope'
-import { DEFAULT_PAGE_SIZE, positiveInt } from './index'
-import { address, listingCard } from './records'
+import { ok, type Ctx, type FormFields } from './envelope'
+import { pageOf } from './paging'
+import { listingCard } from './records'
 
-const MAX_PAGE_SIZE = 100
 /** The shop homepage shows at most this many of the owner's newest listings. */
-const SHOP_LISTINGS = 20
+export const SHOP_LISTINGS = 20
 /** The platform keeps this many entries of a member's browsing history. */
 export const HISTORY_LIMIT = 200
 
-const newestFirst = (a: ListingRow, b: ListingRow) =>
+export const newestFirst = (a: ListingRow, b: ListingRow) =>
   a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.productId - a.productId
 
-function listingId(text: string | undefined): number {
-  return /^\d+$/.test(text ?? '') ? Number(text) : NaN
+/** The listing named by a `productId` field; anything that is no id names none. */
+export function findListing(state: State, productId: string | number | undefined): ListingRow | undefined {
+  const id = String(productId ?? '').trim()
+  return /^\d+$/.test(id) ? state.listings.find((row) => row.productId === Number(id)) : undefined
 }
 
-function onePage(state: State, rows: ListingRow[], fields: FormFields, ctx: Ctx) {
-  const page = positiveInt(fields.page, 1)
-  const pagesize = positiveInt(fields.pagesize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
-  const start = (page - 1) * pagesize
+/** One page of listing cards with the count of all rows. */
+export function listingPage(state: State, rows: ListingRow[], fields: FormFields, ctx: Ctx) {
   const data: PagedData<Listing> = {
-    list: rows.slice(start, start + pagesize).map((row) => listingCard(state, row, ctx)),
+    list: pageOf(rows, fields).map((row) => listingCard(state, row, ctx)),
     count: rows.length,
   }
   return ok(data)
 }
 
-const byIds = (state: State, ids: number[]) =>
+/** The listings of the ids that still exist, in the order of the ids. */
+export const listingsById = (state: State, ids: number[]) =>
   ids.flatMap((id) => state.listings.find((row) => row.productId === id) ?? [])
 
-/** The member's own listings, newest first, past their valid day included. */
-export function myProductList(state: State, fields: FormFields, ctx: Ctx) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const own = state.listings.filter((row) => row.memberId === member.memberId).sort(newestFirst)
-  return onePage(state, own, fields, ctx)
-}
-
-/** Deletes one of the member's own listings, with the favourites and history entries that name it. */
-export function delProduct(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const id = listingId(fields.productId)
-  const at = state.listings.findIndex((row) => row.productId === id)
-  if (at < 0) return fail('信息不存在或已删除')
-  if (state.listings[at].memberId !== member.memberId) return fail('只能删除自己发布的信息')
-  state.listings.splice(at, 1)
-  for (const key of [...state.favourites]) if (key.endsWith(':' + id)) state.favourites.delete(key)
-  state.lookHistory = state.lookHistory.filter((look) => look.productId !== id)
-  return ok(null)
-}
-
-/** The member's favourites, the latest marked first. */
-export function collectList(state: State, fields: FormFields, ctx: Ctx) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const prefix = member.memberId + ':'
-  const ids = [...state.favourites]
-    .filter((key) => key.startsWith(prefix))
-    .map((key) => Number(key.slice(prefix.length)))
-    .reverse()
-  return onePage(state, byIds(state, ids), fields, ctx)
-}
-
-/** The listings the member opened, the latest first. */
-export function lookList(state: State, fields: FormFields, ctx: Ctx) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const ids = state.lookHistory
-    .filter((look) => look.memberId === member.memberId)
-    .map((look) => look.productId)
-  return onePage(state, byIds(state, ids), fields, ctx)
-}
-
-/**
- * Puts the listing at the top of the member's history. The detail is a public read, so only
- * the member signed in on the session gets a history entry, never one named by another.
- */
-export function recordLook(
-  state: State,
-  fields: FormFields,
-  ctx: Ctx,
-  productId: number,
-  now = new Date(),
-): void {
-  const member = findMember(state, fields.memberId)
-  if (!member || ctx.member !== member.memberId) return
+/** Puts the listing at the top of the member's history. */
+export function recordLook(state: State, member: Member, productId: number, now = new Date()): void {
   const others = state.lookHistory.filter((l) => l.memberId !== member.memberId)
   const mine = state.lookHistory.filter((l) => l.memberId === member.memberId && l.productId !== productId)
   state.lookHistory = [
@@ -101,7 +46,7 @@ export function recordLook(
 }
 
 /** The shop's position: its district's centre, set apart a little per member. */
-function shopPosition(member: Member): { lat: string; lng: string } {
+export function shopPosition(member: Member): { lat: string; lng: string } {
   if (member.address === '') return { lat: '', lng: '' }
   let centre: [number, number]
   try {
@@ -113,23 +58,11 @@ function shopPosition(member: Member): { lat: string; lng: string } {
   return { lat: (centre[0] + shift).toFixed(6), lng: (centre[1] - shift).toFixed(6) }
 }
 
-/** A member's shop; `memberId` names the owner, whoever asks. */
-export function storeInfo(state: State, fields: FormFields, ctx: Ctx) {
+/**
+ * The reader of a public read: the member named by `memberId` when that is the member signed
+ * in on this session, else nobody, so a read never acts for or reveals another member.
+ */
+export function sessionViewer(state: State, fields: FormFields, ctx: Ctx): Member | undefined {
   const member = findMember(state, fields.memberId)
-  if (!member) return fail('店铺不存在')
-  const own = state.listings.filter((row) => row.memberId === member.memberId).sort(newestFirst)
-  const data: StoreInfo = {
-    info: {
-      image_head: address(ctx, member.avatar),
-      nickName: member.nickName,
-      point: member.point,
-      store_type: member.store_type,
-      address: member.address,
-      ...shopPosition(member),
-      store_intro: state.settings.services.filter((label) => member.services.includes(label)),
-      notice: member.notice,
-    },
-    list: own.slice(0, SHOP_LISTINGS).map((row) => listingCard(state, row, ctx)),
-  }
-  return ok(data)
+  return member && ctx.member === member.memberId ? member : undefined
 }

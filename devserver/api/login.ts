@@ -1,13 +1,13 @@
-// The /Login controller: signing in and uploads.
-import { checkPassword } from '../password'
-import type { State } from '../state'
+// The /Login controller: signing in, SMS codes, registration, password reset and uploads.
+import { randomInt } from 'node:crypto'
+import { checkPassword, hashPassword } from '../password'
+import { findMember, type State } from '../state'
+import { acceptUpload, isUploadedPicture } from '../uploads'
+import { formatTime } from '../time'
 import type { CreatedGroup } from '../../src/types/api'
-import { formatTime } from '../seed'
-import { isUploadedPicture } from '../uploads'
-import { storeUpload } from '../uploads'
+import { PHONE, SMS_RESEND_MS, newMember, passwordProblem, sendSms, takeCode } from './account'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
-import { address } from './records'
-import { loginRecord } from './records'
+import { address, loginRecord } from './records'
 
 export function passLogin(state: State, fields: FormFields) {
   const tel = fields.tel ?? ''
@@ -20,16 +20,62 @@ export function passLogin(state: State, fields: FormFields) {
   return ok(loginRecord(member), '登录成功', 1)
 }
 
+export function sendSmsMessage(state: State, fields: FormFields) {
+  const tel = fields.tel ?? ''
+  if (tel === '') return fail('请输入手机号')
+  if (!PHONE.test(tel)) return fail('手机号格式不正确')
+  const now = Date.now()
+  const last = state.smsCodes.get(tel)
+  if (last && now - last.sentAt < SMS_RESEND_MS) return fail('验证码发送过于频繁，请稍后再试')
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  state.smsCodes.set(tel, { code, sentAt: now })
+  sendSms(tel, code)
+  return ok(null, '验证码已发送')
+}
+
+export function regist(state: State, fields: FormFields) {
+  const tel = fields.tel ?? ''
+  const password = fields.password ?? ''
+  if (tel === '') return fail('请输入手机号')
+  if (!PHONE.test(tel)) return fail('手机号格式不正确')
+  const weak = passwordProblem(password)
+  if (weak) return fail(weak)
+  if (state.members.some((m) => m.tel === tel)) return fail('该手机号已注册，请直接登录')
+  const wrongCode = takeCode(state, tel, fields.code ?? '')
+  if (wrongCode) return fail(wrongCode)
+  // An unknown inviter is dropped rather than refusing the newcomer.
+  const inviter = fields.spreadId ? findMember(state, fields.spreadId) : undefined
+  const member = newMember(state, tel, password, inviter?.memberId)
+  state.members.push(member)
+  return ok({ memberId: member.memberId }, '注册成功')
+}
+
+export function reset(state: State, fields: FormFields) {
+  const tel = fields.tel ?? ''
+  const password = fields.password ?? ''
+  if (tel === '') return fail('请输入手机号')
+  const weak = passwordProblem(password)
+  if (weak) return fail(weak)
+  const member = state.members.find((m) => m.tel === tel)
+  const wrongCode = takeCode(state, tel, fields.code ?? '')
+  if (wrongCode) return fail(wrongCode)
+  if (!member) return fail('该手机号未注册')
+  member.password = hashPassword(password)
+  return ok(null, '重置成功')
+}
+
 export function uploadImage(state: State, _fields: FormFields, ctx: Ctx) {
   const file = ctx.files.image
   if (!file || file.data.length === 0) return fail('请选择要上传的图片')
-  return ok({ image_path: storeUpload(state, file, 'image') }, '上传成功')
+  const stored = acceptUpload(state, file, 'image')
+  return 'path' in stored ? ok({ image_path: stored.path }, '上传成功') : fail(stored.refusal)
 }
 
 export function uploadVideo(state: State, _fields: FormFields, ctx: Ctx) {
   const file = ctx.files.video
   if (!file || file.data.length === 0) return fail('请选择要上传的视频')
-  return ok({ path: storeUpload(state, file, 'video') }, '上传成功')
+  const stored = acceptUpload(state, file, 'video')
+  return 'path' in stored ? ok({ path: stored.path }, '上传成功') : fail(stored.refusal)
 }
 
 const MAX_GROUP_NAME = 20

@@ -1,6 +1,7 @@
 // Turns stored rows into the records the client reads.
 import type { Listing, ListingRecord, LoginRecord, MemberSummaryRecord } from '../../src/types/api'
 import { findMember, type ListingRow, type Member, type State } from '../state'
+import { yuan } from '../money'
 import { UPDATE } from '../update'
 import type { Ctx } from './envelope'
 
@@ -19,7 +20,7 @@ export function listingCard(state: State, row: ListingRow, ctx: Ctx): Listing {
     productId: row.productId,
     list_img: address(ctx, row.images[0] ?? ''),
     intro: row.intro,
-    sell_price: row.sell_price,
+    sell_price: yuan(row.priceCents),
     looks: row.looks,
     memberId: row.memberId,
     image_head: seller ? address(ctx, seller.avatar) : '',
@@ -33,7 +34,7 @@ export function listingRecord(state: State, row: ListingRow, ctx: Ctx, viewerId:
   const category = state.categories.find((c) => c.styleId === row.styleId1)?.style_name ?? ''
   return {
     ...listingCard(state, row, ctx),
-    buy_price: row.buy_price,
+    buy_price: row.buyPriceCents === null ? '' : yuan(row.buyPriceCents),
     image: row.images.map((image_path) => ({ image_path })),
     imagelist: row.images.map((path) => address(ctx, path)),
     video_path: row.video_path,
@@ -85,7 +86,7 @@ export function memberSummary(state: State, member: Member, ctx: Ctx): MemberSum
     image_head: address(ctx, member.avatar),
     image_head2: member.avatar,
     tel: member.tel,
-    wallet: member.wallet,
+    wallet: yuan(member.walletCents),
     point: member.point,
     order_count1: c1,
     order_count2: c2,

@@ -1,21 +1,24 @@
-// The /User controller: the member summary, profile changes and identity checks.
-import type { NoticeRecord, PagedData, UsercheckReply } from '../../src/types/api'
-import { formatTime } from '../seed'
-import { findMember, type Member, type State } from '../state'
+// The /User controller: the member summary, profile, account, addresses, favourites and
+// history, identity checks and complaints.
+import type { NoticeRecord, PagedData, ReportReply, UsercheckReply } from '../../src/types/api'
+import { checkPassword, hashPassword } from '../password'
+import { formatTime } from '../time'
+import type { Member, State } from '../state'
 import { isUploadedPicture } from '../uploads'
-import { fail, notLoggedIn, ok, type Ctx, type FormFields } from './envelope'
+import { PHONE, passwordProblem, takeCode } from './account'
+import { addressRecord, findAddress, saveAddress } from './address'
+import { isRefusal, readComplaint } from './complaint'
+import { fail, memberCall, ok, type FormFields } from './envelope'
+import { listingPage, listingsById } from './listings'
 import { memberSummary } from './records'
-import { positiveInt } from './index'
+import { positiveInt } from './paging'
 
 const MAX_NICKNAME = 20
 const MAX_TEXT = 200
 const MOBILE = /^1\d{10}$/
 const ID_CARD = /^\d{17}[\dXx]$/
 
-export function index(state: State, fields: FormFields, ctx: Ctx) {
-  const member = findMember(state, fields.memberId)
-  return member ? ok(memberSummary(state, member, ctx)) : notLoggedIn()
-}
+export const index = memberCall((state, member, _fields, ctx) => ok(memberSummary(state, member, ctx)))
 
 /** The avatar the member asks for, or null when it is not one of ours. */
 function avatarOf(state: State, member: Member, image: string): string | null {
@@ -24,9 +27,7 @@ function avatarOf(state: State, member: Member, image: string): string | null {
 }
 
 /** Saves the profile: avatar, name and the member's shop data. */
-export function headChange(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
+export const headChange = memberCall((state, member, fields) => {
   const nickName = fields.nickName ?? ''
   const zhaiwuren = fields.zhaiwuren ?? ''
   const texts = {
@@ -50,12 +51,10 @@ export function headChange(state: State, fields: FormFields) {
     services: state.settings.services.filter((label) => ticked.includes(label)),
   })
   return ok(null, '保存成功', 1)
-}
+})
 
 /** Files an identity check for review; the summary's `is_ok` turns "1" (under review). */
-export function usercheck(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
+export const usercheck = memberCall((state, member, fields) => {
   if (member.is_ok === '2') return fail('您已通过身份认证')
   if (member.is_ok === '1') return fail('您的身份认证信息正在审核中')
   const trueName = fields.trueName ?? ''
@@ -78,7 +77,102 @@ export function usercheck(state: State, fields: FormFields) {
   member.is_ok = '1'
   const data: UsercheckReply = { data: { message: '认证信息已提交，平台将在1个工作日内审核' } }
   return ok(data, '提交成功')
-}
+})
+
+// ---- Account ----
+
+export const passwordChange = memberCall((_state, member, fields) => {
+  if (!checkPassword(fields.password ?? '', member.password)) return fail('当前密码错误')
+  const weak = passwordProblem(fields.new_password ?? '')
+  if (weak) return fail(weak.replace('密码', '新密码'))
+  member.password = hashPassword(fields.new_password)
+  return ok(null, '密码修改成功', 1)
+})
+
+export const telChange = memberCall((state, member, fields) => {
+  const tel = fields.tel ?? ''
+  if (tel === '') return fail('请填写新的手机号码')
+  if (!PHONE.test(tel)) return fail('手机号格式不正确')
+  if (tel === member.tel) return fail('新手机号与当前手机号相同')
+  if (state.members.some((m) => m.tel === tel)) return fail('该手机号已被其他账号使用')
+  const wrongCode = takeCode(state, tel, fields.code ?? '')
+  if (wrongCode) return fail(wrongCode)
+  member.tel = tel
+  return ok(null, '手机号修改成功', 1)
+})
+
+/** Removes the member and ends their sessions. */
+export const deluser = memberCall((state, member) => {
+  state.members.splice(state.members.indexOf(member), 1)
+  for (const [token, id] of state.sessions) if (id === member.memberId) state.sessions.delete(token)
+  return ok(null, '账号已注销', 1)
+})
+
+// ---- Addresses ----
+
+export const addressList = memberCall((state, member) => {
+  const list = state.addresses.filter((a) => a.memberId === member.memberId).map(addressRecord)
+  return ok({ list })
+})
+
+export const addressInfo = memberCall((state, member, fields) => {
+  const row = findAddress(state, member.memberId, fields.addressId)
+  return row ? ok(addressRecord(row)) : fail('地址不存在')
+})
+
+/** Adds an address, or saves the one named by `addressId`; a new default demotes the old one. */
+export const addaddress = memberCall((state, member, fields) => saveAddress(state, member, fields))
+
+// ---- Favourites and history ----
+
+/** The member's favourites, the latest marked first. */
+export const collectList = memberCall((state, member, fields, ctx) => {
+  const prefix = member.memberId + ':'
+  const ids = [...state.favourites]
+    .filter((key) => key.startsWith(prefix))
+    .map((key) => Number(key.slice(prefix.length)))
+    .reverse()
+  return listingPage(state, listingsById(state, ids), fields, ctx)
+})
+
+/** The listings the member opened, the latest first. */
+export const lookList = memberCall((state, member, fields, ctx) => {
+  const ids = state.lookHistory
+    .filter((look) => look.memberId === member.memberId)
+    .map((look) => look.productId)
+  return listingPage(state, listingsById(state, ids), fields, ctx)
+})
+
+// ---- Complaints ----
+
+/** A trade dispute with a description, a contact number and one to three uploaded screenshots. */
+export const addidea = memberCall((state, member, fields) => {
+  const complaint = readComplaint(state, fields, '请输入手机号')
+  if (isRefusal(complaint)) return complaint
+  const ideaId = state.disputes.reduce((max, d) => Math.max(max, d.ideaId), 0) + 1
+  state.disputes.push({
+    ideaId,
+    memberId: member.memberId,
+    ...complaint,
+    create_time: formatTime(new Date()),
+  })
+  return ok({ ideaId, data: { message: '纠纷已提交，平台客服将在1个工作日内与您联系' } }, '提交成功')
+})
+
+/** A complaint with a description, a contact number and uploaded screenshots. */
+export const addreport = memberCall((state, member, fields) => {
+  const complaint = readComplaint(state, fields, '请输入手机号码')
+  if (isRefusal(complaint)) return complaint
+  const reportId = state.reports.reduce((max, r) => Math.max(max, r.reportId), 0) + 1
+  state.reports.push({
+    reportId,
+    memberId: member.memberId,
+    ...complaint,
+    create_time: formatTime(new Date()),
+  })
+  const data: ReportReply = { reportId, data: { message: '举报已提交，平台将在3个工作日内处理' } }
+  return ok(data, '提交成功')
+})
 
 const notice = (row: State['notices'][number]): NoticeRecord => ({
   noticeId: row.noticeId,

@@ -33,7 +33,6 @@ describe('video upload', () => {
 
   it.each([
     ['a reply that is not JSON', () => reply('<html>502 Bad Gateway</html>', 502)],
-    ['a refusal', () => reply({ code: 0, message: '视频过大' })],
     ['a reply without a path', () => reply({ code: 200, data: {} })],
     ['no reply at all', () => Promise.reject(new TransportError('timeout'))],
   ])('after %s nothing changes and nothing is shown', async (_case, answer) => {
@@ -43,6 +42,15 @@ describe('video upload', () => {
     await expect(chooseAndUploadVideo()).resolves.toBeNull()
     expect(tp().store.get(KEY.videoUrl)).toBe('uploads/video-0009.mp4')
     expect(tp().uiRecord.toasts).toEqual([])
+  })
+
+  it('a refusal keeps the remembered video and shows its message', async () => {
+    setPlain(KEY.videoUrl, 'uploads/video-0009.mp4')
+    tp().chosenVideo = VIDEO
+    tp().respondUpload = () => reply({ code: 0, message: '视频不能超过100MB' })
+    await expect(chooseAndUploadVideo()).resolves.toBeNull()
+    expect(tp().store.get(KEY.videoUrl)).toBe('uploads/video-0009.mp4')
+    expect(tp().uiRecord.toasts).toMatchObject([{ text: '视频不能超过100MB' }])
   })
 
   it('a cancelled choice uploads nothing', async () => {

@@ -14,32 +14,43 @@ const VIDEO_MAX_SECONDS = 160
 /** Upload progress in whole per cent. */
 export type ProgressListener = (percent: number) => void
 
-function storedPath(text: string): string | null {
+/** The stored path, or the refusal message (empty when the reply says nothing usable). */
+function storedPath(text: string): { path: string } | { refusal: string } {
   let reply: Envelope<Partial<UploadedVideo>> | null
   try {
     reply = JSON.parse(text)
   } catch {
-    return null
+    return { refusal: '' }
   }
   const path = reply && Number(reply.code) === 200 ? reply.data?.path : undefined
-  return typeof path === 'string' && path !== '' ? path : null
+  if (typeof path === 'string' && path !== '') return { path }
+  // A refusal such as a full store or a too large file is told; a garbled reply is not.
+  const message = reply && Number(reply.code) !== 200 ? reply.message : undefined
+  return { refusal: typeof message === 'string' ? message : '' }
 }
 
-/** Uploads one video, reporting 0 % as it starts; the server path of the stored video, or null when it failed (nothing is shown). */
+/**
+ * Uploads one video, reporting 0 % as it starts; the server path of the stored video, or null
+ * when it failed (only the server's refusal message is shown).
+ */
 async function uploadVideo(filePath: string, onProgress?: ProgressListener): Promise<string | null> {
   onProgress?.(0)
+  let text: string
   try {
-    const { text } = await platform.http.upload({
+    ;({ text } = await platform.http.upload({
       url: config.mediaBaseUrl + VIDEO_UPLOAD_PATH,
       filePath,
       name: 'video',
       onProgress: (loaded, total) =>
         onProgress?.(total > 0 ? Math.min(100, Math.round((loaded / total) * 100)) : 0),
-    })
-    return storedPath(text)
+    }))
   } catch {
     return null
   }
+  const stored = storedPath(text)
+  if ('path' in stored) return stored.path
+  if (stored.refusal) platform.ui.toast(stored.refusal)
+  return null
 }
 
 /**

@@ -250,7 +250,7 @@ describe('announcement', () => {
     await page.reload()
     const box = page.locator('.home__announce-box')
     await box.waitFor()
-    expect(await box.innerText()).toContain('平台公告')
+    await expect.poll(() => box.innerText()).toContain('平台公告')
     expect(await box.locator('script').count()).toBe(0)
     expect(await box.locator('[onerror]').count()).toBe(0)
     expect(await box.locator('a').getAttribute('href')).toBeNull()

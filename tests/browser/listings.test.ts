@@ -35,10 +35,12 @@ function watch(page: Page, apiPath: string): URLSearchParams[] {
 async function publish(page: Page, intro: string): Promise<number> {
   const api = page.context().request
   const upload = await api.post(app.url + '/api.php/Login/uploadImage', {
+    headers: { origin: app.url },
     multipart: { image: { name: 'a.png', mimeType: 'image/png', buffer: PNG } },
   })
   const { data: picture } = (await upload.json()) as { data: { image_path: string } }
   const reply = await api.post(app.url + '/api.php/Index/addProduct', {
+    headers: { origin: app.url },
     form: {
       memberId: '1',
       intro,

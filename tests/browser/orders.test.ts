@@ -24,6 +24,7 @@ const toast = (t: TestPage) => t.page.locator('.van-toast:visible')
 /** The buyer's newest order, read from the server as that member. */
 async function newestOrder(t: TestPage): Promise<OrderSummary> {
   const res = await t.context.request.post(app.url + '/api.php/Order/orderList', {
+    headers: { origin: app.url },
     form: { memberId: '1', order_status: '0', pagesize: '1' },
   })
   const reply = (await res.json()) as Envelope<PagedData<OrderSummary>>

@@ -34,7 +34,10 @@ beforeAll(async () => {
 afterAll(() => app?.close())
 
 async function api<T>(apiPath: string, form: Record<string, string>): Promise<T> {
-  const res = await session.context.request.post(app.url + '/api.php' + apiPath, { form })
+  const res = await session.context.request.post(app.url + '/api.php' + apiPath, {
+    headers: { origin: app.url },
+    form,
+  })
   const reply = (await res.json()) as Envelope<T>
   if (Number(reply.code) !== 200) throw new Error(apiPath + ' refused: ' + reply.message)
   return reply.data

@@ -24,6 +24,7 @@ const SEEN = { toastCount: '1' }
 /** A call made as the signed-in member of that browser context. */
 async function api<T>(t: TestPage, path: string, fields: Record<string, string> = {}): Promise<T> {
   const res = await t.context.request.post(app.url + '/api.php' + path, {
+    headers: { origin: app.url },
     form: { memberId: '1', ...fields },
   })
   const reply = (await res.json()) as Envelope<T>

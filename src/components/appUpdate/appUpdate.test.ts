@@ -96,7 +96,10 @@ describe('update check', () => {
   // happy-dom breaks DOMPurify (it keeps handlers and drops safe tags), so the cleaning
   // itself is checked in Chromium; here: the prompt shows only what the sanitiser returned.
   it('shows the note only after it went through the sanitiser', async () => {
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<b>新功能</b>')
+    // The sanitiser asks DOMPurify for a DOM to check the pictures and links in.
+    const cleaned = document.createElement('body')
+    cleaned.innerHTML = '<b>新功能</b>'
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue(cleaned as never)
     const note = '<b>新功能</b><img src="x.png" onerror="alert(1)">'
     const html = (await mountPrompt({}, manifest({ note }))).find('.app-update__note').html()
     expect(sanitize).toHaveBeenCalledWith(note, expect.anything())

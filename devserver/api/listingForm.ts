@@ -1,7 +1,8 @@
-// Publishing: the category list, new listings and edits of the member's own listings.
-import { formatDay, formatTime } from '../seed'
-import { findMember, type ListingRow, type Member, type State } from '../state'
-import { fail, notLoggedIn, ok, type FormFields } from './envelope'
+// The publishing form: what a new or edited listing may hold.
+import { MAX_QUANTITY, parseAmount } from '../money'
+import { formatDay } from '../time'
+import type { ListingRow, Member, State } from '../state'
+import type { FormFields } from './envelope'
 
 const MAX_PICTURES = 10
 const MAX_INTRO = 2000
@@ -11,25 +12,20 @@ const CONDITIONS = ['全新', '九九新', '九五新', '九成新', '八成新'
 /** Only these members may set the purchase rules and rewards. */
 const TEAM_SELLER = 2
 
-const MONEY = /^\d{1,8}(\.\d{1,2})?$/
 const WHOLE = /^\d{1,6}$/
 const PERCENT = /^\d{1,3}(\.\d{1,2})?$/
 const PHONE = /^1\d{10}$/
 const COORDINATE = /^-?\d{1,3}(\.\d+)?$/
 
-export function styleList(state: State) {
-  return ok(state.categories.map(({ styleId, style_name }) => ({ styleId, style_name })))
-}
-
 /** The editable part of a listing, as the form sent it. */
-type Editable = Pick<
+export type Editable = Pick<
   ListingRow,
   | 'product_name'
   | 'intro'
   | 'styleId1'
   | 'styleId2'
-  | 'sell_price'
-  | 'buy_price'
+  | 'priceCents'
+  | 'buyPriceCents'
   | 'images'
   | 'video_path'
   | 'sell_type'
@@ -46,7 +42,7 @@ type Editable = Pick<
   | 'stop_time'
 >
 
-const text = (fields: FormFields, name: string) => (fields[name] ?? '').trim()
+export const text = (fields: FormFields, name: string) => (fields[name] ?? '').trim()
 
 /** A server path the client sent, with or without its leading "/". */
 const serverPath = (path: string) => path.trim().replace(/^\/+/, '')
@@ -70,7 +66,7 @@ function nameOf(fields: FormFields, intro: string): string {
 }
 
 /** Reads and judges the form; the first problem is the refusal. */
-function readForm(state: State, member: Member, fields: FormFields): Editable | string {
+export function readForm(state: State, member: Member, fields: FormFields): Editable | string {
   const intro = text(fields, 'intro')
   if (intro === '') return '请填写详细说明'
   if ([...intro].length > MAX_INTRO) return '详细说明不能超过2000字'
@@ -81,10 +77,10 @@ function readForm(state: State, member: Member, fields: FormFields): Editable | 
   if (!SELL_TYPES.includes(sellType)) return '请选择出售类型'
   const tel = sellType === '赠与' ? text(fields, 'tel') : ''
   if (sellType === '赠与' && !PHONE.test(tel)) return '请输入正确的赠与人手机号'
-  const sellPrice = text(fields, 'sell_price')
-  if (!MONEY.test(sellPrice)) return '请填写正确的现价'
-  const buyPrice = text(fields, 'buy_price')
-  if (buyPrice !== '' && !MONEY.test(buyPrice)) return '请填写正确的原价'
+  const sellPrice = parseAmount(text(fields, 'sell_price'))
+  if (sellPrice === null) return '请填写正确的现价'
+  const buyPrice = text(fields, 'buy_price') === '' ? null : parseAmount(text(fields, 'buy_price'))
+  if (buyPrice === null && text(fields, 'buy_price') !== '') return '请填写正确的原价'
   const storeCount = text(fields, 'store_count')
   if (!WHOLE.test(storeCount) || Number(storeCount) < 1) return '请填写出售数量'
   const freight = text(fields, 'freight_type')
@@ -103,7 +99,8 @@ function readForm(state: State, member: Member, fields: FormFields): Editable | 
 
   const team = Number(member.is_hot_team) === TEAM_SELLER
   const minBuy = team ? text(fields, 'min_buy') || '1' : '1'
-  if (!WHOLE.test(minBuy) || Number(minBuy) < 1) return '请填写正确的最低购买量'
+  if (!WHOLE.test(minBuy) || Number(minBuy) < 1 || Number(minBuy) > MAX_QUANTITY)
+    return '请填写正确的最低购买量'
   const spreadGive = team ? text(fields, 'spread_give') : ''
   const buyGive = team ? text(fields, 'buy_give') : ''
   for (const percent of [spreadGive, buyGive])
@@ -118,8 +115,8 @@ function readForm(state: State, member: Member, fields: FormFields): Editable | 
     intro,
     styleId1: style.styleId,
     styleId2: sub ? sub.styleId : '',
-    sell_price: Number(sellPrice).toFixed(2),
-    buy_price: buyPrice === '' ? '' : Number(buyPrice).toFixed(2),
+    priceCents: sellPrice,
+    buyPriceCents: buyPrice,
     images,
     video_path: video,
     sell_type: sellType,
@@ -138,45 +135,4 @@ function readForm(state: State, member: Member, fields: FormFields): Editable | 
 }
 
 /** 1 while the last valid day has not passed, else 2. */
-const stopState = (stopTime: string, now: Date) => (stopTime < formatDay(now) ? 2 : 1)
-
-export function addProduct(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const form = readForm(state, member, fields)
-  if (typeof form === 'string') return fail(form)
-  const now = new Date()
-  const productId = state.listings.reduce((max, row) => Math.max(max, row.productId), 0) + 1
-  state.listings.push({
-    ...form,
-    productId,
-    memberId: member.memberId,
-    looks: 0,
-    collect_count: 0,
-    sell_count: 0,
-    is_stop: stopState(form.stop_time, now),
-    number: 'QV' + formatDay(now).replaceAll('-', '') + String(productId).padStart(4, '0'),
-    create_time: formatTime(now),
-  })
-  return ok({ productId })
-}
-
-/**
- * Replaces the editable fields of one of the member's own listings. An edit that sends no
- * video keeps the listing's video: the form only ever sends a newly uploaded one.
- */
-export function editProduct(state: State, fields: FormFields) {
-  const member = findMember(state, fields.memberId)
-  if (!member) return notLoggedIn()
-  const id = /^\d+$/.test(text(fields, 'productId')) ? Number(text(fields, 'productId')) : NaN
-  const row = state.listings.find((l) => l.productId === id)
-  if (!row) return fail('信息不存在或已删除')
-  if (row.memberId !== member.memberId) return fail('只能编辑自己发布的信息')
-  const form = readForm(state, member, fields)
-  if (typeof form === 'string') return fail(form)
-  Object.assign(row, form, {
-    video_path: form.video_path || row.video_path,
-    is_stop: stopState(form.stop_time, new Date()),
-  })
-  return ok({ productId: row.productId })
-}
+export const stopState = (stopTime: string, now: Date) => (stopTime < formatDay(now) ? 2 : 1)
