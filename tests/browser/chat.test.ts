@@ -183,7 +183,12 @@ describe('message centre', () => {
     const member = app.state.members.find((m) => m.memberId === 3)!
     member.is_show_group = 0
     const off = await app.open('/pages/index/message', { login: { tel: '13800000002', password: '123456' } })
+    // The tabs are settled once the member summary has come back and been drawn.
+    const summary = off.page.waitForResponse((r) => r.url().includes('/User/index'))
+    await off.page.reload()
+    await summary
     await off.page.locator('.notice__row').first().waitFor()
+    await off.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await off.page.getByRole('tab').allInnerTexts()).toEqual(['通知'])
     await off.context.close()
 
