@@ -19,6 +19,10 @@ const deviceGlobals = [
   message: 'Use a port from src/platform instead.',
 }))
 
+const devicePatterns = [
+  { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -41,12 +45,19 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-imports': ['error', { patterns: devicePatterns }],
+    },
+  },
+  {
+    // Screens and widgets reach the server through the API modules of src/api.
+    files: ['src/pages/**', 'src/components/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },
-          ],
+          patterns: devicePatterns,
+          paths: [{ name: '@/utils/request', message: 'Call a function of src/api.' }],
         },
       ],
     },

@@ -30,7 +30,11 @@ describe('reply decoding', () => {
     expect(record([1])).toEqual({})
     expect(list({ 0: 'x' }, (r) => r)).toEqual([])
     expect(list([{ a: 1 }, 'x', null, [2]], (r) => r.a)).toEqual([1])
-    expect(page('oops', (r) => r)).toEqual({ list: [], rest: {} })
-    expect(page({ list: [{ id: 1 }], count: '3' }, (r) => r.id)).toEqual({ list: [1], rest: { count: '3' } })
+    expect(page('oops', (r) => r)).toEqual({ list: [], rest: {}, ok: false })
+    expect(page({ list: [{ id: 1 }], count: '3' }, (r) => r.id)).toEqual({
+      list: [1],
+      rest: { count: '3' },
+      ok: true,
+    })
   })
 })

@@ -41,9 +41,37 @@ export function list<T>(value: unknown, item: (raw: Raw) => T): T[] {
 export interface Page<T> {
   list: T[]
   rest: Raw
+  /** False when the reply held no list at all: a caller keeps what it shows rather than ending the list. */
+  ok: boolean
 }
 
 export function page<T>(value: unknown, item: (raw: Raw) => T): Page<T> {
   const { list: items, ...rest } = record(value)
-  return { list: list(items, item), rest }
+  return { list: list(items, item), rest, ok: Array.isArray(items) }
+}
+
+/** A record as decoded: the named fields as text or as number, every other field as sent. */
+export type Shaped<T, S extends keyof T = never, N extends keyof T = never> = Omit<T, S | N> &
+  Record<S, string> &
+  Record<N, number>
+
+/**
+ * Decodes the named fields of a record (texts, numbers, money) and keeps every other field as
+ * sent, for screens that hand a record back to the server whole (an address, a listing).
+ */
+export function shape<T>(
+  value: unknown,
+  spec: { text?: readonly string[]; num?: readonly string[]; money?: readonly string[] },
+): T {
+  const raw = record(value)
+  const out: Raw = { ...raw }
+  for (const name of spec.text ?? []) out[name] = text(raw[name])
+  for (const name of spec.num ?? []) out[name] = num(raw[name])
+  for (const name of spec.money ?? []) out[name] = money(raw[name])
+  return out as T
+}
+
+/** A list of plain values (ids, lines of text) as texts; anything but a list is empty. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(text) : []
 }

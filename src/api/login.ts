@@ -1,12 +1,37 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
-import type { CreatedGroup, Envelope } from '@/types/api'
+import type { CreatedGroup, Envelope, LoginRecord } from '@/types/api'
 import { get } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 import { request } from '@/utils/request'
 import { record, text } from './decode'
 
-// /Login: login, registration, SMS codes, uploads, groups.
+// /Login: signing in, registration, password reset, SMS codes, groups, and the chat picture upload
+// (the form uploads live with their helpers).
+
+/** /Login/passLogin: the login record, or null when the reply holds none. */
+export async function passLogin(tel: string, password: string): Promise<LoginRecord | null> {
+  const raw = record(await request('/Login/passLogin', { tel, password }))
+  return Object.keys(raw).length > 0 ? (raw as LoginRecord) : null
+}
+
+export async function regist(fields: {
+  tel: string
+  password: string
+  code: string
+  spreadId: string
+}): Promise<void> {
+  await request('/Login/regist', fields)
+}
+
+export async function reset(fields: { tel: string; password: string; code: string }): Promise<void> {
+  await request('/Login/reset', fields)
+}
+
+/** Asks the server to send a code to the number. */
+export async function sendSmsMessage(tel: string): Promise<void> {
+  await request('/Login/sendSmsMessage', { tel })
+}
 
 /** /Login/createGroup: the new group, to open its chat. */
 export async function createGroup(fields: {

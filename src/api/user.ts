@@ -1,29 +1,9 @@
-import type { MemberSummaryRecord, NoticeRecord, ServiceItem } from '@/types/api'
+import type { AddressRecord, Fields, Flag, NoticeRecord, ServiceItem } from '@/types/api'
 import { request } from '@/utils/request'
-import { list, money, num, record, text, type Raw } from './decode'
+import { list, money, num, page, record, shape, text, type Page, type Raw, type Shaped } from './decode'
+import { decodeListing, type ListingCard } from './index'
 
 // /User: the member summary, money, points, addresses, notices, reports.
-
-/** The member summary with every field decoded: texts as text, flags and counts as numbers. */
-export type Summary = Omit<MemberSummaryRecord, 'services' | keyof FlagFields> &
-  FlagFields & { services: ServiceItem[] }
-
-type FlagFields = {
-  [
-    K in
-      | 'order_count1'
-      | 'order_count2'
-      | 'order_count3'
-      | 'order_count4'
-      | 'order_count5'
-      | 'is_show1'
-      | 'is_show2'
-      | 'is_show3'
-      | 'is_ok'
-      | 'show_pay'
-      | 'is_show_group'
-  ]: number
-}
 
 const SUMMARY_TEXTS = [
   'memberId',
@@ -69,13 +49,23 @@ const SUMMARY_FLAGS = [
   'is_show_group',
 ] as const
 
+/** The member summary with every field decoded: texts as text, flags and counts as numbers, money as text. */
+export type Summary = { [K in (typeof SUMMARY_TEXTS)[number]]: string } & {
+  [K in (typeof SUMMARY_FLAGS)[number]]: number
+} & { wallet: string; services: ServiceItem[]; [field: string]: unknown }
+
 export function decodeSummary(value: unknown): Summary {
   const raw: Raw = record(value)
   const out: Raw = { ...raw }
   for (const name of SUMMARY_TEXTS) out[name] = text(raw[name])
   for (const name of SUMMARY_FLAGS) out[name] = num(raw[name])
-  out.wallet = money(raw.wallet)
-  out.services = list(raw.services, (s) => ({ label: text(s.label), checked: num(s.checked) }))
+  // A number 0 is an empty wallet (shown "0.00"); a text is kept exactly as sent.
+  out.wallet = raw.wallet === 0 ? '' : money(raw.wallet)
+  // A tick may come as true.
+  out.services = list(raw.services, (s) => ({
+    label: text(s.label),
+    checked: s.checked === true ? 1 : num(s.checked),
+  }))
   return out as Summary
 }
 
@@ -84,8 +74,81 @@ export async function summary(): Promise<Summary> {
   return decodeSummary(await request('/User/index'))
 }
 
+/** The member's favourites. */
+export async function collectList(query: Fields = {}): Promise<Page<ListingCard>> {
+  return page(await request('/User/collectList', query), decodeListing)
+}
+
+/** The listings the member looked at. */
+export async function lookList(query: Fields = {}): Promise<Page<ListingCard>> {
+  return page(await request('/User/lookList', query), decodeListing)
+}
+
+/** A delivery address: its texts as text, `is_default` a number, other fields as sent (a save sends them back). */
+export type Address = Shaped<
+  AddressRecord,
+  'addressId' | 'trueName' | 'tel' | 'area' | 'address',
+  'is_default'
+>
+
+const ADDRESS = { text: ['addressId', 'trueName', 'tel', 'area', 'address'], num: ['is_default'] }
+
+/** /User/addressList: the member's addresses. */
+export async function addressList(): Promise<Address[]> {
+  return list(record(await request('/User/addressList')).list, (a) => shape<Address>(a, ADDRESS))
+}
+
+/** /User/addressInfo: one address, or null when the server has none under that id (it may answer an empty list). */
+export async function addressInfo(addressId: string): Promise<Address | null> {
+  const raw = record(await request('/User/addressInfo', { addressId }))
+  return Object.keys(raw).length > 0 ? shape<Address>(raw, ADDRESS) : null
+}
+
+/** Adds an address, or saves the one its `addressId` names. */
+export async function addaddress(fields: Fields): Promise<void> {
+  await request('/User/addaddress', fields)
+}
+
+/** Saves the profile (avatar path, name, shop fields). */
+export async function headChange(fields: Fields): Promise<void> {
+  await request('/User/headChange', fields)
+}
+
+export async function telChange(tel: string, code: string): Promise<void> {
+  await request('/User/telChange', { tel, code })
+}
+
+export async function passwordChange(password: string, new_password: string): Promise<void> {
+  await request('/User/passwordChange', { password, new_password })
+}
+
+/** Deletes the member's account. */
+export async function deluser(memberId: Flag): Promise<void> {
+  await request('/User/deluser', { memberId })
+}
+
+/** The member-facing text that a form reply may nest as `data.message`, or ''. */
+export function nestedMessage(data: unknown): string {
+  return text(record(record(data).data).message)
+}
+
+/** Sends a report; answers the text to show the member ('' for none). */
+export async function addreport(fields: { content: string; tel: string; images: string }): Promise<string> {
+  return nestedMessage(await request('/User/addreport', fields))
+}
+
+/** Opens a trade dispute; answers the text to show the member ('' for none). */
+export async function addidea(fields: Record<string, string>): Promise<string> {
+  return nestedMessage(await request('/User/addidea', fields))
+}
+
+/** Sends the identity verification; answers the text to show the member ('' for none). */
+export async function usercheck(fields: Record<string, string>): Promise<string> {
+  return nestedMessage(await request('/User/usercheck', fields))
+}
+
 /** A notice with every field as text. */
-export function decodeNotice(value: unknown): NoticeRecord {
+function decodeNotice(value: unknown): NoticeRecord {
   const raw = record(value)
   return {
     noticeId: text(raw.noticeId),
@@ -95,8 +158,10 @@ export function decodeNotice(value: unknown): NoticeRecord {
   }
 }
 
-/** The paged notice list, read through `usePagedList` (its records decoded with `decodeNotice`). */
-export const NOTICE_LIST = '/User/noticeList'
+/** A page of the platform's notices. */
+export async function noticeList(query: Fields = {}): Promise<Page<NoticeRecord>> {
+  return page(await request('/User/noticeList', query), decodeNotice)
+}
 
 /** /User/noticeInfo: one notice. */
 export async function noticeInfo(noticeId: string): Promise<NoticeRecord> {

@@ -4,10 +4,8 @@ import { deliver, ownAvatar } from '@/components/chatInput/outbox'
 import { useAction } from '@/composables/useAction'
 import { decodeImRecord, isOwn, type ChatMessage } from '@/components/messageLists/message'
 import { currentPage, stopPullDownRefresh } from '@/frame'
-import type { LoginRecord } from '@/types/api'
-import { get } from '@/utils/cache'
+import { useSession } from '@/store/session'
 import { ensureIM, imClient, type ChatParty } from '@/utils/chat'
-import { KEY } from '@/utils/keys'
 
 // One conversation on a chat screen: the history read on open and on pull-down (older batches
 // in front, the reading position kept), the echoes of what the member sends, and messages that
@@ -22,12 +20,12 @@ const AT_END = 80
 export function useChat(scene: 'private' | 'group') {
   const kind = scene === 'group' ? 2 : 1
   const toUser = ref<ChatParty>({ id: '', name: '', image_head: '' })
-  const userInfo = ref<Partial<LoginRecord>>({})
   const messages = ref<ChatMessage[]>([])
   const page = currentPage()
   const im = imClient()
 
-  const memberId = () => text(userInfo.value.memberId)
+  const session = useSession()
+  const memberId = () => session.memberId
   const peer = () => text(toUser.value.id)
 
   function mark(message: ChatMessage): ChatMessage {
@@ -111,11 +109,9 @@ export function useChat(scene: 'private' | 'group') {
   })
   onUnmounted(stop)
 
-  /** On open: the party from the query, the login record, a connection if there is none, then the newest history. */
+  /** On open: the party from the query, a connection if there is none, then the newest history. */
   async function open(party: ChatParty): Promise<void> {
     toUser.value = party
-    const record = get(KEY.userInfo)
-    userInfo.value = typeof record === 'object' && record !== null ? (record as Partial<LoginRecord>) : {}
     await ensureIM(im)
     await loadHistory(true)
   }
@@ -130,5 +126,5 @@ export function useChat(scene: 'private' | 'group') {
   })
   const resend = (message: ChatMessage) => void resending.run(message)
 
-  return { toUser, userInfo, messages, kind, open, loadHistory, append, resend }
+  return { toUser, messages, kind, open, loadHistory, append, resend }
 }

@@ -1,10 +1,11 @@
+import { productInfo } from '@/api/index'
 import { computed, ref } from 'vue'
 import { config } from '@/config'
+import { routeUrl } from '@/frame/routes'
 import type { ShareMessage } from '@/platform/share'
 import type { Flag } from '@/types/api'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { request } from '@/utils/request'
 import { flagIs } from '@/utils/flag'
 import { textOf } from '@/utils/text'
 import { timeAgo } from '@/utils/timeago'
@@ -14,7 +15,6 @@ import { isObjNotEmpty } from '@/utils/tools'
 // reading it defensively (any field may be missing, a number or a text).
 
 const SHARE_TITLE = '物尽用 Quvari福'
-const DETAIL_ROUTE = '/pages/goods/detail'
 
 /** The footer's buttons: normal, greyed (a listing past its valid day) or none. */
 export type FooterMode = 'normal' | 'grey' | 'none'
@@ -104,13 +104,7 @@ export function memberIdOf(member: unknown): string {
  */
 export function shareMessage(view: ListingView, memberId: string, listingId: string): ShareMessage {
   return {
-    href:
-      config.shareBaseUrl +
-      DETAIL_ROUTE +
-      '?uid=' +
-      encodeURIComponent(memberId) +
-      '&id=' +
-      encodeURIComponent(listingId),
+    href: config.shareBaseUrl + routeUrl('/pages/goods/detail', { uid: memberId, id: listingId }),
     title: SHARE_TITLE,
     summary: view.intro,
     imageUrl: view.firstPicturePath === '' ? '' : config.shareBaseUrl + '/' + view.firstPicturePath,
@@ -125,8 +119,8 @@ export function useListing() {
   const view = computed(() => (record.value ? listingView(record.value) : null))
 
   async function load(productId: string, memberId: Flag): Promise<void> {
-    const data = await request<unknown>('/Index/productInfo', { productId, memberId })
-    if (!isObjNotEmpty(data)) return
+    const data = await productInfo(productId, memberId)
+    if (!data) return
     record.value = data
     isCollect.value = data.is_collect
   }

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { Fields } from '@/types/api'
-import { loadingFun, type LoadStatus } from '@/utils/tools'
+import { loadingFun, type LoadStatus, type Pager } from '@/utils/tools'
 
 /**
- * A paged list over `loadingFun`. A reset drops replies still on their way, and a
+ * A paged list of an API module's paged call, over `loadingFun`. A reset drops replies still on their way, and a
  * load while one is running waits for it, so a list never shows a page twice.
  */
-export function usePagedList<T>(path: string | (() => string), fields: () => Fields = () => ({})) {
+export function usePagedList<T>(pager: Pager<T>, fields: () => Fields = () => ({})) {
   const state = reactive({
     datalist: [] as T[],
     page: 1,
@@ -20,7 +20,7 @@ export function usePagedList<T>(path: string | (() => string), fields: () => Fie
     if (running) return running
     const mine = generation
     running = loadingFun<T>(
-      typeof path === 'function' ? path() : path,
+      pager,
       fields(),
       state.datalist as T[],
       state.page,

@@ -1,14 +1,14 @@
 import { computed, reactive, ref } from 'vue'
 import { onHide, onShow } from '@/frame/lifecycle'
 import { topPage } from '@/frame/navigation'
-import { RECHARGE_ROUTE } from '@/frame/routes'
+import { RECHARGE_ROUTE, type RouteAddress } from '@/frame/routes'
 import { payment } from '@/utils/payment'
 
 export interface PayOptions {
   /** The host's order-creating or paying call with the chosen code; resolves with the payment data. */
   call: (payMethod: number) => Promise<unknown>
   /** The screen opened after a completed payment. */
-  target: string | (() => string)
+  target: RouteAddress | (() => RouteAddress)
 }
 
 type Phase = 'idle' | 'calling' | 'paying' | 'done'

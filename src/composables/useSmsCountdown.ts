@@ -1,10 +1,9 @@
+import { sendSmsMessage } from '@/api/login'
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { toast } from '@/utils/tools'
-import { request } from '@/utils/request'
 
 const SMS_SECONDS = 60
-const SMS_CALL = '/Login/sendSmsMessage'
 const TICK = 1000
 
 export interface SmsCountdownOptions {
@@ -74,7 +73,7 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     }
     if (opts.loadingText) platform.ui.showLoading(opts.loadingText)
     try {
-      await request(SMS_CALL, { tel })
+      await sendSmsMessage(tel)
     } catch {
       // The API client has shown why; the button stays usable.
       return false

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router'
 import PageHost from './PageHost.vue'
 import { navigateBack, navigateTo, reLaunch, redirectTo, stack, startFrame, topPage } from './navigation'
+import type { RouteAddress } from './routes'
 import {
   currentPage,
   onHide,
@@ -130,9 +131,11 @@ describe('page stack', () => {
 
   it('an unknown route fails and leaves the current screen in place', async () => {
     await start('/pages/index/index')
-    await expect(navigateTo('/pages/nowhere/nowhere')).resolves.toBe(false)
-    await expect(navigateTo('pages/index/local')).resolves.toBe(false)
-    await expect(redirectTo('/pages/index/index/extra')).resolves.toBe(false)
+    // The type check refuses these; an address that arrives at run time may still name nothing.
+    const stray = (address: string) => address as RouteAddress
+    await expect(navigateTo(stray('/pages/nowhere/nowhere'))).resolves.toBe(false)
+    await expect(navigateTo(stray('pages/index/local'))).resolves.toBe(false)
+    await expect(redirectTo(stray('/pages/index/index/extra'))).resolves.toBe(false)
     expect(paths()).toEqual(['/pages/index/index'])
   })
 

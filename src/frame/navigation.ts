@@ -3,7 +3,15 @@ import { createRouter, createWebHistory, type RouterHistory } from 'vue-router'
 import { platform } from '@/platform'
 import { PageContext, type Query } from './context'
 import { loadPage } from './pages'
-import { HOME_ROUTE, routes, routeUrl, type QueryArgs, type RouteDef, type RoutePath } from './routes'
+import {
+  HOME_ROUTE,
+  routes,
+  routeUrl,
+  type QueryArgs,
+  type RouteAddress,
+  type RouteDef,
+  type RoutePath,
+} from './routes'
 
 // The page stack: every screen pushed stays alive until it is popped. vue-router
 // supplies route matching, query decoding and the address bar; the stack itself is ours.
@@ -76,26 +84,26 @@ async function open(url: string, mode: Mode): Promise<boolean> {
   return true
 }
 
-/** A typed route with its query, or (until every caller is typed) a ready address. */
+/** A typed route with its query, or a ready address of one. */
 function addressOf(path: string, query: unknown): string {
   return query === undefined ? path : routeUrl(path as RoutePath, query as never)
 }
 
 /** Opens a screen above the current one. Resolves false, leaving everything as it was, for an unknown route. */
 export function navigateTo<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<boolean>
-export function navigateTo(url: string): Promise<boolean>
+export function navigateTo(url: RouteAddress): Promise<boolean>
 export function navigateTo(path: string, query?: unknown): Promise<boolean> {
   return open(addressOf(path, query), 'push')
 }
 /** Replaces the current screen. */
 export function redirectTo<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<boolean>
-export function redirectTo(url: string): Promise<boolean>
+export function redirectTo(url: RouteAddress): Promise<boolean>
 export function redirectTo(path: string, query?: unknown): Promise<boolean> {
   return open(addressOf(path, query), 'redirect')
 }
 /** Closes every screen and opens this one alone. */
 export function reLaunch<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<boolean>
-export function reLaunch(url: string): Promise<boolean>
+export function reLaunch(url: RouteAddress): Promise<boolean>
 export function reLaunch(path: string, query?: unknown): Promise<boolean> {
   return open(addressOf(path, query), 'relaunch')
 }
@@ -166,7 +174,9 @@ export async function startFrame(withHistory: RouterHistory = createWebHistory()
   })
   platform.app.onForeground((active) => topPage()?.emit(active ? 'show' : 'hide'))
   const start = history.location
-  if (!(await reLaunch(start === '/' || start === '' ? HOME_ROUTE : start))) await reLaunch(HOME_ROUTE)
+  // The address the app was opened at may name no screen; opening it then fails and home opens.
+  const first = start === '/' || start === '' ? HOME_ROUTE : (start as RouteAddress)
+  if (!(await reLaunch(first))) await reLaunch(HOME_ROUTE)
   // A second entry of the first screen, so that back from the bottom screen stays in the app
   // (or leaves it from the quit route) instead of the browser silently leaving the page.
   const root = topPage()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { placeholderRoutes } from './pages'
+import { navigateTo, redirectTo, reLaunch } from './navigation'
 import { routes, routeUrl, windowOptions } from './routes'
 
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
@@ -78,3 +79,19 @@ describe('typed route addresses', () => {
     ['undefined left out', routeUrl('/pages/index/release', { id: undefined }), '/pages/index/release'],
   ])('%s', (_name, url, expected) => expect(url).toBe(expected))
 })
+
+// Checked by the type check (`npm run typecheck`): each line must be refused there.
+export function refusedByTheTypeCheck(): void {
+  // @ts-expect-error a route that is not in the table
+  void navigateTo('/pages/goods/detial', { id: 1 })
+  // @ts-expect-error a ready address of no route
+  void navigateTo('/pages/nowhere?id=1')
+  // @ts-expect-error the listing detail needs its id
+  void navigateTo('/pages/goods/detail')
+  // @ts-expect-error a query field the route does not have
+  void redirectTo('/pages/users/orders/info', { orderId: 1 })
+  // @ts-expect-error a screen opened without a query
+  void reLaunch('/pages/index/user', { tab: 1 })
+  // @ts-expect-error the address screens only carry an order
+  routeUrl('/pages/users/address/add', { keyword: '' })
+}

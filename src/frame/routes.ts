@@ -95,6 +95,8 @@ type Value = string | number
 type NoQuery = Record<string, never>
 /** A query not yet typed field by field. */
 type Loose = Partial<Record<string, Value>>
+/** The order an address is chosen for: kind 2 names the listing (`pid`), kind 1 the cart lines (`cid`). */
+type OrderCarried = { type?: Value; pid?: Value; cid?: Value }
 
 export interface RouteQuery {
   '/pages/index/index': NoQuery
@@ -109,22 +111,22 @@ export interface RouteQuery {
   '/pages/goods/share': { id: Value; uid?: Value }
   '/pages/help/release': { id?: Value }
   '/pages/help/detail': { id: Value }
-  '/pages/webview/about': Loose
-  '/pages/webview/xieyi': Loose
+  '/pages/webview/about': { title?: Value; url: Value }
+  '/pages/webview/xieyi': { title?: Value; url: Value }
   '/pages/goods/cate': { index?: Value }
   '/pages/goods/lists': Loose
   '/pages/index/imtalk': { memberId: Value }
   '/pages/index/homepage': { uid: Value }
   '/pages/users/authentication/authentication': NoQuery
-  '/pages/users/address/address': Loose
+  '/pages/users/address/address': OrderCarried
   '/pages/users/favorite/favorite': NoQuery
   '/pages/users/setting/setting': NoQuery
   '/pages/users/profile/profile': NoQuery
   '/pages/users/network/network': NoQuery
   '/pages/users/history/history': NoQuery
-  '/pages/users/address/add': Loose
+  '/pages/users/address/add': OrderCarried & { id?: Value }
   '/pages/users/cart/cart': NoQuery
-  '/pages/users/cart/confirm': Loose
+  '/pages/users/cart/confirm': OrderCarried & { addressId?: Value }
   '/pages/users/orders/orders': { tab?: Value }
   '/pages/users/orders/info': { id: Value }
   '/pages/users/orders/sell': { tab?: Value }
@@ -134,7 +136,8 @@ export interface RouteQuery {
   '/pages/users/wallet/wallet': { id?: Value }
   '/pages/users/stock/stock': NoQuery
   '/pages/users/stock/yundetail': Loose
-  '/pages/users/stock/agent': { id: Value; uid?: Value }
+  // The user centre's menu opens it without a warehouse.
+  '/pages/users/stock/agent': { id?: Value; uid?: Value }
   '/pages/users/stock/orders': Loose
   '/pages/users/stock/info': { id: Value }
   '/pages/users/stock/detail': Loose
@@ -162,16 +165,20 @@ export interface RouteQuery {
 }
 
 export type RoutePath = keyof RouteQuery
+/** The routes that open without a query value. */
+type BarePath = { [P in RoutePath]: Record<never, never> extends RouteQuery[P] ? P : never }[RoutePath]
+/** A ready address of a route of the table, its query already encoded (see `routeUrl`). */
+export type RouteAddress = BarePath | `${RoutePath}?${string}`
 /** The arguments after the path: the query, optional when every field is. */
 export type QueryArgs<P extends RoutePath> =
   Record<never, never> extends RouteQuery[P] ? [query?: RouteQuery[P]] : [query: RouteQuery[P]]
 
 /** The address of a route with its query, values URL-encoded; absent (undefined) values are left out. */
-export function routeUrl<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): string {
+export function routeUrl<P extends RoutePath>(path: P, ...[query]: QueryArgs<P>): RouteAddress {
   const pairs = Object.entries((query ?? {}) as Record<string, Value | undefined>)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
-  return pairs.length ? path + '?' + pairs.join('&') : path
+  return pairs.length ? `${path}?${pairs.join('&')}` : (path as RouteAddress)
 }
 
 const byPath = new Map(routes.map((r) => [r.path, r]))

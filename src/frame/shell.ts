@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { navigateBack, navigateTo, stack, topPage } from './navigation'
+import type { RouteAddress } from './routes'
 
 // What the phone shell adds to the frame: share links that open the app, and the iOS back swipe.
 
@@ -14,7 +15,7 @@ export const LINK_ROUTES = ['/pages/goods/detail', '/pages/goods/share', '/pages
  * The in-app address of a share link (`shareBaseUrl` + one of the link routes + query), or
  * null for any other address: another host, another scheme, another screen.
  */
-export function routeOfLink(url: string, shareBaseUrl = config.shareBaseUrl): string | null {
+export function routeOfLink(url: string, shareBaseUrl = config.shareBaseUrl): RouteAddress | null {
   let link: URL
   let base: URL
   try {
@@ -25,7 +26,8 @@ export function routeOfLink(url: string, shareBaseUrl = config.shareBaseUrl): st
   }
   if (link.origin !== base.origin) return null
   if (!(LINK_ROUTES as readonly string[]).includes(link.pathname)) return null
-  return link.pathname + link.search
+  // A route of the table, with the query the link carries.
+  return (link.pathname + link.search) as RouteAddress
 }
 
 /** A swipe counts from this close to the left edge, once it went this far to the right. */

@@ -1,45 +1,45 @@
-import { defineStore } from 'pinia'
-import { computed, ref, shallowRef } from 'vue'
+import { defineStore, storeToRefs } from 'pinia'
+import { computed, ref, watch } from 'vue'
 import { summary as fetchSummary, type Summary } from '@/api/user'
 import type { LoginRecord } from '@/types/api'
-import { get, set } from '@/utils/cache'
-import { KEY } from '@/utils/keys'
+import { useLoginRecord } from './loginRecord'
 
 // The logged-in member: the login record (stored whole under `userInfo`, written and cleared
-// only here) and the member summary of /User/index, fetched once at a time and shared.
-
-function storedRecord(): LoginRecord | null {
-  const value = get(KEY.userInfo)
-  return typeof value === 'object' && value !== null && Object.keys(value).length > 0
-    ? (value as LoginRecord)
-    : null
-}
+// only here; code -1 clears it through `request`) and the member summary of /User/index,
+// fetched once at a time and shared by every screen that shows it.
 
 export const useSession = defineStore('session', () => {
-  const login = shallowRef<LoginRecord | null>(storedRecord())
+  const record = useLoginRecord()
+  const { login, memberId } = storeToRefs(record)
   const summary = ref<Summary | null>(null)
   let inFlight: Promise<Summary> | null = null
+  // A summary asked for by an earlier member never lands on the next one.
+  let generation = 0
 
   const isLogin = computed(() => login.value !== null)
-  const memberId = computed(() => (login.value ? String(login.value.memberId ?? '') : ''))
 
-  /** Keeps the login record; false when the device refused to store it (nothing is kept then). */
-  function setLogin(record: LoginRecord): boolean {
-    if (set(KEY.userInfo, record) === false) return false
-    login.value = record
-    return true
+  watch(memberId, () => forget(), { flush: 'sync' })
+
+  function forget(): void {
+    generation++
+    inFlight = null
+    summary.value = null
   }
 
-  /** Logout, account deletion and code -1. */
+  /** Keeps the login record; false when the device refused to store it (nothing is kept then). */
+  function setLogin(next: LoginRecord): boolean {
+    return record.write(next)
+  }
+
+  /** Logout and account deletion (code -1 clears it through `request`). */
   function clear(): void {
-    set(KEY.userInfo, null)
-    login.value = null
-    summary.value = null
+    record.clear()
+    forget()
   }
 
   /** Re-reads the stored record (another tab, a test, or a write outside the store). */
   function sync(): void {
-    login.value = storedRecord()
+    record.sync()
   }
 
   /** The member summary, fetched when none is held; concurrent callers share one request. */
@@ -51,10 +51,17 @@ export const useSession = defineStore('session', () => {
   /** Fetches the summary again (one request in flight at a time). */
   function refresh(): Promise<Summary> {
     if (inFlight) return inFlight
-    inFlight = fetchSummary()
-      .then((fresh) => (summary.value = fresh))
-      .finally(() => (inFlight = null))
-    return inFlight
+    const mine = generation
+    const call: Promise<Summary> = fetchSummary()
+      .then((fresh) => {
+        if (mine === generation) summary.value = fresh
+        return fresh
+      })
+      .finally(() => {
+        if (inFlight === call) inFlight = null
+      })
+    inFlight = call
+    return call
   }
 
   return { login, summary, isLogin, memberId, setLogin, clear, sync, loadSummary, refresh }

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { loadSanitize } from '@/components/richText/loadSanitize'
 import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import { installPlatform } from '@/platform'
@@ -7,10 +8,11 @@ declare global {
   var testPlatform: TestPlatform
 }
 
-// Every test starts with fresh in-memory ports.
+// Every test starts with fresh in-memory ports and fresh stores (read from storage on first use).
 beforeEach(() => {
   globalThis.testPlatform = createTestPlatform()
   installPlatform(globalThis.testPlatform)
+  setActivePinia(createPinia())
 })
 
 // The app loads its sanitiser on first use; tests have it at hand from the start.

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { ImError } from '@/platform/messaging'
-import { set } from './cache'
 import { connectIM, ensureIM, imClient, imConnection, sendTextMessage, type ChatParty } from './chat'
-import { KEY } from './keys'
+import { loginAs } from '@/test/screens'
 
 const tp = () => globalThis.testPlatform
 const im = () => tp().im
-const LOGIN = { memberId: 7, nickName: '沂蒙小王', image_head: 'uploads/head/7.png', token: 't' }
+const login = () => loginAs(7, { nickName: '沂蒙小王', image_head: 'uploads/head/7.png', token: 't' })
 const SHOP: ChatParty = { id: 12, name: '兰山李姐', image_head: 'https://img.example/12.png' }
 
 describe('connecting the member', () => {
@@ -18,7 +17,7 @@ describe('connecting the member', () => {
   })
 
   it('connects with the member id and profile: the avatar is baseUrl + "/" + image_head', async () => {
-    set(KEY.userInfo, LOGIN)
+    login()
     await imConnection()
     expect(im().created).toEqual([{ host: config.imHost, appKey: config.imAppKey, modules: ['im'] }])
     expect(im().connects).toEqual([
@@ -27,14 +26,14 @@ describe('connecting the member', () => {
   })
 
   it.each(['connecting', 'connected'] as const)('at launch makes no attempt while %s', async (status) => {
-    set(KEY.userInfo, LOGIN)
+    login()
     im().status = status
     await imConnection()
     expect(im().connects).toEqual([])
   })
 
   it('a refused connection is swallowed at launch; a chat then reports the link down', async () => {
-    set(KEY.userInfo, LOGIN)
+    login()
     im().connectError = new ImError(401, '身份无效')
     await expect(imConnection()).resolves.toBeUndefined()
     await expect(connectIM(imClient())).rejects.toThrow('身份无效')

@@ -1,11 +1,9 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { ImAddress, MessagingClient, MessagingPort } from '@/platform/messaging'
-import type { Flag, LoginRecord } from '@/types/api'
+import type { Flag } from '@/types/api'
 import { text } from '@/api/decode'
-import { get } from './cache'
-import { KEY } from './keys'
-import { isLogin } from './tools'
+import { useSession } from '@/store/session'
 
 // The bridge to the messaging service. The operations take the client as their first argument
 // and keep no state; the one client itself is created from the settings at start-up.
@@ -29,15 +27,10 @@ export interface ChatParty {
   image_head: string
 }
 
-function loginRecord(): Partial<LoginRecord> {
-  const record = get(KEY.userInfo)
-  return typeof record === 'object' && record !== null ? (record as Partial<LoginRecord>) : {}
-}
-
 /** Makes the logged-in member known to the service; fails with "未登录" without a login. */
 export async function connectIM(im: MessagingClient): Promise<void> {
-  if (!isLogin()) throw new Error('未登录')
-  const record = loginRecord()
+  const record = useSession().login
+  if (!record) throw new Error('未登录')
   try {
     await im.connect({
       id: text(record.memberId),

@@ -1,4 +1,5 @@
 import { navigateTo } from '@/frame/navigation'
+import type { RouteAddress } from '@/frame/routes'
 import { platform } from '@/platform'
 import type { PayProvider } from '@/platform/payment'
 import type { Flag, PayData } from '@/types/api'
@@ -21,7 +22,7 @@ export type PayResult = { ok: true } | { ok: false; message: string }
  * WeChat Pay through the payment port with the server's order data, then the target screen.
  * A failed or cancelled outside payment shows nothing; the host decides what follows.
  */
-export async function payment(payMethod: Flag, data: unknown, target: string): Promise<PayResult> {
+export async function payment(payMethod: Flag, data: unknown, target: RouteAddress): Promise<PayResult> {
   const outside = PROVIDERS[Number(payMethod)]
   if (!outside) {
     toast('支付成功', target)

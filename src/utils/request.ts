@@ -2,9 +2,8 @@ import { config } from '@/config'
 import { RECHARGE_ROUTE } from '@/frame/routes'
 import { navigateTo } from '@/frame/navigation'
 import { platform, TransportError } from '@/platform'
+import { useLoginRecord } from '@/store/loginRecord'
 import type { Envelope, Fields } from '@/types/api'
-import { get, set } from './cache'
-import { KEY } from './keys'
 
 export interface RequestOptions {
   method?: 'GET' | 'POST'
@@ -33,13 +32,6 @@ const RECHARGE_DELAY = 1000
 // Codes 466 and -1 deliver nothing to the caller, yet must settle so that busy states end:
 // the rejection is recognised by `isNoAnswer` and shown by nobody.
 const nothing = <T>() => Promise.reject<T>(new RequestFailure('none'))
-
-export function memberId(): string | number {
-  const record = get(KEY.userInfo)
-  const id =
-    typeof record === 'object' && record !== null ? (record as { memberId?: unknown }).memberId : undefined
-  return typeof id === 'string' || typeof id === 'number' ? id : ''
-}
 
 function encodeForm(fields: Fields): string {
   return Object.entries(fields)
@@ -72,7 +64,7 @@ export async function request<T = unknown>(
 ): Promise<T> {
   const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后' } = options
   if (showLoading) platform.ui.showLoading(loadingText)
-  const body = encodeForm({ memberId: memberId(), ...fields })
+  const body = encodeForm({ memberId: useLoginRecord().memberId, ...fields })
   let status: number
   let text: string
   try {
@@ -112,7 +104,7 @@ export async function request<T = unknown>(
     return nothing<T>()
   }
   if (code === -1) {
-    set(KEY.userInfo, null)
+    useLoginRecord().clear()
     return nothing<T>()
   }
   toastIfAny(reply.message)

@@ -1,6 +1,6 @@
-// A shop QR code holds a JSON object naming the shop owner's member `id`.
+import { routeUrl, type RouteAddress } from '@/frame/routes'
 
-const SHOP_INFO_ROUTE = '/pages/users/qrcode/shopinfo'
+// A shop QR code holds a JSON object naming the shop owner's member `id`.
 
 /** The shop owner's id in a scanned shop code, or null for any other text. */
 export function shopIdOf(text: unknown): string | null {
@@ -18,7 +18,7 @@ export function shopIdOf(text: unknown): string | null {
 }
 
 /** Where a scanned text leads; the id is encoded, so a code can only ever name a shop. */
-export function scanTarget(text: unknown): string | null {
+export function scanTarget(text: unknown): RouteAddress | null {
   const id = shopIdOf(text)
-  return id === null ? null : SHOP_INFO_ROUTE + '?id=' + encodeURIComponent(id)
+  return id === null ? null : routeUrl('/pages/users/qrcode/shopinfo', { id })
 }

@@ -1,12 +1,13 @@
 import { config } from '@/config'
-import { LOGIN_ROUTE } from '@/frame/routes'
+import { LOGIN_ROUTE, type RouteAddress } from '@/frame/routes'
 import { navigateTo, topPage } from '@/frame/navigation'
 import { stopPullDownRefresh } from '@/frame/lifecycle'
 import { platform, TransportError } from '@/platform'
-import type { Envelope, Fields, PagedData } from '@/types/api'
+import type { Page } from '@/api/decode'
+import type { Envelope, Fields } from '@/types/api'
 import { get } from './cache'
 import { KEY } from './keys'
-import { request } from './request'
+import { useSession } from '@/store/session'
 
 const PAGE_SIZE = 20
 export const TOAST_FOLLOW_UP_DELAY = 800
@@ -16,18 +17,18 @@ export function isObjNotEmpty(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0
 }
 
-/** Logged in means a non-empty login record in the cache. */
+/** Logged in means a login record held by the session. */
 export function isLogin(): boolean {
-  return isObjNotEmpty(get(KEY.userInfo))
+  return useSession().isLogin
 }
 
 /** Pushes the route, or the login screen when the route needs a member and nobody is logged in. */
-export function goUrl(route: string, loginNeeded = false): Promise<boolean> {
+export function goUrl(route: RouteAddress, loginNeeded = false): Promise<boolean> {
   return navigateTo(loginNeeded && !isLogin() ? LOGIN_ROUTE : route)
 }
 
 /** A text toast; with a next route, that route is pushed 800 ms later. */
-export function toast(text: string, nextRoute = ''): void {
+export function toast(text: string, nextRoute: RouteAddress | '' = ''): void {
   platform.ui.toast(text)
   if (nextRoute) setTimeout(() => void navigateTo(nextRoute), TOAST_FOLLOW_UP_DELAY)
 }
@@ -47,9 +48,12 @@ export interface PagedState<T> {
   extend: Record<string, unknown>
 }
 
+/** A paged call of an API module: the query with `page` and `pagesize` added. */
+export type Pager<T> = (query: Fields & { page: number; pagesize: number }) => Promise<Page<T>>
+
 /** One step of paged loading. Only an empty page ends a list. */
 export async function loadingFun<T>(
-  path: string,
+  pager: Pager<T>,
   fields: Fields = {},
   datalist: T[] = [],
   page = 1,
@@ -61,15 +65,15 @@ export async function loadingFun<T>(
   const copy = [...datalist]
   // The list's own screen: the member may have opened another one before the reply.
   const screen = topPage()
-  let data: PagedData<T>
+  let data: Page<T>
   try {
-    data = await request<PagedData<T>>(path, { page, pagesize: PAGE_SIZE, ...fields })
+    data = await pager({ page, pagesize: PAGE_SIZE, ...fields })
   } finally {
     // A failed page stops the indicator too, so it never spins on.
     stopPullDownRefresh(screen)
   }
-  if (!isObjNotEmpty(data) || !Array.isArray(data.list)) return unchanged
-  const { list, ...rest } = data
+  if (!data.ok) return unchanged
+  const { list, rest } = data
   if (list.length > 0) {
     copy.push(...list)
     return { datalist: copy, page: page + 1, loadstatus: 'loadmore', extend: rest }

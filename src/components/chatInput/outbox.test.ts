@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { config } from '@/config'
-import { set } from '@/utils/cache'
-import { KEY } from '@/utils/keys'
+import { loginAs } from '@/test/screens'
 import { deliver, makeEcho } from './outbox'
 
 const tp = () => globalThis.testPlatform
 const SHOP = { id: 2, name: '兰山李姐', image_head: '' }
-const login = () => set(KEY.userInfo, { memberId: 1, nickName: '小王', image_head: 'h/1.png' })
+const login = () => loginAs(1, { nickName: '小王', image_head: 'h/1.png' })
 
 describe('sending an echo', () => {
   it('a text is sent once the link is made, and takes the stored time', async () => {

@@ -1,21 +1,17 @@
 import { config } from '@/config'
-import type { Flag, LoginRecord } from '@/types/api'
+import type { Flag } from '@/types/api'
 import { uploadChatImage } from '@/api/login'
 import { text } from '@/api/decode'
-import { get } from '@/utils/cache'
 import { ensureIM, imClient, sendImageMessage, sendTextMessage, type ChatParty } from '@/utils/chat'
-import { KEY } from '@/utils/keys'
 import { decodeImRecord, echoOf, type ChatMessage } from '@/components/messageLists/message'
+import { useSession } from '@/store/session'
 
 // Sending an echoed message and keeping its state: sending, then sent or failed. A failed one
 // keeps everything needed to try again (its text, or its local picture until uploaded).
 
 /** The member's own avatar: baseUrl + "/" + the login record's image_head. */
 export function ownAvatar(): string {
-  const record = get(KEY.userInfo)
-  const head =
-    typeof record === 'object' && record !== null ? (record as Partial<LoginRecord>).image_head : ''
-  return config.baseUrl + '/' + text(head)
+  return config.baseUrl + '/' + text(useSession().login?.image_head)
 }
 
 export function makeEcho(kind: 'text' | 'image', content: string): ChatMessage {

@@ -3,14 +3,15 @@ import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { CheckboxGroup } from 'vant/es'
 import * as navigation from '@/frame/navigation'
-import type { OrderLine } from '@/types/api'
+import { decodeLine } from '@/api/index'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 import OrdersGoods from './ordersGoods.vue'
 
 enableAutoUnmount(afterEach)
 
-const LINES: OrderLine[] = [
+// Lines as the API modules hand them on.
+const LINES = [
   {
     cartId: 11,
     productId: 5,
@@ -20,7 +21,7 @@ const LINES: OrderLine[] = [
     num: 2,
   },
   { cartId: '12', productId: 9, list_img: '', intro: '蒙阴蜜桃', sell_price: 35 },
-]
+].map(decodeLine)
 
 let pushed: string[]
 beforeEach(() => {
@@ -48,8 +49,8 @@ describe('ordersGoods', () => {
     expect(wrapper.findAll('.van-checkbox')).toHaveLength(0)
   })
 
-  it.each([null, undefined, 'oops'])('draws nothing for lists %s', (lists) => {
-    const wrapper = mount(OrdersGoods, { props: { lists: lists as unknown as OrderLine[] } })
+  it.each([undefined, []])('draws nothing for lists %s', (lists) => {
+    const wrapper = mount(OrdersGoods, { props: { lists } })
     expect(wrapper.findAll('.orders-goods__line')).toHaveLength(0)
   })
 
@@ -64,7 +65,7 @@ describe('ordersGoods', () => {
   })
 
   it('in a host check-box group, ticks follow the group and report cart ids without opening the listing', async () => {
-    const ticks = ref<(string | number)[]>([11])
+    const ticks = ref<(string | number)[]>(['11'])
     const Host = defineComponent(
       () => () =>
         h(
@@ -78,7 +79,7 @@ describe('ordersGoods', () => {
     expect(boxes.map((b) => b.attributes('aria-checked'))).toEqual(['true', 'false'])
     await boxes[1].trigger('click')
     await flushPromises()
-    expect(ticks.value).toEqual([11, '12'])
+    expect(ticks.value).toEqual(['11', '12'])
     await boxes[0].trigger('click')
     expect(ticks.value).toEqual(['12'])
     expect(pushed).toEqual([])

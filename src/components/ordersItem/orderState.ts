@@ -1,12 +1,11 @@
 // The order states every order screen shares: their labels, the list tabs, and what each
 // side may do in each state.
+import { cancelOrder as cancel, orderpay, shouhuo } from '@/api/order'
 import type { Flag } from '@/types/api'
+import { routeUrl } from '@/frame/routes'
 import { goUrl } from '@/utils/tools'
 import { confirm } from '@/utils/confirm'
-import { isRequestFailure, request } from '@/utils/request'
-
-const ORDER_INFO_ROUTE = '/pages/users/orders/info'
-const ORDER_SEND_ROUTE = '/pages/users/orders/send'
+import { isRequestFailure } from '@/api/failure'
 
 const LABELS = ['未知', '待支付', '待发货', '待收货', '已完成', '已取消'] as const
 
@@ -58,9 +57,12 @@ const idText = (orderId: Flag | undefined) =>
   typeof orderId === 'number' || typeof orderId === 'string' ? String(orderId) : ''
 
 /** Runs an order call; false when the server refused it (the API client has said why). */
-async function orderCall(path: string, orderId: Flag | undefined): Promise<boolean> {
+async function orderCall(
+  call: (orderId: string) => Promise<void>,
+  orderId: Flag | undefined,
+): Promise<boolean> {
   try {
-    await request(path, { orderId: idText(orderId) })
+    await call(idText(orderId))
     return true
   } catch (err) {
     if (isRequestFailure(err)) return false
@@ -70,23 +72,23 @@ async function orderCall(path: string, orderId: Flag | undefined): Promise<boole
 
 /** "取消订单" after the member confirms; true once the server cancelled the order. */
 export async function cancelOrder(orderId: Flag | undefined): Promise<boolean> {
-  return (await confirm('确定要取消订单吗')) && orderCall('/Order/cancelOrder', orderId)
+  return (await confirm('确定要取消订单吗')) && orderCall(cancel, orderId)
 }
 
 /** "确认收货" after the member confirms; true once the server recorded the receipt. */
 export async function receiveOrder(orderId: Flag | undefined): Promise<boolean> {
-  return (await confirm('确定要确认收货吗')) && orderCall('/Order/shouhuo', orderId)
+  return (await confirm('确定要确认收货吗')) && orderCall(shouhuo, orderId)
 }
 
 export function openOrder(orderId: Flag | undefined): Promise<boolean> {
-  return goUrl(ORDER_INFO_ROUTE + '?id=' + encodeURIComponent(idText(orderId)), true)
+  return goUrl(routeUrl('/pages/users/orders/info', { id: idText(orderId) }), true)
 }
 
 export function shipOrder(orderId: Flag | undefined): Promise<boolean> {
-  return goUrl(ORDER_SEND_ROUTE + '?id=' + encodeURIComponent(idText(orderId)), true)
+  return goUrl(routeUrl('/pages/users/orders/send', { id: idText(orderId) }), true)
 }
 
 /** The paying call of an unpaid order; its reply is the payment data. */
 export function payOrder(orderId: Flag | undefined, pay_method: number): Promise<unknown> {
-  return request('/Order/orderpay', { orderId: idText(orderId), pay_method })
+  return orderpay(idText(orderId), pay_method)
 }

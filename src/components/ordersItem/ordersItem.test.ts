@@ -4,6 +4,7 @@ import { PAGE_KEY, PageContext } from '@/frame/context'
 import * as navigation from '@/frame/navigation'
 import { findRoute } from '@/frame/routes'
 import { reply } from '@/platform/doubles'
+import { decodeOrderCard } from '@/api/order'
 import type { OrderSummary } from '@/types/api'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
@@ -13,24 +14,26 @@ import OrdersItem from './ordersItem.vue'
 enableAutoUnmount(afterEach)
 const tp = () => globalThis.testPlatform
 
-const order = (orderId: number, order_status: unknown, extra: Partial<OrderSummary> = {}): OrderSummary => ({
-  orderId,
-  image_head: 'http://127.0.0.1:9/media/avatar/2.svg',
-  nickName: '兰山李姐',
-  order_status: order_status as OrderSummary['order_status'],
-  product_list: [
-    {
-      productId: 52,
-      list_img: 'http://127.0.0.1:9/media/listing/52-1.svg',
-      intro: '宝宝学步车，多功能防侧翻',
-      sell_price: '70.00',
-      num: 1,
-    },
-  ],
-  product_count: 1,
-  pay_total: '70.00',
-  ...extra,
-})
+// Cards as the order list of the API module hands them on.
+const order = (orderId: number, order_status: unknown, extra: Partial<OrderSummary> = {}) =>
+  decodeOrderCard({
+    orderId,
+    image_head: 'http://127.0.0.1:9/media/avatar/2.svg',
+    nickName: '兰山李姐',
+    order_status: order_status as OrderSummary['order_status'],
+    product_list: [
+      {
+        productId: 52,
+        list_img: 'http://127.0.0.1:9/media/listing/52-1.svg',
+        intro: '宝宝学步车，多功能防侧翻',
+        sell_price: '70.00',
+        num: 1,
+      },
+    ],
+    product_count: 1,
+    pay_total: '70.00',
+    ...extra,
+  })
 
 /** Server answers by path; every call is recorded by the test platform. */
 let answers: Record<string, object>
@@ -117,8 +120,7 @@ describe('order states', () => {
 describe('ordersItem', () => {
   it.each([
     ['no orders', []],
-    ['no list at all', null],
-    ['a list that is no array', { list: [] }],
+    ['no list at all', undefined],
   ])('with %s shows only the empty state of mode "order"', async (_name, lists) => {
     const w = await mountCards({ lists })
     expect(w.findAll('.orders-item__card')).toHaveLength(0)

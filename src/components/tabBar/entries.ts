@@ -1,6 +1,8 @@
+import type { RoutePath } from '@/frame/routes'
+
 export interface TabEntry {
   name: string
-  pageUrl: string
+  pageUrl: RoutePath
   /** Icon of the entry when it is not the active one. */
   icon1: string
   /** Icon of the active entry. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
+import type { RouteAddress } from '@/frame/routes'
 import TopBar from './topBar.vue'
 
 // Only the stack matters here, not what the screens draw.
@@ -12,7 +13,7 @@ vi.mock('@/frame/pages', () => ({
 
 const tp = () => globalThis.testPlatform
 
-function mountBar(props: { bgColor?: boolean; title?: string; backUrl?: string } = {}) {
+function mountBar(props: { bgColor?: boolean; title?: string; backUrl?: RouteAddress } = {}) {
   return mount(TopBar, { props })
 }
 
@@ -50,7 +51,7 @@ describe('topBar', () => {
     expect(background().toLowerCase()).toBe(colour)
   })
 
-  it.each([
+  it.each<[string, { title?: string; backUrl?: RouteAddress }, boolean, boolean, string]>([
     ['neither', {}, false, false, ''],
     ['a title only', { title: '余额充值' }, true, false, '余额充值'],
     ['a back link only', { backUrl: '/pages/index/user' }, true, true, ''],

@@ -1,5 +1,4 @@
 import { navigateTo } from '@/frame'
-import { request } from '@/utils/request'
 import { toast } from '@/utils/tools'
 
 // Sending a userForm: the host's first problem stops it; a success shows the text the reply
@@ -7,21 +6,14 @@ import { toast } from '@/utils/tools'
 
 export const USER_CENTRE = '/pages/index/user'
 
-/** The member-facing text that a reply's data may nest as `data.message`, or ''. */
-export function nestedMessage(data: unknown): string {
-  const inner = typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined
-  const message = typeof inner === 'object' && inner !== null ? (inner as { message?: unknown }).message : ''
-  return typeof message === 'string' || typeof message === 'number' ? String(message) : ''
-}
-
-/** `problem` is the first missing item's toast, '' when the form is complete. */
-export async function submitUserForm(
-  path: string,
+/** `problem` is the first missing item's toast, '' when the form is complete; `send` answers the text to show. */
+export async function submitUserForm<F>(
+  send: (fields: F) => Promise<string>,
   problem: string,
-  fields: Record<string, string>,
+  fields: F,
 ): Promise<void> {
   if (problem) return toast(problem)
-  const message = nestedMessage(await request<unknown>(path, fields))
+  const message = await send(fields)
   if (message) toast(message)
   await navigateTo(USER_CENTRE)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { nestedMessage } from './submitUserForm'
+import { nestedMessage } from '@/api/user'
 import UserForm from './userForm.vue'
 import UserFormRow from './userFormRow.vue'
 

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
+import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { PageHost } from '@/frame'
-import { stack, startFrame, topPage } from '@/frame/navigation'
-import type { HttpRequest } from '@/platform/http'
-import { reply } from '@/platform/doubles'
-import { get, set } from '@/utils/cache'
+import { topPage } from '@/frame/navigation'
+import { get } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
+import { landsOn, loginAs, mounted, openAt, paths, serve, settle, top } from '@/test/screens'
 
 // The detail and share screens in the real page frame, against a scripted server.
 
-type Answer = (fields: URLSearchParams) => unknown
 const tp = () => globalThis.testPlatform
 
 const HOSTILE_INTRO = '<img src=x onerror="window.hacked=1"><script>window.hacked=2</script>好物<b>便宜</b>'
@@ -45,56 +40,16 @@ function record(fields: Record<string, unknown> = {}) {
   }
 }
 
-/** Answers API calls by path; every call is kept with its decoded fields. */
-function serve(answers: Record<string, Answer | unknown>) {
-  const calls: { path: string; fields: URLSearchParams }[] = []
-  tp().respond = (req: HttpRequest) => {
-    const path = req.url.replace(config.baseUrl + '/api.php', '')
-    const fields = new URLSearchParams(req.body ?? '')
-    calls.push({ path, fields })
-    const answer = answers[path]
-    if (answer === undefined) return reply({ code: 0, message: '未知接口 ' + path })
-    const data = typeof answer === 'function' ? (answer as Answer)(fields) : answer
-    return reply({ code: 200, message: '', data })
-  }
-  return {
-    calls,
-    paths: () => calls.map((c) => c.path),
-    of: (path: string) => calls.filter((c) => c.path === path),
-  }
-}
-
 const LIKE_PAGE = { list: [{ productId: 21, intro: '钢木书架', sell_price: '90.00', looks: 5 }] }
 
-let wrapper: VueWrapper | undefined
-afterEach(() => wrapper?.unmount())
-
-async function openAt(address: string) {
-  const history = createMemoryHistory()
-  history.replace(address)
-  await startFrame(history)
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await settle()
-  return wrapper
-}
-
-async function settle() {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
-
-const paths = () => stack.map((p) => p.fullPath)
-/** Screens load on demand, so a push lands a moment later. */
-const landsOn = (route: string) => vi.waitFor(() => expect(paths().at(-1)).toBe(route))
-const top = () => wrapper!.findAll('.page').at(-1)!
 const footer = () => top().find('.listing-footer')
-const loginAs = (memberId = 1) => set(KEY.userInfo, { memberId, nickName: '沂蒙小王' })
 
 describe('listing detail', () => {
   it('stores the sharer as spreadId, and an empty one when the link has none', async () => {
     serve({ '/Index/productInfo': record(), '/Index/likeList': LIKE_PAGE })
     await openAt('/pages/goods/detail?id=8&uid=5')
     expect(get(KEY.spreadId)).toBe('5')
-    wrapper!.unmount()
+    mounted().unmount()
     await openAt('/pages/goods/detail?id=8')
     expect(get(KEY.spreadId)).toBe('')
   })
@@ -394,7 +349,7 @@ describe('listing detail', () => {
     await openAt('/pages/goods/detail?id=8')
     await top().find('.listing__seller').trigger('click')
     await landsOn('/pages/login/login')
-    wrapper!.unmount()
+    mounted().unmount()
     loginAs(1)
     await openAt('/pages/goods/detail?id=8')
     await top().find('.listing__seller').trigger('click')
@@ -404,7 +359,7 @@ describe('listing detail', () => {
   it('places the report widget for the listing and its seller', async () => {
     serve({ '/Index/productInfo': record(), '/Index/likeList': LIKE_PAGE })
     await openAt('/pages/goods/detail?id=8')
-    const report = wrapper!.findComponent({ name: 'report' })
+    const report = mounted().findComponent({ name: 'report' })
     expect(report.props()).toEqual({ type: '2', id: '8', uid: '2' })
   })
 })

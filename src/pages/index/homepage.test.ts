@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 import { emit, openAt, serve, settle, top } from '@/test/screens'
-import { skillTags } from './shop/skillTags'
+import { skillTags } from '@/api/index'
 
 // The shop homepage in the page frame against a scripted server.
 

@@ -1,16 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
 import { config } from '@/config'
-import { PageHost } from '@/frame'
-import { stack, startFrame } from '@/frame/navigation'
 import type { ChosenFile } from '@/platform/chooser'
 import { reply } from '@/platform/doubles'
-import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
-import { set, setPlain } from '@/utils/cache'
+import type { HttpResponse, UploadRequest } from '@/platform/http'
+import {
+  loginAs,
+  mounted,
+  openAt,
+  paths,
+  refuse,
+  respondWith,
+  sent,
+  serve,
+  settle,
+  toasts,
+  type Answer,
+} from '@/test/screens'
+import { setPlain } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
 import { tomorrow } from './release/form'
 
 // The publishing screen in the real page frame, against a scripted server. The screens it
@@ -68,25 +76,6 @@ function listing(fields: Record<string, unknown> = {}) {
   }
 }
 
-type Answer = unknown | ((fields: URLSearchParams) => Promise<HttpResponse>)
-
-/** Answers API calls by path; every call is kept with its decoded fields. */
-function serve(answers: Record<string, Answer>) {
-  const calls: { path: string; fields: URLSearchParams }[] = []
-  tp().respond = (req: HttpRequest) => {
-    const path = req.url.replace(config.baseUrl + '/api.php', '')
-    const fields = new URLSearchParams(req.body ?? '')
-    calls.push({ path, fields })
-    const answer = answers[path]
-    if (typeof answer === 'function') return (answer as (f: URLSearchParams) => Promise<HttpResponse>)(fields)
-    if (answer === undefined) return reply({ code: 0, message: '未知接口 ' + path })
-    return reply({ code: 200, message: '', data: answer })
-  }
-  return { calls, of: (path: string) => calls.filter((c) => c.path === path) }
-}
-
-const refuse = (message: string) => () => reply({ code: 0, message })
-
 /** Pictures upload as "uploads/<name>.png". */
 function serveUploads(): void {
   tp().respondUpload = (req: UploadRequest) =>
@@ -99,45 +88,17 @@ function serveUploads(): void {
 
 const picture = (name: string): ChosenFile => ({ thumb: 'blob:' + name, name, size: 10, type: 'image/png' })
 
-let wrapper: VueWrapper | undefined
-const uncaught: unknown[] = []
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date(2025, 5, 8, 10, 0, 0))
-  uncaught.splice(0)
 })
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-  // A failed call ends its action after the client's toast; anything else is a fault.
-  expect(uncaught).toEqual([])
-})
+afterEach(() => vi.useRealTimers())
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
-
-async function openAt(address: string) {
-  const history = createMemoryHistory()
-  history.replace(address)
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { config: { errorHandler: (err) => void (isRequestFailure(err) || uncaught.push(err)) } },
-  })
-  await settle()
-  return wrapper
-}
-
-const paths = () => stack.map((p) => p.fullPath)
 // The screen with its fixed layer (footer and pickers).
-const screen = () => wrapper!.find('.page[data-route="/pages/index/release"]')
-const login = (fields: Record<string, unknown> = {}) =>
-  set(KEY.userInfo, { memberId: 1, nickName: '沂蒙小王', ...fields })
-const sent = (server: ReturnType<typeof serve>, path: string) =>
-  Object.fromEntries(server.of(path).at(-1)!.fields)
-const toasts = () => tp().uiRecord.toasts
+const screen = () => mounted().find('.page[data-route="/pages/index/release"]')
+const login = (fields: Record<string, unknown> = {}) => loginAs(1, fields)
+/** The fields of the last call to the path. */
+const lastSent = (path: string) => sent(path).at(-1)!
 
 async function publish() {
   await screen().find('.release__publish').trigger('click')
@@ -179,7 +140,7 @@ describe('publishing screen, opening', () => {
     serve({ '/Index/styleList': STYLES })
     await openAt('/pages/index/release')
     expect(paths()).toEqual(['/pages/index/release'])
-    expect(wrapper!.find('.top-bar__title').text()).toBe('发布信息')
+    expect(mounted().find('.top-bar__title').text()).toBe('发布信息')
     expect(screen().find('textarea').attributes('placeholder')).toBe(
       '填写详细说明，如品牌型号、新旧程度等...',
     )
@@ -248,7 +209,7 @@ describe('publishing a new listing', () => {
     await openAt('/pages/index/release')
     await publish()
     expect(server.of('/Index/editProduct')).toEqual([])
-    expect(sent(server, '/Index/addProduct')).toEqual({
+    expect(lastSent('/Index/addProduct')).toEqual({
       memberId: '1',
       product_name: '',
       intro: '',
@@ -284,7 +245,7 @@ describe('publishing a new listing', () => {
     setPlain(KEY.uploadImage, 1)
     setPlain(KEY.videoUrl, 'uploads/video-0003.mp4')
     serveUploads()
-    const server = serve({ '/Index/styleList': STYLES, '/Index/addProduct': { productId: 70 } })
+    serve({ '/Index/styleList': STYLES, '/Index/addProduct': { productId: 70 } })
     await openAt('/pages/index/release')
     await screen().find('textarea').setValue('九成新电动车，续航40公里')
     const [sellPrice, buyPrice] = screen().findAll('.release__price-input')
@@ -332,7 +293,7 @@ describe('publishing a new listing', () => {
 
     await pickPictures('a', 'b')
     await publish()
-    expect(sent(server, '/Index/addProduct')).toMatchObject({
+    expect(lastSent('/Index/addProduct')).toMatchObject({
       intro: '九成新电动车，续航40公里',
       sell_price: '880',
       buy_price: '2199',
@@ -351,8 +312,8 @@ describe('publishing a new listing', () => {
   it('a refused publish keeps the form and video_url, and can be sent again', async () => {
     login()
     setPlain(KEY.videoUrl, 'uploads/video-0003.mp4')
-    let answer = refuse('请选择信息分类')
-    const server = serve({ '/Index/styleList': STYLES, '/Index/addProduct': () => answer() })
+    let answer: Answer = refuse('请选择信息分类')
+    const server = serve({ '/Index/styleList': STYLES, '/Index/addProduct': () => answer })
     await openAt('/pages/index/release')
     await screen().find('textarea').setValue('蒙阴蜜桃，5斤装')
     await publish()
@@ -362,10 +323,10 @@ describe('publishing a new listing', () => {
     expect((screen().find('textarea').element as HTMLTextAreaElement).value).toBe('蒙阴蜜桃，5斤装')
     expect(tp().store.get(KEY.videoUrl)).toBe('uploads/video-0003.mp4')
 
-    answer = () => reply({ code: 200, data: { productId: 71 } })
+    answer = { productId: 71 }
     await publish()
     expect(server.of('/Index/addProduct')).toHaveLength(2)
-    expect(sent(server, '/Index/addProduct')).toMatchObject({
+    expect(lastSent('/Index/addProduct')).toMatchObject({
       intro: '蒙阴蜜桃，5斤装',
       video_path: 'uploads/video-0003.mp4',
     })
@@ -376,8 +337,9 @@ describe('publishing a new listing', () => {
     let answer: (r: Promise<HttpResponse>) => void = () => undefined
     const server = serve({
       '/Index/styleList': STYLES,
-      '/Index/addProduct': () =>
-        new Promise<HttpResponse>((resolve) => (answer = (r) => void r.then(resolve))),
+      '/Index/addProduct': respondWith(
+        () => new Promise<HttpResponse>((resolve) => (answer = (r) => void r.then(resolve))),
+      ),
     })
     await openAt('/pages/index/release')
     await publish()
@@ -438,7 +400,7 @@ describe('pictures', () => {
     login()
     setPlain(KEY.uploadImage, 1)
     serveUploads()
-    const server = serve({ '/Index/styleList': STYLES, '/Index/addProduct': { productId: 70 } })
+    serve({ '/Index/styleList': STYLES, '/Index/addProduct': { productId: 70 } })
     await openAt('/pages/index/release')
     await pickPictures('a', 'b', 'c')
     await screen().findAll('.van-uploader__preview-delete')[1].trigger('click')
@@ -451,7 +413,7 @@ describe('pictures', () => {
       { urls: [config.mediaBaseUrl + '/uploads/a.png', config.mediaBaseUrl + '/uploads/c.png'], start: 1 },
     ])
     await publish()
-    expect(sent(server, '/Index/addProduct').images).toBe('uploads/a.png,uploads/c.png')
+    expect(lastSent('/Index/addProduct').images).toBe('uploads/a.png,uploads/c.png')
   })
 
   it('a refused picture upload leaves its batch unsent', async () => {
@@ -461,14 +423,14 @@ describe('pictures', () => {
       req.filePath === 'blob:bad'
         ? reply({ code: 0, message: '图片格式不支持' })
         : reply({ code: 200, data: { image_path: 'uploads/' + req.filePath.slice(5) + '.png' } })
-    const server = serve({ '/Index/styleList': STYLES, '/Index/addProduct': { productId: 70 } })
+    serve({ '/Index/styleList': STYLES, '/Index/addProduct': { productId: 70 } })
     await openAt('/pages/index/release')
     await pickPictures('a')
     await pickPictures('b', 'bad')
     expect(toasts().map((t) => t.text)).toEqual(['图片格式不支持'])
     expect(shownPictures()).toHaveLength(1)
     await publish()
-    expect(sent(server, '/Index/addProduct').images).toBe('uploads/a.png')
+    expect(lastSent('/Index/addProduct').images).toBe('uploads/a.png')
   })
 })
 
@@ -532,7 +494,7 @@ describe('editing a listing', () => {
       '/Index/editProduct': { productId: 46 },
     })
     await openAt('/pages/index/release?id=46')
-    expect(sent(server, '/Index/productInfo').productId).toBe('46')
+    expect(lastSent('/Index/productInfo').productId).toBe('46')
     expect(screen().find('.release__row--link .release__value').text()).toBe('家居')
     expect((screen().find('textarea').element as HTMLTextAreaElement).value).toBe(listing().intro)
     expect(shownPictures()).toEqual([
@@ -550,7 +512,7 @@ describe('editing a listing', () => {
     await screen().findAll('.release__price-input')[0].setValue('450')
     await publish()
     expect(server.of('/Index/addProduct')).toEqual([])
-    const fields = sent(server, '/Index/editProduct')
+    const fields = lastSent('/Index/editProduct')
     expect(fields).toMatchObject({
       productId: '46',
       sell_price: '450',

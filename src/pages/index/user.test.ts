@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
-import { navigateBack, PageHost, stack, startFrame } from '@/frame'
+import { flushPromises } from '@vue/test-utils'
+import { navigateBack, stack } from '@/frame'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
-import { get, set } from '@/utils/cache'
+import { loginAs, mounted, openAt, paths } from '@/test/screens'
+import { get } from '@/utils/cache'
+import { useSession } from '@/store/session'
 
 // Only the user centre is real; every other route shows a stub.
 vi.mock('@/frame/pages', async (importOriginal) => {
@@ -20,8 +21,6 @@ vi.mock('@/frame/pages', async (importOriginal) => {
 const USER = '/pages/index/user'
 const LOGIN = '/pages/login/login'
 const tp = () => globalThis.testPlatform
-let wrapper: VueWrapper
-let errors: unknown[]
 
 const SUMMARY = {
   memberId: 1,
@@ -44,44 +43,33 @@ const SUMMARY = {
 }
 
 const calls = () => tp().httpCalls.map((c) => c.url.replace(/^.*\/api\.php/, ''))
-const paths = () => stack.map((p) => p.fullPath)
 
 function answer(summary: unknown) {
   tp().respond = (req: HttpRequest) =>
     req.url.endsWith('/User/index') ? reply({ code: 200, data: summary }) : reply({ code: 0, message: '?' })
 }
 
-function login() {
-  set('userInfo', { memberId: 1, nickName: '沂蒙小王' })
-}
+const login = () => loginAs(1)
 
+// An error other than a reported call fails the test (the harness checks after each).
 async function openUser(summary: unknown = SUMMARY) {
   answer(summary)
-  errors = []
-  const history = createMemoryHistory()
-  history.replace(USER)
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { config: { errorHandler: (err) => void errors.push(err) } },
-  })
-  await flushPromises()
-  return wrapper
+  return openAt(USER)
 }
 
-const user = () => wrapper.find('.user')
+const user = () => mounted().find('.user')
 const byText = (text: string) =>
   user()
     .findAll('button')
     .find((b) => b.text().includes(text))
 const box = (card: string, label: string) =>
-  wrapper
+  mounted()
     .find(card)
     .findAll('.user__box')
     .find((b) => b.find('.user__box-label').text() === label)!
 const badges = (card: string) =>
   Object.fromEntries(
-    wrapper
+    mounted()
       .find(card)
       .findAll('.user__box')
       .map((b) => [
@@ -89,28 +77,28 @@ const badges = (card: string) =>
         b.find('.user__badge').exists() ? b.find('.user__badge').text() : '',
       ]),
   )
-const menuTexts = () => wrapper.findAll('.user__row-text').map((r) => r.text())
+const menuTexts = () =>
+  mounted()
+    .findAll('.user__row-text')
+    .map((r) => r.text())
 
 async function tap(target: { trigger(event: string): Promise<void> } | undefined) {
   await target!.trigger('click')
   await flushPromises()
 }
 
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('user centre, logged out', () => {
   it('shows the login header and loads nothing', async () => {
     await openUser()
-    const head = wrapper.find('.user__head--login')
+    const head = mounted().find('.user__head--login')
     expect(head.text()).toBe('登录请登录账号')
     expect(head.find('img').attributes('src')).toBe('/static/images/default-avatar.png')
     expect(calls()).toEqual([])
     // Nothing loaded: the empty look.
-    expect(wrapper.find('.user__money').text()).toBe('¥0.00')
-    expect(wrapper.findAll('.user__badge')).toHaveLength(0)
+    expect(mounted().find('.user__money').text()).toBe('¥0.00')
+    expect(mounted().findAll('.user__badge')).toHaveLength(0)
     expect(menuTexts()).not.toContain('平台福分')
     expect(menuTexts()).toContain('身份认证')
   })
@@ -123,7 +111,7 @@ describe('user centre, logged out', () => {
     ['the sold "全部订单"', '.user__sold .user__card-head'],
   ])('%s opens the login screen', async (_name, selector) => {
     await openUser()
-    await wrapper.find(selector).trigger('click')
+    await mounted().find(selector).trigger('click')
     await flushPromises()
     expect(paths()).toEqual([USER, LOGIN])
   })
@@ -131,9 +119,9 @@ describe('user centre, logged out', () => {
   it('every order box and every menu entry, "扫一扫" too, opens the login screen', async () => {
     await openUser()
     const targets = [
-      ...wrapper.findAll('.user__bought .user__box'),
-      ...wrapper.findAll('.user__sold .user__box'),
-      ...wrapper.findAll('.user__row'),
+      ...mounted().findAll('.user__bought .user__box'),
+      ...mounted().findAll('.user__sold .user__box'),
+      ...mounted().findAll('.user__row'),
     ]
     expect(targets).toHaveLength(5 + 3 + 13)
     for (const target of targets) {
@@ -152,7 +140,7 @@ describe('user centre, logged in', () => {
     login()
     await openUser()
     expect(calls()).toEqual(['/User/index'])
-    const head = wrapper.find('.user__head')
+    const head = mounted().find('.user__head')
     expect(head.find('.user__name').text()).toBe('沂蒙小王')
     expect(head.find('.user__tel').text()).toBe('13800000000')
     expect(head.find('.user__avatar img').attributes('src')).toBe(SUMMARY.image_head)
@@ -163,20 +151,20 @@ describe('user centre, logged in', () => {
   it('reloads on every show and picks the header form again at each drawing', async () => {
     login()
     await openUser()
-    await tap(wrapper.find('.user__setting'))
+    await tap(mounted().find('.user__setting'))
     expect(paths()).toEqual([USER, '/pages/users/setting/setting'])
     // Logged out on the settings screen.
-    set('userInfo', null)
+    useSession().clear()
     navigateBack()
     await flushPromises()
-    expect(wrapper.find('.user__head--login').exists()).toBe(true)
+    expect(mounted().find('.user__head--login').exists()).toBe(true)
     expect(calls()).toEqual(['/User/index'])
     login()
     await tap(byText('登录'))
     navigateBack()
     await flushPromises()
     expect(calls()).toEqual(['/User/index', '/User/index'])
-    expect(wrapper.find('.user__name').text()).toBe('沂蒙小王')
+    expect(mounted().find('.user__name').text()).toBe('沂蒙小王')
   })
 
   it.each([
@@ -188,7 +176,7 @@ describe('user centre, logged in', () => {
   ])('%s opens %s', async (selector, route) => {
     login()
     await openUser()
-    await wrapper.find(selector).trigger('click')
+    await mounted().find(selector).trigger('click')
     await flushPromises()
     expect(paths()).toEqual([USER, route])
   })
@@ -232,7 +220,7 @@ describe('user centre, logged in', () => {
       '交易纠纷',
     ])
     const opened: string[] = []
-    for (const row of wrapper.findAll('.user__row')) {
+    for (const row of mounted().findAll('.user__row')) {
       if (row.text() === '扫一扫') continue
       await row.trigger('click')
       await flushPromises()
@@ -303,7 +291,7 @@ describe('what the summary shows', () => {
   ])('a wallet of %j shows %s', async (wallet, shown) => {
     login()
     await openUser({ ...SUMMARY, wallet })
-    expect(wrapper.find('.user__money').text()).toBe(shown)
+    expect(mounted().find('.user__money').text()).toBe(shown)
   })
 
   it.each([
@@ -333,12 +321,11 @@ describe('what the summary shows', () => {
   it('a summary of odd kinds and missing fields draws without an error', async () => {
     login()
     await openUser({ memberId: '1', nickName: 5, wallet: 0, order_count2: '3', is_show1: '1', is_ok: 1 })
-    expect(errors).toEqual([])
-    expect(wrapper.find('.user__name').text()).toBe('5')
-    expect(wrapper.find('.user__head .user__avatar img').attributes('src')).toBe(
+    expect(mounted().find('.user__name').text()).toBe('5')
+    expect(mounted().find('.user__head .user__avatar img').attributes('src')).toBe(
       '/static/images/default-avatar.png',
     )
-    expect(wrapper.find('.user__money').text()).toBe('¥0.00')
+    expect(mounted().find('.user__money').text()).toBe('¥0.00')
     expect(badges('.user__bought')['待发货']).toBe('3')
     expect(menuTexts()[0]).toBe('平台福分')
   })
@@ -346,8 +333,7 @@ describe('what the summary shows', () => {
   it.each([[null], ['ok'], [[1, 2]]])('a reply data of %j draws the empty look', async (data) => {
     login()
     await openUser(data)
-    expect(errors).toEqual([])
-    expect(wrapper.find('.user__money').text()).toBe('¥0.00')
+    expect(mounted().find('.user__money').text()).toBe('¥0.00')
     expect(menuTexts()).toContain('身份认证')
   })
 
@@ -355,11 +341,11 @@ describe('what the summary shows', () => {
     login()
     await openUser()
     tp().respond = () => reply({ code: 0, message: '服务繁忙' })
-    await tap(wrapper.find('.user__setting'))
+    await tap(mounted().find('.user__setting'))
     navigateBack()
     await flushPromises()
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['服务繁忙'])
-    expect(wrapper.find('.user__money').text()).toBe('¥128.50')
+    expect(mounted().find('.user__money').text()).toBe('¥128.50')
   })
 })
 
@@ -456,7 +442,7 @@ describe('pull-down', () => {
     const page = stack[0]
     page.refreshing.value = true
     page.emit('pullDown')
-    await tap(wrapper.find('.user__wallet'))
+    await tap(mounted().find('.user__wallet'))
     expect(paths()).toEqual([USER, '/pages/users/wallet/wallet'])
     vi.advanceTimersByTime(1500)
     navigateBack()

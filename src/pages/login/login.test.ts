@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
-import { PageHost, stack, startFrame } from '@/frame'
+import { flushPromises } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
+import { mounted, openAt, routes } from '@/test/screens'
 import { set } from '@/utils/cache'
 
 // Only the login screen is real; every other route shows a stub.
@@ -18,54 +17,41 @@ vi.mock('@/frame/pages', async (importOriginal) => {
 })
 
 const tp = () => globalThis.testPlatform
-let wrapper: VueWrapper
+const openLogin = () => openAt('/pages/login/login')
 
-async function openLogin() {
-  const history = createMemoryHistory()
-  history.replace('/pages/login/login')
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    // A refused call rejects the action after the client's toast; that is its normal end.
-    global: { config: { errorHandler: () => undefined } },
-  })
-  await flushPromises()
-  return wrapper
-}
-
-const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+const button = (text: string) =>
+  mounted()
+    .findAll('button')
+    .find((b) => b.text() === text)!
 const form = (req: HttpRequest) => Object.fromEntries(new URLSearchParams(req.body))
-const paths = () => stack.map((p) => p.path)
 
 async function type(tel: string, password: string) {
-  await wrapper.find('#login-tel').setValue(tel)
-  await wrapper.find('#login-password').setValue(password)
+  await mounted().find('#login-tel').setValue(tel)
+  await mounted().find('#login-password').setValue(password)
 }
-
-afterEach(() => wrapper?.unmount())
 
 describe('login screen', () => {
   it('shows the header band, the two fields and the links', async () => {
     await openLogin()
-    expect(wrapper.find('.auth-band__header').text()).toBe('你好欢迎加入Quvari减碳节能 你我同行')
-    expect(wrapper.find('#login-tel').attributes()).toMatchObject({
+    expect(mounted().find('.auth-band__header').text()).toBe('你好欢迎加入Quvari减碳节能 你我同行')
+    expect(mounted().find('#login-tel').attributes()).toMatchObject({
       placeholder: '请输入您的手机号',
       inputmode: 'numeric',
     })
-    expect(wrapper.find('#login-password').attributes()).toMatchObject({
+    expect(mounted().find('#login-password').attributes()).toMatchObject({
       placeholder: '请输入密码',
       type: 'password',
     })
     await button('忘记密码？').trigger('click')
     await flushPromises()
-    expect(paths()).toEqual(['/pages/login/login', '/pages/login/reset'])
+    expect(routes()).toEqual(['/pages/login/login', '/pages/login/reset'])
   })
 
   it('"注册" pushes the registration screen', async () => {
     await openLogin()
     await button('注册').trigger('click')
     await flushPromises()
-    expect(paths()).toEqual(['/pages/login/login', '/pages/login/register'])
+    expect(routes()).toEqual(['/pages/login/login', '/pages/login/register'])
   })
 
   it.each([
@@ -79,7 +65,7 @@ describe('login screen', () => {
     await type(tel, password)
     expect(button('登录').attributes('disabled') !== undefined).toBe(disabled)
     await button('登录').trigger('click')
-    await wrapper.find('form').trigger('submit')
+    await mounted().find('form').trigger('submit')
     await flushPromises()
     expect(tp().httpCalls.length > 0).toBe(!disabled)
   })
@@ -105,10 +91,10 @@ describe('login screen', () => {
     // Whole, replacing the older record, and without expiry.
     expect(JSON.parse(tp().store.get('userInfo')!)).toEqual({ expire: '', value: record })
     expect(tp().uiRecord.toasts).toEqual([{ text: '登录成功', icon: undefined }])
-    expect(paths()).toEqual(['/pages/login/login', '/pages/index/index'])
+    expect(routes()).toEqual(['/pages/login/login', '/pages/index/index'])
     // The login screen stays beneath, as it was left.
-    expect((wrapper.find('#login-tel').element as HTMLInputElement).value).toBe(' 1380000 0000 ')
-    expect((wrapper.find('#login-password').element as HTMLInputElement).value).toBe(' 12 34 ')
+    expect((mounted().find('#login-tel').element as HTMLInputElement).value).toBe(' 1380000 0000 ')
+    expect((mounted().find('#login-password').element as HTMLInputElement).value).toBe(' 12 34 ')
   })
 
   it('a refused login shows the server’s message only, writes nothing and stays', async () => {
@@ -119,8 +105,8 @@ describe('login screen', () => {
     await flushPromises()
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['手机号或密码错误'])
     expect(tp().store.has('userInfo')).toBe(false)
-    expect(paths()).toEqual(['/pages/login/login'])
-    expect((wrapper.find('#login-password').element as HTMLInputElement).value).toBe('wrong')
+    expect(routes()).toEqual(['/pages/login/login'])
+    expect((mounted().find('#login-password').element as HTMLInputElement).value).toBe('wrong')
   })
 
   it('every tap on the enabled button sends a request: no busy state', async () => {

@@ -1,13 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
-import { PageHost, stack, startFrame } from '@/frame'
 import type { HttpRequest } from '@/platform/http'
 import { reply } from '@/platform/doubles'
+import { openAt, paths, routes, toastTexts, top } from '@/test/screens'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
 import { loadPage } from '@/frame/pages'
 
 // Only the screens under test are real; every other route is an empty stand-in.
@@ -23,12 +21,8 @@ vi.mock('@/frame/pages', async (importOriginal) => {
 })
 
 const tp = () => globalThis.testPlatform
-const toasts = () => tp().uiRecord.toasts.map((t) => t.text)
-const paths = () => stack.map((p) => p.path)
 const calls = (path: string) => tp().httpCalls.filter((c) => c.url.endsWith('/api.php' + path))
 const form = (call: HttpRequest) => Object.fromEntries(new URLSearchParams(String(call.body)))
-
-let wrapper: VueWrapper
 
 /** Answers each call path with its envelope; unknown paths succeed with no data. */
 function answer(replies: Record<string, unknown>) {
@@ -37,26 +31,6 @@ function answer(replies: Record<string, unknown>) {
     return reply(path ? replies[path] : { code: 200, data: null })
   }
 }
-
-async function open(at: string) {
-  const history = createMemoryHistory()
-  history.replace(at)
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: {
-      config: {
-        // A failed call ends the action after the client's toast, as in the app.
-        errorHandler: (err) => {
-          if (!isRequestFailure(err)) throw err
-        },
-      },
-    },
-  })
-  await flushPromises()
-}
-
-const top = () => wrapper.findAll('.page').at(-1)!
 
 async function fill(values: Record<string, string>) {
   for (const [id, value] of Object.entries(values))
@@ -79,10 +53,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
   answer({})
 })
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 const FILLED = { 'register-tel': '13912345678', 'register-code': '123456', 'register-password': 'qv-2025' }
 
@@ -95,7 +66,7 @@ describe('registration', () => {
     ['nobody with neither', '', undefined, ''],
   ])('sends %s', async (_, query, cached, sent) => {
     if (cached !== undefined) set(KEY.spreadId, cached)
-    await open('/pages/login/register' + query)
+    await openAt('/pages/login/register' + query)
     await fill(FILLED)
     await tap('.van-checkbox')
     await top().find('form').trigger('submit')
@@ -116,52 +87,52 @@ describe('registration', () => {
     [{ 'register-password': ' ' }, false],
     [{}, false],
   ])('with %j the 注册 button is disabled: %s', async (over, disabled) => {
-    await open('/pages/login/register')
+    await openAt('/pages/login/register')
     await fill({ ...FILLED, ...over })
     const button = top().find('.register__submit')
     expect(button.attributes('disabled') !== undefined).toBe(disabled)
   })
 
   it('refuses without the agreement ticked, even with every field filled', async () => {
-    await open('/pages/login/register')
+    await openAt('/pages/login/register')
     await fill(FILLED)
     await tap('.register__submit')
-    expect(toasts()).toEqual(['请先阅读并同意用户协议和隐私政策'])
+    expect(toastTexts()).toEqual(['请先阅读并同意用户协议和隐私政策'])
     expect(calls('/Login/regist')).toEqual([])
   })
 
   it('pushes the login screen, and only then says so', async () => {
-    await open('/pages/login/register')
+    await openAt('/pages/login/register')
     const seen: string[][] = []
     const toast = tp().ui.toast
     tp().ui.toast = (text, options) => {
-      seen.push(paths())
+      seen.push(routes())
       toast(text, options)
     }
     await fill(FILLED)
     await tap('.van-checkbox')
     await tap('.register__submit')
-    expect(paths()).toEqual(['/pages/login/register', '/pages/login/login'])
-    expect(toasts()).toEqual(['注册成功，请登录。'])
+    expect(routes()).toEqual(['/pages/login/register', '/pages/login/login'])
+    expect(toastTexts()).toEqual(['注册成功，请登录。'])
     expect(seen).toEqual([['/pages/login/register', '/pages/login/login']])
   })
 
   it('stays with its values when the server refuses', async () => {
     answer({ '/Login/regist': { code: 0, message: '验证码错误' } })
-    await open('/pages/login/register')
+    await openAt('/pages/login/register')
     await fill(FILLED)
     await tap('.van-checkbox')
     await tap('.register__submit')
-    expect(toasts()).toEqual(['验证码错误'])
-    expect(paths()).toEqual(['/pages/login/register'])
+    expect(toastTexts()).toEqual(['验证码错误'])
+    expect(routes()).toEqual(['/pages/login/register'])
     expect((top().find('#register-code').element as HTMLInputElement).value).toBe('123456')
   })
 
   it('asks for the number, then sends the code and counts down without toasts of its own', async () => {
-    await open('/pages/login/register')
+    await openAt('/pages/login/register')
     const send = () => tap('.auth-field__send')
     await send()
-    expect(toasts()).toEqual(['请先输入手机号'])
+    expect(toastTexts()).toEqual(['请先输入手机号'])
     expect(calls('/Login/sendSmsMessage')).toEqual([])
     await fill({ 'register-tel': '13912345678' })
     await send()
@@ -169,22 +140,22 @@ describe('registration', () => {
     expect(form(calls('/Login/sendSmsMessage')[0])).toEqual({ memberId: '', tel: '13912345678' })
     expect(top().find('.auth-field__send').text()).toBe('60秒重新获取')
     await send()
-    expect(toasts()).toEqual(['请先输入手机号', '验证码已发送', '倒计时结束后再发送'])
+    expect(toastTexts()).toEqual(['请先输入手机号', '验证码已发送', '倒计时结束后再发送'])
     expect(calls('/Login/sendSmsMessage')).toHaveLength(1)
     vi.advanceTimersByTime(60000)
     await flushPromises()
     expect(top().find('.auth-field__send').text()).toBe('重新获取')
-    expect(toasts()).toHaveLength(3)
+    expect(toastTexts()).toHaveLength(3)
   })
 
   it.each([
     ['《用户协议》', 0, '用户协议', '/api.php/Detail/deal'],
     ['《隐私政策》', 1, '隐私政策', '/api.php/Detail/yinsi'],
   ])('%s opens the agreement page', async (_, index, title, path) => {
-    await open('/pages/login/register')
+    await openAt('/pages/login/register')
     await top().findAll('.register__link')[index].trigger('click')
     await flushPromises()
-    expect(stack.at(-1)!.fullPath).toBe(
+    expect(paths().at(-1)).toBe(
       '/pages/webview/xieyi?title=' +
         encodeURIComponent(title) +
         '&url=' +
@@ -207,21 +178,21 @@ describe('password reset', () => {
     [{ 'reset-new-password': '' }, true],
     [{ 'reset-code': '' }, false],
   ])('with %j the 确认修改 button is disabled: %s', async (over, disabled) => {
-    await open('/pages/login/reset')
+    await openAt('/pages/login/reset')
     await fill({ ...RESET, ...over })
     expect(top().find('.reset__submit').attributes('disabled') !== undefined).toBe(disabled)
   })
 
   it('stops two different passwords before any request', async () => {
-    await open('/pages/login/reset')
+    await openAt('/pages/login/reset')
     await fill({ ...RESET, 'reset-new-password': 'new-pasz' })
     await tap('.reset__submit')
-    expect(toasts()).toEqual(['输入的两次密码不一致'])
+    expect(toastTexts()).toEqual(['输入的两次密码不一致'])
     expect(calls('/Login/reset')).toEqual([])
   })
 
   it('sends an empty code as it is, then opens the login screen 800 ms after "重置成功"', async () => {
-    await open('/pages/login/reset')
+    await openAt('/pages/login/reset')
     await fill({ ...RESET, 'reset-code': '' })
     await tap('.reset__submit')
     expect(form(calls('/Login/reset')[0])).toEqual({
@@ -230,50 +201,50 @@ describe('password reset', () => {
       password: 'new-pass',
       code: '',
     })
-    expect(toasts()).toEqual(['重置成功'])
+    expect(toastTexts()).toEqual(['重置成功'])
     vi.advanceTimersByTime(799)
     await flushPromises()
-    expect(paths()).toEqual(['/pages/login/reset'])
+    expect(routes()).toEqual(['/pages/login/reset'])
     vi.advanceTimersByTime(1)
     await flushPromises()
-    expect(paths()).toEqual(['/pages/login/reset', '/pages/login/login'])
+    expect(routes()).toEqual(['/pages/login/reset', '/pages/login/login'])
   })
 
   it('stays when the server refuses', async () => {
     answer({ '/Login/reset': { code: 0, message: '验证码错误' } })
-    await open('/pages/login/reset')
+    await openAt('/pages/login/reset')
     await fill(RESET)
     await tap('.reset__submit')
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(toasts()).toEqual(['验证码错误'])
-    expect(paths()).toEqual(['/pages/login/reset'])
+    expect(toastTexts()).toEqual(['验证码错误'])
+    expect(routes()).toEqual(['/pages/login/reset'])
   })
 
   it('announces the start and the end of its countdown', async () => {
-    await open('/pages/login/reset')
+    await openAt('/pages/login/reset')
     await tap('.auth-field__send')
     await fill({ 'reset-tel': '13800000000' })
     await tap('.auth-field__send')
-    expect(toasts()).toEqual(['请先输入手机号', '验证码已发送', '倒计时开始'])
+    expect(toastTexts()).toEqual(['请先输入手机号', '验证码已发送', '倒计时开始'])
     expect(top().find('.auth-field__send').text()).toBe('60秒重新获取')
     vi.advanceTimersByTime(59000)
     await flushPromises()
     await tap('.auth-field__send')
-    expect(toasts().at(-1)).toBe('倒计时结束后再发送')
+    expect(toastTexts().at(-1)).toBe('倒计时结束后再发送')
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(toasts().at(-1)).toBe('倒计时结束')
+    expect(toastTexts().at(-1)).toBe('倒计时结束')
     expect(top().find('.auth-field__send').text()).toBe('重新获取')
   })
 
   it('leaves the button usable after a failed request', async () => {
     answer({ '/Login/sendSmsMessage': { code: 0, message: '手机号格式不正确' } })
-    await open('/pages/login/reset')
+    await openAt('/pages/login/reset')
     await fill({ 'reset-tel': '1380' })
     await tap('.auth-field__send')
     await tap('.auth-field__send')
-    expect(toasts()).toEqual(['手机号格式不正确', '手机号格式不正确'])
+    expect(toastTexts()).toEqual(['手机号格式不正确', '手机号格式不正确'])
     expect(calls('/Login/sendSmsMessage')).toHaveLength(2)
     expect(tp().uiRecord.loading).toBe(false)
     expect(top().find('.auth-field__send').text()).toBe('发送验证码')

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
-import type { Listing, ListingPage } from '@/types/api'
-import { request } from '@/utils/request'
+import { productList, type ListingCard } from '@/api/index'
+import type { Page } from '@/api/decode'
+import { num } from '@/api/decode'
 
 export const SORT_LABELS = ['综合', '人气', '最新'] as const
 
@@ -12,16 +13,16 @@ export const SORT_LABELS = ['综合', '人气', '最新'] as const
  */
 export function useHomeFeed() {
   const curNow = ref(0)
-  const orderlist = shallowRef<Listing[]>([])
+  const orderlist = shallowRef<ListingCard[]>([])
   const page = ref(1)
   const total = ref(0)
   let generation = 0
   let nextPending = false
   let reloading = false
 
-  async function fetchPage(wanted: number): Promise<ListingPage | null> {
-    const data = await request<ListingPage>('/Index/productList', { type: curNow.value + 1, page: wanted })
-    return typeof data === 'object' && data !== null ? data : null
+  async function fetchPage(wanted: number): Promise<Page<ListingCard> | null> {
+    const data = await productList({ type: curNow.value + 1, page: wanted })
+    return data.ok ? data : null
   }
 
   /** Starts over at the first page of the current order. */
@@ -35,8 +36,8 @@ export function useHomeFeed() {
       // The page follows the cards shown: after a failed reload the next page still
       // continues the old cards instead of repeating them.
       page.value = 1
-      orderlist.value = Array.isArray(data.list) ? [...data.list] : []
-      total.value = Number(data.count) || 0
+      orderlist.value = [...data.list]
+      total.value = num(data.rest.count)
     } finally {
       if (mine === generation) reloading = false
     }
@@ -52,11 +53,11 @@ export function useHomeFeed() {
     try {
       const data = await fetchPage(wanted)
       if (mine !== generation || !data) return
-      const list = Array.isArray(data.list) ? data.list : []
+      const list = data.list
       page.value = wanted
       orderlist.value = [...orderlist.value, ...list]
       // An empty page is the end, whatever the count said.
-      total.value = list.length ? Number(data.count) || 0 : orderlist.value.length
+      total.value = list.length ? num(data.rest.count) : orderlist.value.length
     } finally {
       if (mine === generation) nextPending = false
     }

@@ -1,36 +1,32 @@
 import { ref, shallowRef } from 'vue'
-import type { AreaNode, Category, Flag, HomeData, RankMember, Slide } from '@/types/api'
-import { request } from '@/utils/request'
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+import { home, type Area, type Home, type HomeCategory, type HomeRank, type HomeSlide } from '@/api/index'
 
 /** Everything above the feed, as the last /Index/index reply gave it. */
 export function useHomeHeader() {
-  const showslide = ref<Flag>(2)
-  const slide = shallowRef<Slide[]>([])
+  const showslide = ref(2)
+  const slide = shallowRef<HomeSlide[]>([])
   const list1 = shallowRef<{ image_path: string }[]>([])
   const list2 = shallowRef<{ image_path: string }[]>([])
-  const memberId = shallowRef<Flag[]>([])
-  const rank = shallowRef<RankMember[]>([])
-  const tap = shallowRef<Category[]>([])
+  const memberId = shallowRef<string[]>([])
+  const rank = shallowRef<HomeRank[]>([])
+  const tap = shallowRef<HomeCategory[]>([])
   const index_notice = ref('')
   const notice = shallowRef<string[]>([])
-  const level1 = shallowRef<AreaNode[]>([])
+  const level1 = shallowRef<Area[]>([])
 
   /** Loads the header; resolves with the reply once it is copied in. */
-  async function load(): Promise<Partial<HomeData>> {
-    const reply = await request<Partial<HomeData> | null>('/Index/index')
-    const data = typeof reply === 'object' && reply !== null ? reply : {}
-    showslide.value = data.showslide ?? 2
-    slide.value = listOf(data.slide)
-    list1.value = listOf(data.list1)
-    list2.value = listOf(data.list2)
-    memberId.value = listOf(data.memberId)
-    rank.value = listOf(data.rank)
-    tap.value = listOf(data.style)
-    index_notice.value = typeof data.index_notice === 'string' ? data.index_notice : ''
-    notice.value = listOf<unknown>(data.notice).map(String)
-    level1.value = listOf(data.arealist)
+  async function load(): Promise<Home> {
+    const data = await home()
+    showslide.value = data.showslide
+    slide.value = data.slide
+    list1.value = data.list1
+    list2.value = data.list2
+    memberId.value = data.memberId
+    rank.value = data.rank
+    tap.value = data.style
+    index_notice.value = data.index_notice
+    notice.value = data.notice
+    level1.value = data.arealist
     return data
   }
 

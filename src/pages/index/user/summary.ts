@@ -1,5 +1,6 @@
 import type { MemberSummaryRecord } from '@/types/api'
 import { flagIs } from '@/utils/flag'
+import { routeUrl, type RouteAddress } from '@/frame/routes'
 
 // How the user centre reads the member summary. Any field may be missing or of the
 // other kind (a count as text, a flag as number or text), so nothing here trusts a type.
@@ -31,7 +32,7 @@ export interface OrderBox {
   label: string
   /** The summary field counted in the badge; none for boxes that never show one. */
   count?: keyof MemberSummaryRecord
-  route: string
+  route: RouteAddress
 }
 
 export const BOUGHT_BOXES: readonly OrderBox[] = [
@@ -39,36 +40,41 @@ export const BOUGHT_BOXES: readonly OrderBox[] = [
     icon: '/static/images/user1.png',
     label: '待支付',
     count: 'order_count1',
-    route: BOUGHT_ROUTE + '?tab=1',
+    route: routeUrl(BOUGHT_ROUTE, { tab: 1 }),
   },
   {
     icon: '/static/images/user2.png',
     label: '待发货',
     count: 'order_count2',
-    route: BOUGHT_ROUTE + '?tab=2',
+    route: routeUrl(BOUGHT_ROUTE, { tab: 2 }),
   },
   {
     icon: '/static/images/user3.png',
     label: '待收货',
     count: 'order_count3',
-    route: BOUGHT_ROUTE + '?tab=3',
+    route: routeUrl(BOUGHT_ROUTE, { tab: 3 }),
   },
   {
     icon: '/static/images/user4.png',
     label: '已完成',
     count: 'order_count4',
-    route: BOUGHT_ROUTE + '?tab=4',
+    route: routeUrl(BOUGHT_ROUTE, { tab: 4 }),
   },
-  { icon: '/static/images/user5.png', label: '已取消', route: BOUGHT_ROUTE + '?tab=5' },
+  { icon: '/static/images/user5.png', label: '已取消', route: routeUrl(BOUGHT_ROUTE, { tab: 5 }) },
 ]
 
 export const SOLD_BOXES: readonly OrderBox[] = [
-  { icon: '/static/images/user1.png', label: '待支付', route: SOLD_ROUTE + '?tab=1' },
-  { icon: '/static/images/user2.png', label: '待发货', count: 'order_count5', route: SOLD_ROUTE + '?tab=2' },
-  { icon: '/static/images/user3.png', label: '待收货', route: SOLD_ROUTE + '?tab=3' },
+  { icon: '/static/images/user1.png', label: '待支付', route: routeUrl(SOLD_ROUTE, { tab: 1 }) },
+  {
+    icon: '/static/images/user2.png',
+    label: '待发货',
+    count: 'order_count5',
+    route: routeUrl(SOLD_ROUTE, { tab: 2 }),
+  },
+  { icon: '/static/images/user3.png', label: '待收货', route: routeUrl(SOLD_ROUTE, { tab: 3 }) },
 ]
 
-export type MenuAction = { route: string } | { identity: true } | { scan: true }
+export type MenuAction = { route: RouteAddress } | { identity: true } | { scan: true }
 
 export interface MenuEntry {
   icon: string
@@ -78,7 +84,7 @@ export interface MenuEntry {
   action: MenuAction
 }
 
-const open = (route: string): MenuAction => ({ route })
+const open = (route: RouteAddress): MenuAction => ({ route })
 
 const MENU: readonly MenuEntry[] = [
   {

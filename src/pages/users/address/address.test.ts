@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
-import { PageHost, stack, startFrame } from '@/frame'
+import { flushPromises } from '@vue/test-utils'
+import { stack } from '@/frame'
 import { reply } from '@/platform/doubles'
-import type { HttpRequest } from '@/platform/http'
+import { callPath, mounted, openAt, paths, sent } from '@/test/screens'
 import { set } from '@/utils/cache'
 
 const LIST = '/pages/users/address/address'
@@ -21,7 +20,6 @@ vi.mock('@/frame/pages', async (importOriginal) => {
 })
 
 const tp = () => globalThis.testPlatform
-let wrapper: VueWrapper
 
 const HOME = {
   addressId: 11,
@@ -42,29 +40,14 @@ const OFFICE = {
 
 /** Replies by call path; a function answers from the request's fields. */
 let replies: Record<string, unknown>
-const callPath = (req: HttpRequest) => req.url.replace(/^.*\/api\.php/, '')
-const calls = (path: string) =>
-  tp()
-    .httpCalls.filter((c) => callPath(c) === path)
-    .map((c) => Object.fromEntries(new URLSearchParams(c.body)))
-const routes = () => stack.map((p) => p.fullPath)
 const top = () => stack[stack.length - 1]
 
-async function open(route: string) {
-  const history = createMemoryHistory()
-  history.replace(route)
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    // A refused call ends the action after the client's toast; that is its normal end.
-    global: { config: { errorHandler: () => undefined } },
-  })
-  await flushPromises()
-}
-
-const cards = () => wrapper.findAll('.address__card')
-const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
-const saveButton = () => wrapper.find('.address-add__save button')
+const cards = () => mounted().findAll('.address__card')
+const button = (text: string) =>
+  mounted()
+    .findAll('button')
+    .find((b) => b.text() === text)!
+const saveButton = () => mounted().find('.address-add__save button')
 
 beforeEach(() => {
   set('userInfo', { memberId: 1 })
@@ -75,12 +58,11 @@ beforeEach(() => {
   }
   tp().respond = (req) => reply(replies[callPath(req)] ?? { code: 200, data: {} })
 })
-afterEach(() => wrapper?.unmount())
 
 describe('address list', () => {
   it('shows one card per address in the server’s order, the badge only on the default', async () => {
-    await open(LIST)
-    expect(calls('/User/addressList')).toEqual([{ memberId: '1' }])
+    await openAt(LIST)
+    expect(sent('/User/addressList')).toEqual([{ memberId: '1' }])
     expect(cards().map((c) => c.find('.address__line').text())).toEqual([
       '默认王建国13800000000',
       '王秀兰13953912876',
@@ -92,17 +74,17 @@ describe('address list', () => {
   })
 
   it('management mode: no arrow, a tap on the lines does nothing, "默认地址" or "设为默认", "编辑"', async () => {
-    await open(LIST)
-    expect(wrapper.findAll('.address__arrow')).toHaveLength(0)
+    await openAt(LIST)
+    expect(mounted().findAll('.address__arrow')).toHaveLength(0)
     await cards()[1].find('.address__main').trigger('click')
     await flushPromises()
-    expect(routes()).toEqual([LIST])
+    expect(paths()).toEqual([LIST])
     expect(cards().map((c) => c.find('.address__actions').text())).toEqual(['默认地址 编辑', '设为默认 编辑'])
     await cards()[1]
       .findAll('button')
       .find((b) => b.text() === '编辑')!
       .trigger('click')
-    await vi.waitFor(() => expect(routes()).toEqual([LIST, ADD + '?id=12']))
+    await vi.waitFor(() => expect(paths()).toEqual([LIST, ADD + '?id=12']))
   })
 
   it.each([
@@ -111,12 +93,12 @@ describe('address list', () => {
   ])(
     'choosing mode for %s: an arrow, no bottom row, a tap pushes the confirmation with the address',
     async (_c, query, confirm) => {
-      await open(LIST + query)
-      expect(wrapper.findAll('.address__arrow')).toHaveLength(2)
-      expect(wrapper.findAll('.address__actions')).toHaveLength(0)
+      await openAt(LIST + query)
+      expect(mounted().findAll('.address__arrow')).toHaveLength(2)
+      expect(mounted().findAll('.address__actions')).toHaveLength(0)
       await cards()[1].find('.address__detail').trigger('click')
       await flushPromises()
-      expect(routes()).toEqual([LIST + query, '/pages/users/cart/confirm' + confirm])
+      expect(paths()).toEqual([LIST + query, '/pages/users/cart/confirm' + confirm])
       expect(top().query).toMatchObject({
         addressId: '12',
         ...Object.fromEntries(new URLSearchParams(query)),
@@ -125,7 +107,7 @@ describe('address list', () => {
   )
 
   it('an order value from the query cannot add parameters to the confirmation', async () => {
-    await open(LIST + '?type=2&pid=' + encodeURIComponent('305&addressId=1'))
+    await openAt(LIST + '?type=2&pid=' + encodeURIComponent('305&addressId=1'))
     await cards()[1].find('.address__detail').trigger('click')
     await flushPromises()
     expect(top().path).toBe('/pages/users/cart/confirm')
@@ -137,13 +119,13 @@ describe('address list', () => {
     ['buy now', '?type=2&pid=305', ADD + '?id=&type=2&pid=305'],
     ['cart lines', '?type=1&cid=7,9', ADD + '?id=&type=1&cid=7,9'],
   ])('"+ 添加新地址" in %s mode opens the form without an id', async (_c, query, expected) => {
-    await open(LIST + query)
+    await openAt(LIST + query)
     await button('+ 添加新地址').trigger('click')
-    await vi.waitFor(() => expect(routes().at(-1)).toBe(expected))
+    await vi.waitFor(() => expect(paths().at(-1)).toBe(expected))
   })
 
   it('"设为默认" sends the whole record with is_default 2, then loads the list again', async () => {
-    await open(LIST)
+    await openAt(LIST)
     replies['/User/addressList'] = {
       code: 200,
       data: {
@@ -155,7 +137,7 @@ describe('address list', () => {
     }
     await button('设为默认').trigger('click')
     await flushPromises()
-    expect(calls('/User/addaddress')).toEqual([
+    expect(sent('/User/addaddress')).toEqual([
       {
         memberId: '1',
         addressId: '12',
@@ -166,18 +148,18 @@ describe('address list', () => {
         is_default: '2',
       },
     ])
-    expect(calls('/User/addressList')).toHaveLength(2)
+    expect(sent('/User/addressList')).toHaveLength(2)
     expect(cards().map((c) => c.find('.address__badge').exists())).toEqual([false, true])
   })
 
   it('a refused "设为默认" leaves the cards as they were', async () => {
-    await open(LIST)
+    await openAt(LIST)
     replies['/User/addaddress'] = { code: 0, message: '地址不存在', data: null }
     await button('设为默认').trigger('click')
     await flushPromises()
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['地址不存在'])
     expect(cards().map((c) => c.find('.address__badge').exists())).toEqual([true, false])
-    expect(calls('/User/addressList')).toHaveLength(1)
+    expect(sent('/User/addressList')).toHaveLength(1)
   })
 
   it.each([
@@ -188,9 +170,9 @@ describe('address list', () => {
     ['a refusal', null],
   ])('with %s only the empty state shows', async (_case, data) => {
     replies['/User/addressList'] = data === null ? { code: 0, message: '请稍后再试' } : { code: 200, data }
-    await open(LIST)
+    await openAt(LIST)
     expect(cards()).toHaveLength(0)
-    expect(wrapper.find('.van-empty').exists()).toBe(true)
+    expect(mounted().find('.van-empty').exists()).toBe(true)
     expect(button('+ 添加新地址').exists()).toBe(true)
   })
 
@@ -199,7 +181,7 @@ describe('address list', () => {
       code: 200,
       data: { list: [{ addressId: 5, trueName: 7, tel: null, area: [], address: {}, is_default: 2 }, 'x'] },
     }
-    await open(LIST)
+    await openAt(LIST)
     expect(cards()).toHaveLength(1)
     expect(cards()[0].find('.address__line').text()).toBe('默认7')
     expect(cards()[0].find('.address__detail').text()).toBe('')
@@ -207,8 +189,8 @@ describe('address list', () => {
 })
 
 describe('add/edit screen', () => {
-  const switchEl = () => wrapper.find('.address-add__switch')
-  const input = (id: string) => wrapper.find<HTMLInputElement>('#' + id)
+  const switchEl = () => mounted().find('.address-add__switch')
+  const input = (id: string) => mounted().find<HTMLInputElement>('#' + id)
 
   async function fill() {
     await input('address-name').setValue('赵晓燕')
@@ -217,23 +199,23 @@ describe('add/edit screen', () => {
   }
 
   it('adding: title "添加地址", the placeholders, a switch never touched sends is_default 0', async () => {
-    await open(ADD + '?id=')
+    await openAt(ADD + '?id=')
     expect(top().title.value).toBe('添加地址')
-    expect(calls('/User/addressInfo')).toEqual([])
+    expect(sent('/User/addressInfo')).toEqual([])
     expect(
       ['address-name', 'address-tel', 'address-area', 'address-detail'].map((id) =>
         input(id).attributes('placeholder'),
       ),
     ).toEqual(['填写收货人', '填写手机号码', '选择所在地区', '填写详细地址'])
     expect(input('address-tel').attributes('type')).toBe('tel')
-    expect(wrapper.text()).toMatch(
+    expect(mounted().text()).toMatch(
       /收货人[\s\S]*手机号码[\s\S]*所在地区[\s\S]*详细地址[\s\S]*设为默认地址[\s\S]*保存/,
     )
     expect(switchEl().classes()).not.toContain('van-switch--on')
     await fill()
     await button('保存').trigger('click')
     await flushPromises()
-    expect(calls('/User/addaddress')).toEqual([
+    expect(sent('/User/addaddress')).toEqual([
       {
         memberId: '1',
         trueName: '赵晓燕',
@@ -246,10 +228,10 @@ describe('add/edit screen', () => {
   })
 
   it('an empty form is sent unchanged', async () => {
-    await open(ADD)
+    await openAt(ADD)
     await button('保存').trigger('click')
     await flushPromises()
-    expect(calls('/User/addaddress')).toEqual([
+    expect(sent('/User/addaddress')).toEqual([
       { memberId: '1', trueName: '', tel: '', area: '', address: '', is_default: '0' },
     ])
   })
@@ -258,19 +240,19 @@ describe('add/edit screen', () => {
     ['on', '2'],
     ['on then off', '1'],
   ])('the switch turned %s sends is_default %s', async (_case, expected) => {
-    await open(ADD)
+    await openAt(ADD)
     await switchEl().trigger('click')
     if (expected === '1') await switchEl().trigger('click')
     expect(switchEl().classes().includes('van-switch--on')).toBe(expected === '2')
     await button('保存').trigger('click')
     await flushPromises()
-    expect(calls('/User/addaddress')[0].is_default).toBe(expected)
+    expect(sent('/User/addaddress')[0].is_default).toBe(expected)
   })
 
   it('editing: title "编辑收货地址", the server’s record in the form, switch off for a non-default; turned on it sends 2', async () => {
-    await open(ADD + '?id=12')
+    await openAt(ADD + '?id=12')
     expect(top().title.value).toBe('编辑收货地址')
-    expect(calls('/User/addressInfo')).toEqual([{ memberId: '1', addressId: '12' }])
+    expect(sent('/User/addressInfo')).toEqual([{ memberId: '1', addressId: '12' }])
     expect(input('address-name').element.value).toBe('王秀兰')
     // A number from the server shows as its text.
     expect(input('address-tel').element.value).toBe('13953912876')
@@ -279,7 +261,7 @@ describe('add/edit screen', () => {
     await switchEl().trigger('click')
     await button('保存').trigger('click')
     await flushPromises()
-    expect(calls('/User/addaddress')).toEqual([
+    expect(sent('/User/addaddress')).toEqual([
       {
         memberId: '1',
         addressId: '12',
@@ -294,7 +276,7 @@ describe('add/edit screen', () => {
 
   it('editing the default shows the switch on', async () => {
     replies['/User/addressInfo'] = { code: 200, data: { ...HOME, is_default: 2 } }
-    await open(ADD + '?id=11')
+    await openAt(ADD + '?id=11')
     expect(switchEl().classes()).toContain('van-switch--on')
   })
 
@@ -304,7 +286,7 @@ describe('add/edit screen', () => {
     ['a text', '地址不存在'],
   ])('an address answered as %s leaves the empty form', async (_case, data) => {
     replies['/User/addressInfo'] = { code: 200, data }
-    await open(ADD + '?id=99')
+    await openAt(ADD + '?id=99')
     expect(top().title.value).toBe('编辑收货地址')
     expect(input('address-name').element.value).toBe('')
     expect(switchEl().classes()).not.toContain('van-switch--on')
@@ -324,7 +306,7 @@ describe('add/edit screen', () => {
       )
 
     it('opens from the row preset to 山东省/临沂市/兰山区 whatever the form holds; confirm writes the names', async () => {
-      await open(ADD + '?id=12')
+      await openAt(ADD + '?id=12')
       expect(input('address-area').element.value).toBe('山东省临沂市罗庄区')
       await input('address-area').trigger('click')
       await flushPromises()
@@ -334,15 +316,15 @@ describe('add/edit screen', () => {
       ;(document.querySelector('.address-add__area .van-picker__confirm') as HTMLElement).click()
       await flushPromises()
       expect(input('address-area').element.value).toBe('山东省临沂市兰山区')
-      expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+      expect(mounted().findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     })
 
     it('focusing the field opens it too; another choice is written as its three names', async () => {
-      await open(ADD)
+      await openAt(ADD)
       await input('address-area').trigger('focus')
       await flushPromises()
-      const area = wrapper.findComponent({ name: 'van-area' })
-      expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+      const area = mounted().findComponent({ name: 'van-area' })
+      expect(mounted().findComponent({ name: 'van-popup' }).props('show')).toBe(true)
       area.vm.$emit('confirm', {
         selectedOptions: [
           { text: '北京市', value: '110000' },
@@ -357,15 +339,15 @@ describe('add/edit screen', () => {
     })
 
     it('opens preset again after another region was scrolled to; cancel keeps the field', async () => {
-      await open(ADD)
+      await openAt(ADD)
       await input('address-area').trigger('click')
       await flushPromises()
-      const area = wrapper.findComponent({ name: 'van-area' })
+      const area = mounted().findComponent({ name: 'van-area' })
       area.vm.$emit('update:modelValue', '110105')
       await flushPromises()
       ;(document.querySelector('.address-add__area .van-picker__cancel') as HTMLElement).click()
       await flushPromises()
-      expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+      expect(mounted().findComponent({ name: 'van-popup' }).props('show')).toBe(false)
       expect(input('address-area').element.value).toBe('')
       await input('address-area').trigger('click')
       await flushPromises()
@@ -385,34 +367,34 @@ describe('add/edit screen', () => {
         callPath(req) === '/User/addaddress'
           ? new Promise((resolve) => (answer = () => resolve(reply(replies['/User/addaddress']))))
           : reply(replies[callPath(req)] ?? { code: 200, data: {} })
-      await open(ADD + '?id=' + query)
+      await openAt(ADD + '?id=' + query)
       await fill()
       await button('保存').trigger('click')
       await flushPromises()
-      expect(routes()).toEqual([ADD + '?id=' + query])
+      expect(paths()).toEqual([ADD + '?id=' + query])
       // A second tap while the save runs sends nothing more.
       await saveButton().trigger('click')
       answer(undefined)
       await flushPromises()
-      expect(calls('/User/addaddress')).toHaveLength(1)
+      expect(sent('/User/addaddress')).toHaveLength(1)
       expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['保存成功'])
-      await vi.waitFor(() => expect(routes()).toEqual([ADD + '?id=' + query, ...next]))
+      await vi.waitFor(() => expect(paths()).toEqual([ADD + '?id=' + query, ...next]))
     })
 
     it('a refusal keeps the form and the screen, and "保存" works again', async () => {
       replies['/User/addaddress'] = { code: 0, message: '手机号码格式不正确', data: null }
-      await open(ADD)
+      await openAt(ADD)
       await fill()
       await input('address-tel').setValue('138')
       await button('保存').trigger('click')
       await flushPromises()
       expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['手机号码格式不正确'])
-      expect(routes()).toEqual([ADD])
+      expect(paths()).toEqual([ADD])
       expect(input('address-name').element.value).toBe('赵晓燕')
       expect(input('address-tel').element.value).toBe('138')
       await button('保存').trigger('click')
       await flushPromises()
-      expect(calls('/User/addaddress')).toHaveLength(2)
+      expect(sent('/User/addaddress')).toHaveLength(2)
     })
   })
 })

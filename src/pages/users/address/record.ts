@@ -1,6 +1,5 @@
 import type { AddressRecord, Fields } from '@/types/api'
 import { textOf } from '@/utils/text'
-import { isObjNotEmpty } from '@/utils/tools'
 
 // Address records as the server may send them: flags as numbers or texts, and any field
 // possibly missing or of another kind (an empty list where a text should be).
@@ -14,12 +13,6 @@ export function isDefault(record: { is_default?: unknown }): boolean {
 }
 
 export { textOf }
-
-/** The records of a list reply; entries that are not records are left out. */
-export function addressesOf(data: unknown): AddressForm[] {
-  const list = isObjNotEmpty(data) ? data.list : undefined
-  return Array.isArray(list) ? list.filter(isObjNotEmpty) : []
-}
 
 /** A server record as the form edits it: its text fields as texts, every other field kept. */
 export function toForm(record: Record<string, unknown>): AddressForm {

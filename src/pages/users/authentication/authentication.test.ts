@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import { set } from '@/utils/cache'
-import { openForm, paths, pick, picture, sent, submit, toasts } from '@/test/userForm'
+import { openAt, pick, picture, routes, sent, submit, toastTexts } from '@/test/screens'
 
 // Only the verification screen is real; every other route shows a stub.
 vi.mock('@/frame/pages', async (importOriginal) => {
@@ -29,7 +29,7 @@ async function openAuth() {
   tp().respondUpload = () => reply({ code: 200, data: { image_path: `uploads/image-000${++n}.png` } })
   tp().respond = () =>
     reply({ code: 200, message: '提交成功', data: { data: { message: '认证信息已提交，请等待审核' } } })
-  wrapper = await openForm(AUTH)
+  wrapper = await openAt(AUTH)
 }
 
 const side = (which: 'front' | 'back') => wrapper.find('.auth__side--' + which)
@@ -66,7 +66,7 @@ describe('identity verification', () => {
     expect(side('back').find('.auth__caption').text()).toBe('身份证反面')
     await wrapper.find('.top-bar__back').trigger('click')
     await flushPromises()
-    expect(paths()).toEqual([AUTH, USER])
+    expect(routes()).toEqual([AUTH, USER])
   })
 
   it.each([
@@ -84,9 +84,9 @@ describe('identity verification', () => {
     let n = 0
     for (const which of sides) await upload(which, ++n)
     await submit()
-    expect(toasts()).toEqual([message])
+    expect(toastTexts()).toEqual([message])
     expect(checks()).toEqual([])
-    expect(paths()).toEqual([AUTH])
+    expect(routes()).toEqual([AUTH])
   })
 
   it('a picture still uploading counts as missing', async () => {
@@ -99,7 +99,7 @@ describe('identity verification', () => {
     await side('back').find('.auth__trigger').trigger('click')
     await flushPromises()
     await submit()
-    expect(toasts()).toEqual(['请上传身份证照片'])
+    expect(toastTexts()).toEqual(['请上传身份证照片'])
   })
 
   it('sends the four fields untrimmed, toasts the nested message and pushes the user centre', async () => {
@@ -129,8 +129,8 @@ describe('identity verification', () => {
       card_frond: 'uploads/image-0001.png',
       card_reverse: 'uploads/image-0002.png',
     })
-    expect(toasts()).toEqual(['认证信息已提交，请等待审核'])
-    expect(paths()).toEqual([AUTH, USER])
+    expect(toastTexts()).toEqual(['认证信息已提交，请等待审核'])
+    expect(routes()).toEqual([AUTH, USER])
   })
 
   it.each([
@@ -146,8 +146,8 @@ describe('identity verification', () => {
     await upload('front', 1)
     await upload('back', 2)
     await submit()
-    expect(toasts()).toEqual([])
-    expect(paths()).toEqual([AUTH, USER])
+    expect(toastTexts()).toEqual([])
+    expect(routes()).toEqual([AUTH, USER])
   })
 
   it('a refused check shows the server’s message and keeps the values', async () => {
@@ -159,8 +159,8 @@ describe('identity verification', () => {
     await upload('front', 1)
     await upload('back', 2)
     await submit()
-    expect(toasts()).toEqual(['身份证号格式不正确'])
-    expect(paths()).toEqual([AUTH])
+    expect(toastTexts()).toEqual(['身份证号格式不正确'])
+    expect(routes()).toEqual([AUTH])
     expect(input('card_number').element.value).toBe('123')
     expect(side('front').findAll('.van-uploader__preview')).toHaveLength(1)
   })

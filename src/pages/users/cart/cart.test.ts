@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { CartListData, OrderLine, SellerGroup } from '@/types/api'
-import { callsTo, openScreen, routesOpen, serve, toasts } from './screenTesting'
+import { topPage } from '@/frame/navigation'
+import { openAt, paths, refuse, sent, serve, toastTexts, top } from '@/test/screens'
 
 const tp = () => globalThis.testPlatform
 const CART = '/pages/users/cart/cart'
@@ -32,9 +33,10 @@ const FIVE = cart([
 ])
 
 async function openCart(data: unknown = FIVE) {
-  serve({ '/Cart/cartList': { code: 200, data } })
-  const opened = await openScreen(CART)
-  const s = opened.screen
+  serve({ '/Cart/cartList': data }, { others: 'succeed' })
+  const wrapper = await openAt(CART, { member: true })
+  const opened = { wrapper, screen: top, page: topPage()! }
+  const s = top
   const boxes = () => s().findAll('.orders-goods .van-checkbox')
   const tick = async (index: number) => {
     await boxes()[index].trigger('click')
@@ -55,7 +57,7 @@ async function openCart(data: unknown = FIVE) {
 describe('cart screen', () => {
   it('shows every seller with its lines, nothing ticked, and the bottom bar', async () => {
     const { screen, ticked, total, action } = await openCart()
-    expect(callsTo('/Cart/cartList')).toEqual([{ memberId: '1' }])
+    expect(sent('/Cart/cartList')).toEqual([{ memberId: '1' }])
     expect(
       screen()
         .findAll('.cart-screen__name')
@@ -127,8 +129,8 @@ describe('cart screen', () => {
     const { action } = await openCart()
     await action().trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['请选择下单商品'])
-    expect(routesOpen()).toEqual([CART])
+    expect(toastTexts()).toEqual(['请选择下单商品'])
+    expect(paths()).toEqual([CART])
   })
 
   it('"去结算" opens the confirmation for the ticked lines', async () => {
@@ -136,7 +138,7 @@ describe('cart screen', () => {
     await tick(4)
     await tick(0)
     await action().trigger('click')
-    await vi.waitFor(() => expect(routesOpen()).toEqual([CART, '/pages/users/cart/confirm?type=1&cid=5%2C1']))
+    await vi.waitFor(() => expect(paths()).toEqual([CART, '/pages/users/cart/confirm?type=1&cid=5%2C1']))
   })
 
   it('the title-bar button toggles edit mode; its text stays', async () => {
@@ -160,12 +162,12 @@ describe('cart screen', () => {
       group('兰山李姐', [line(1, '70.00'), line(3, 0.1)]),
       group('河东阿梅', [line(5, '28')]),
     ])
-    serve({ '/Cart/cartList': { code: 200, data: left }, '/Cart/delCart': { code: 200, data: null } })
+    serve({ '/Cart/cartList': left, '/Cart/delCart': null }, { others: 'succeed' })
     await action().trigger('click')
     await flushPromises()
     expect(tp().uiRecord.dialogs).toEqual([])
-    expect(callsTo('/Cart/delCart')).toEqual([{ memberId: '1', cartIds: '2,4' }])
-    expect(callsTo('/Cart/cartList')).toHaveLength(2)
+    expect(sent('/Cart/delCart')).toEqual([{ memberId: '1', cartIds: '2,4' }])
+    expect(sent('/Cart/cartList')).toHaveLength(2)
     expect(screen().findAll('.orders-goods__line')).toHaveLength(3)
     expect(ticked()).toEqual([false, false, false])
     // The remaining lines ticked one by one make every line ticked.
@@ -176,11 +178,11 @@ describe('cart screen', () => {
   it('"删除" refused by the server keeps the cart as it was', async () => {
     const { wrapper, action, screen } = await openCart()
     await wrapper.find('.nav__button').trigger('click')
-    serve({ '/Cart/delCart': { code: 0, message: '请选择要删除的商品' } })
+    serve({ '/Cart/delCart': refuse('请选择要删除的商品') }, { others: 'succeed' })
     await action().trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['请选择要删除的商品'])
-    expect(callsTo('/Cart/cartList')).toHaveLength(1)
+    expect(toastTexts()).toEqual(['请选择要删除的商品'])
+    expect(sent('/Cart/cartList')).toHaveLength(1)
     expect(screen().findAll('.orders-goods__line')).toHaveLength(5)
   })
 
@@ -205,6 +207,6 @@ describe('cart screen', () => {
     page.emit('hide')
     page.emit('show')
     await flushPromises()
-    expect(callsTo('/Cart/cartList')).toHaveLength(1)
+    expect(sent('/Cart/cartList')).toHaveLength(1)
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { BuyPricing, CartPricing } from '@/types/api'
-import { callsTo, openScreen, routesOpen, serve, toasts, type Answer } from './screenTesting'
+import { topPage } from '@/frame/navigation'
+import { openAt, paths, refuse, sent, serve, toastTexts, top, type Answer } from '@/test/screens'
 
 const tp = () => globalThis.testPlatform
 const ADDRESS = {
@@ -42,9 +43,10 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => vi.useRealTimers())
 
 async function openConfirm(address: string, table: Record<string, Answer>) {
-  serve({ '/User/index': { code: 200, data: { show_pay: 1 } }, ...table })
-  const opened = await openScreen(address)
-  const s = opened.screen
+  serve({ '/User/index': { show_pay: 1 }, ...table }, { others: 'succeed' })
+  const wrapper = await openAt(address, { member: true })
+  const opened = { wrapper, screen: top, page: topPage()! }
+  const s = top
   const submit = async () => {
     await s().find('.confirm__submit').trigger('click')
     await flushPromises()
@@ -63,9 +65,9 @@ async function openConfirm(address: string, table: Record<string, Answer>) {
 describe('confirmation screen', () => {
   it('buying now prices the listing with the chosen address and shows one seller', async () => {
     const { screen } = await openConfirm('/pages/users/cart/confirm?type=2&pid=52&addressId=7', {
-      '/Index/comfirmOrderBuy': { code: 200, data: BUY },
+      '/Index/comfirmOrderBuy': BUY,
     })
-    expect(callsTo('/Index/comfirmOrderBuy')).toEqual([{ memberId: '1', productId: '52', addressId: '7' }])
+    expect(sent('/Index/comfirmOrderBuy')).toEqual([{ memberId: '1', productId: '52', addressId: '7' }])
     expect(screen().find('.confirm__who').text()).toBe('王建国13800000000')
     expect(screen().find('.confirm__where').text()).toBe(ADDRESS.area)
     expect(
@@ -87,18 +89,18 @@ describe('confirmation screen', () => {
 
   it('decodes the chosen address id once, as the address list encoded it', async () => {
     await openConfirm('/pages/users/cart/confirm?type=2&pid=52&addressId=a%2541', {
-      '/Index/comfirmOrderBuy': { code: 200, data: BUY },
+      '/Index/comfirmOrderBuy': BUY,
     })
-    expect(callsTo('/Index/comfirmOrderBuy')).toEqual([{ memberId: '1', productId: '52', addressId: 'a%41' }])
+    expect(sent('/Index/comfirmOrderBuy')).toEqual([{ memberId: '1', productId: '52', addressId: 'a%41' }])
   })
 
   it.each([
     ['type 1', '/pages/users/cart/confirm?type=1&cid=3%2C4&addressId=7', '7'],
     ['no type at all', '/pages/users/cart/confirm?cid=3%2C4', ''],
   ])('%s checks out cart lines, priced with /Cart/comfirmOrder', async (_n, address, addressId) => {
-    const { screen } = await openConfirm(address, { '/Cart/comfirmOrder': { code: 200, data: CART } })
-    expect(callsTo('/Cart/comfirmOrder')).toEqual([{ memberId: '1', cartIds: '3,4', addressId }])
-    expect(callsTo('/Index/comfirmOrderBuy')).toEqual([])
+    const { screen } = await openConfirm(address, { '/Cart/comfirmOrder': CART })
+    expect(sent('/Cart/comfirmOrder')).toEqual([{ memberId: '1', cartIds: '3,4', addressId }])
+    expect(sent('/Index/comfirmOrderBuy')).toEqual([])
     expect(
       screen()
         .findAll('.confirm__name')
@@ -127,14 +129,14 @@ describe('confirmation screen', () => {
     'with %s for an address it offers "添加地址", and the order goes with an empty addressId',
     async (_n, address) => {
       const { screen, submit, pay } = await openConfirm('/pages/users/cart/confirm?type=1&cid=3', {
-        '/Cart/comfirmOrder': { code: 200, data: { ...CART, address } },
-        '/Cart/addOrder': { code: 200, data: {} },
+        '/Cart/comfirmOrder': { ...CART, address },
+        '/Cart/addOrder': {},
       })
       expect(screen().find('.confirm__add').text()).toBe('添加地址')
       expect(screen().find('.confirm__who').exists()).toBe(false)
       await submit()
       await pay()
-      expect(callsTo('/Cart/addOrder')).toEqual([
+      expect(sent('/Cart/addOrder')).toEqual([
         { memberId: '1', addressId: '', leave_word: '', pay_method: '1', cartIds: '3' },
       ])
     },
@@ -155,24 +157,24 @@ describe('confirmation screen', () => {
     ],
   ])('%s for the same order', async (_n, address, selector, route) => {
     const { screen } = await openConfirm('/pages/users/cart/confirm?type=2&pid=52', {
-      '/Index/comfirmOrderBuy': { code: 200, data: { ...BUY, address } },
+      '/Index/comfirmOrderBuy': { ...BUY, address },
     })
     await screen().find(selector).trigger('click')
-    await vi.waitFor(() => expect(routesOpen().at(-1)).toBe(route))
+    await vi.waitFor(() => expect(paths().at(-1)).toBe(route))
   })
 
   it('a cart order carries its line ids to the address list', async () => {
     const { screen } = await openConfirm('/pages/users/cart/confirm?type=1&cid=3%2C4', {
-      '/Cart/comfirmOrder': { code: 200, data: CART },
+      '/Cart/comfirmOrder': CART,
     })
     await screen().find('.confirm__address').trigger('click')
-    await vi.waitFor(() => expect(routesOpen().at(-1)).toBe('/pages/users/address/address?type=1&cid=3%2C4'))
+    await vi.waitFor(() => expect(paths().at(-1)).toBe('/pages/users/address/address?type=1&cid=3%2C4'))
   })
 
   it.each<[string, Answer]>([
-    ['an empty list', { code: 200, data: { ...BUY, list: [] } }],
-    ['no list', { code: 200, data: { total: '0.00', address: [] } }],
-    ['a refusal', { code: 0, message: '信息不存在或已删除' }],
+    ['an empty list', { ...BUY, list: [] }],
+    ['no list', { total: '0.00', address: [] }],
+    ['a refusal', refuse('信息不存在或已删除')],
   ])('a pricing reply with %s shows only the empty state, chooser still at hand', async (_n, answer) => {
     const { screen } = await openConfirm('/pages/users/cart/confirm?type=2&pid=999', {
       '/Index/comfirmOrderBuy': answer,
@@ -180,15 +182,15 @@ describe('confirmation screen', () => {
     expect(screen().find('.empty-state').text()).toContain('购物车为空')
     expect(screen().find('.confirm__bar').exists()).toBe(false)
     expect(screen().findComponent({ name: 'payMethod' }).exists()).toBe(true)
-    expect(callsTo('/User/index')).toHaveLength(1)
+    expect(sent('/User/index')).toHaveLength(1)
   })
 
   it('"提交订单" opens the chooser; a balance payment creates the order, says "支付成功" and opens 待发货 800 ms later', async () => {
     const { screen, submit, pay, chooserOpen } = await openConfirm(
       '/pages/users/cart/confirm?type=2&pid=52',
       {
-        '/Index/comfirmOrderBuy': { code: 200, data: BUY },
-        '/Index/addOrderBuy': { code: 200, data: {} },
+        '/Index/comfirmOrderBuy': BUY,
+        '/Index/addOrderBuy': {},
       },
     )
     expect(chooserOpen()).toBe(false)
@@ -196,40 +198,40 @@ describe('confirmation screen', () => {
     await submit()
     expect(chooserOpen()).toBe(true)
     await pay()
-    expect(callsTo('/Index/addOrderBuy')).toEqual([
+    expect(sent('/Index/addOrderBuy')).toEqual([
       { memberId: '1', addressId: '7', leave_word: '下午送到', pay_method: '1', productId: '52' },
     ])
-    expect(toasts()).toEqual(['支付成功'])
+    expect(toastTexts()).toEqual(['支付成功'])
     await vi.advanceTimersByTimeAsync(799)
-    expect(routesOpen()).toHaveLength(1)
+    expect(paths()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(routesOpen().at(-1)).toBe('/pages/users/orders/orders?tab=2'))
+    await vi.waitFor(() => expect(paths().at(-1)).toBe('/pages/users/orders/orders?tab=2'))
   })
 
   it('WeChat Pay hands the server data to the provider and opens 待发货 at once', async () => {
     const weixin = { appid: 'wx8f3c2a61d0b7e945', prepayid: 'wxQV1', sign: 'S' }
     const { submit, pay } = await openConfirm('/pages/users/cart/confirm?type=1&cid=3', {
-      '/Cart/comfirmOrder': { code: 200, data: CART },
-      '/Cart/addOrder': { code: 200, data: { weixin } },
+      '/Cart/comfirmOrder': CART,
+      '/Cart/addOrder': { weixin },
     })
     await submit()
     document.querySelectorAll<HTMLElement>('.pay-method__row')[2].click()
     await flushPromises()
     await pay()
-    expect(callsTo('/Cart/addOrder')[0].pay_method).toBe('3')
+    expect(sent('/Cart/addOrder')[0].pay_method).toBe('3')
     expect(tp().payments).toEqual([{ provider: 'wxpay', orderInfo: weixin }])
-    await vi.waitFor(() => expect(routesOpen().at(-1)).toBe('/pages/users/orders/orders?tab=2'))
-    expect(toasts()).toEqual([])
+    await vi.waitFor(() => expect(paths().at(-1)).toBe('/pages/users/orders/orders?tab=2'))
+    expect(toastTexts()).toEqual([])
   })
 
   it.each([
-    ['refused by the server', { code: 0, message: '请选择收货地址' }, ['请选择收货地址'], false],
-    ['an outside payment cancelled', { code: 200, data: { alipay: 'app_id=1&sign=x' } }, [], true],
+    ['refused by the server', refuse('请选择收货地址'), ['请选择收货地址'], false],
+    ['an outside payment cancelled', { alipay: 'app_id=1&sign=x' }, [], true],
   ])(
     '%s: the chooser stays open, nothing opens, and "支付" works again',
     async (_n, answer, shown, alipay) => {
       const { submit, pay, chooserOpen } = await openConfirm('/pages/users/cart/confirm?type=2&pid=52', {
-        '/Index/comfirmOrderBuy': { code: 200, data: BUY },
+        '/Index/comfirmOrderBuy': BUY,
         '/Index/addOrderBuy': answer,
       })
       tp().paySucceeds = false
@@ -240,21 +242,21 @@ describe('confirmation screen', () => {
       }
       await pay()
       await vi.advanceTimersByTimeAsync(2000)
-      expect(toasts()).toEqual(shown)
+      expect(toastTexts()).toEqual(shown)
       expect(chooserOpen()).toBe(true)
-      expect(routesOpen()).toHaveLength(1)
+      expect(paths()).toHaveLength(1)
       await pay()
-      expect(callsTo('/Index/addOrderBuy')).toHaveLength(2)
+      expect(sent('/Index/addOrderBuy')).toHaveLength(2)
     },
   )
 
   it('prices only when it opens', async () => {
     const { page } = await openConfirm('/pages/users/cart/confirm?type=2&pid=52', {
-      '/Index/comfirmOrderBuy': { code: 200, data: BUY },
+      '/Index/comfirmOrderBuy': BUY,
     })
     page.emit('hide')
     page.emit('show')
     await flushPromises()
-    expect(callsTo('/Index/comfirmOrderBuy')).toHaveLength(1)
+    expect(sent('/Index/comfirmOrderBuy')).toHaveLength(1)
   })
 })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import { set } from '@/utils/cache'
-import { callPath, fill, openForm, paths, pick, picture, sent, submit, toasts } from '@/test/userForm'
+import { callPath, fill, openAt, pick, picture, routes, sent, submit, toastTexts } from '@/test/screens'
 
 const ROUTE = '/pages/users/dispute/dispute'
 const USER_CENTRE = '/pages/index/user'
@@ -24,7 +24,7 @@ let ideaReply: unknown
 const disputes = () => sent('/User/addidea')
 
 async function openDispute() {
-  wrapper = await openForm(ROUTE)
+  wrapper = await openAt(ROUTE)
 }
 
 const type = (content: string, tel: string) => fill({ '#dispute-content': content, '#dispute-tel': tel })
@@ -59,7 +59,7 @@ describe('dispute screen', () => {
     expect(tp().uiRecord.dialogs).toEqual([])
     await wrapper.find('.top-bar__back').trigger('click')
     await flushPromises()
-    expect(paths()).toEqual([ROUTE, USER_CENTRE])
+    expect(routes()).toEqual([ROUTE, USER_CENTRE])
   })
 
   it.each([
@@ -74,7 +74,7 @@ describe('dispute screen', () => {
     if (state !== 'none') await pick([picture('shot-1')], { settle: state === 'done' })
     tp().uiRecord.toasts = []
     await submit()
-    expect(toasts()).toEqual([expected])
+    expect(toastTexts()).toEqual([expected])
     expect(disputes()).toEqual([])
   })
 
@@ -97,8 +97,8 @@ describe('dispute screen', () => {
         images: 'uploads/image-1.png,uploads/image-2.png',
       },
     ])
-    expect(toasts()).toEqual(['纠纷已提交'])
-    expect(paths()).toEqual([ROUTE, USER_CENTRE])
+    expect(toastTexts()).toEqual(['纠纷已提交'])
+    expect(routes()).toEqual([ROUTE, USER_CENTRE])
   })
 
   it('stops at 3 pictures: the chooser is asked only for the room left, then the add button goes', async () => {
@@ -145,8 +145,8 @@ describe('dispute screen', () => {
     await pick([picture('shot-1')])
     tp().uiRecord.toasts = []
     await submit()
-    expect(toasts()).toEqual(expected)
-    expect(paths()).toEqual([ROUTE, USER_CENTRE])
+    expect(toastTexts()).toEqual(expected)
+    expect(routes()).toEqual([ROUTE, USER_CENTRE])
   })
 
   it('a refused dispute shows the server’s message and keeps the form', async () => {
@@ -156,8 +156,8 @@ describe('dispute screen', () => {
     await pick([picture('shot-1')])
     tp().uiRecord.toasts = []
     await submit()
-    expect(toasts()).toEqual(['手机号码格式不正确'])
-    expect(paths()).toEqual([ROUTE])
+    expect(toastTexts()).toEqual(['手机号码格式不正确'])
+    expect(routes()).toEqual([ROUTE])
     expect((wrapper.find('#dispute-tel').element as HTMLInputElement).value).toBe('139')
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
   })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import { set } from '@/utils/cache'
-import { callPath, fill, openForm, paths, pick, picture, sent, submit, toasts } from '@/test/userForm'
+import { callPath, fill, openAt, pick, picture, routes, sent, submit, toastTexts } from '@/test/screens'
 
 const ROUTE = '/pages/users/jubao/jubao'
 
@@ -23,7 +23,7 @@ let reportReply: unknown
 const reports = () => sent('/User/addreport')
 
 async function openReport() {
-  wrapper = await openForm(ROUTE)
+  wrapper = await openAt(ROUTE)
 }
 
 const type = (content: string, tel: string) => fill({ '#jubao-content': content, '#jubao-tel': tel })
@@ -55,7 +55,7 @@ describe('report screen', () => {
     expect(wrapper.find('.user-form__card').text()).toMatch(/说明[\s\S]*联系方式[\s\S]*上传截图[\s\S]*提交/)
     await wrapper.find('.top-bar__back').trigger('click')
     await flushPromises()
-    expect(paths()).toEqual([ROUTE, '/pages/index/user'])
+    expect(routes()).toEqual([ROUTE, '/pages/index/user'])
   })
 
   it.each([
@@ -70,7 +70,7 @@ describe('report screen', () => {
     if (state !== 'none') await pickScreenshot(state === 'done')
     tp().uiRecord.toasts = []
     await submit()
-    expect(toasts()).toEqual([expected])
+    expect(toastTexts()).toEqual([expected])
     expect(reports()).toEqual([])
   })
 
@@ -91,8 +91,8 @@ describe('report screen', () => {
     expect(reports()).toEqual([
       { memberId: '1', content: '  卖家收款后不发货 ', tel: ' 139 1234 5678', images: 'up/1.png' },
     ])
-    expect(toasts()).toEqual(['举报已提交'])
-    expect(paths()).toEqual([ROUTE, '/pages/index/user'])
+    expect(toastTexts()).toEqual(['举报已提交'])
+    expect(routes()).toEqual([ROUTE, '/pages/index/user'])
   })
 
   it('skips the explanation once upload_image is 1, and a cancelled explanation opens no chooser', async () => {
@@ -117,7 +117,7 @@ describe('report screen', () => {
     await flushPromises()
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(0)
     await submit()
-    expect(toasts().at(-1)).toBe('请上传截图')
+    expect(toastTexts().at(-1)).toBe('请上传截图')
     expect(reports()).toEqual([])
   })
 
@@ -131,8 +131,8 @@ describe('report screen', () => {
     await pickScreenshot()
     tp().uiRecord.toasts = []
     await submit()
-    expect(toasts()).toEqual(expected)
-    expect(paths()).toEqual([ROUTE, '/pages/index/user'])
+    expect(toastTexts()).toEqual(expected)
+    expect(routes()).toEqual([ROUTE, '/pages/index/user'])
   })
 
   it('a refused report shows the server’s message and keeps the form', async () => {
@@ -142,8 +142,8 @@ describe('report screen', () => {
     await pickScreenshot()
     tp().uiRecord.toasts = []
     await submit()
-    expect(toasts()).toEqual(['手机号码格式不正确'])
-    expect(paths()).toEqual([ROUTE])
+    expect(toastTexts()).toEqual(['手机号码格式不正确'])
+    expect(routes()).toEqual([ROUTE])
     expect((wrapper.find('#jubao-tel').element as HTMLInputElement).value).toBe('139')
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
   })

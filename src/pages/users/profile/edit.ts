@@ -5,13 +5,6 @@ import { flagIs } from '@/utils/flag'
 
 export type EditedSummary = Partial<MemberSummaryRecord>
 
-/** The offered service items; a summary without a list offers none. */
-export function summaryServices(summary: object): ServiceItem[] {
-  const list = (summary as { services?: unknown }).services
-  if (!Array.isArray(list)) return []
-  return list.filter((item): item is ServiceItem => typeof item === 'object' && item !== null)
-}
-
 export function serviceOn(item: ServiceItem): boolean {
   const checked: unknown = item.checked
   return checked === true || flagIs(checked, 1)

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
-import { PageHost, stack, startFrame } from '@/frame'
 import type { ChosenFile } from '@/platform/chooser'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
+import { decodeSummary } from '@/api/user'
+import { mounted, openAt, routes } from '@/test/screens'
 import { get, set } from '@/utils/cache'
 
 // Only the profile screen is real; every other route shows a stub.
@@ -21,7 +21,6 @@ vi.mock('@/frame/pages', async (importOriginal) => {
 
 const PROFILE = '/pages/users/profile/profile'
 const tp = () => globalThis.testPlatform
-let wrapper: VueWrapper
 
 const SUMMARY = {
   memberId: 1,
@@ -62,53 +61,42 @@ function answer(summary: unknown, save: unknown = { code: 200, message: '保存�
 async function openProfile(summary: unknown = SUMMARY) {
   set('userInfo', { memberId: 1, nickName: '沂蒙小王', image_head: 'media/avatar/1.svg' })
   answer(summary)
-  const history = createMemoryHistory()
-  history.replace(PROFILE)
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { config: { errorHandler: () => undefined } },
-  })
-  await flushPromises()
+  await openAt(PROFILE)
 }
 
-const input = (name: string) => wrapper.find<HTMLInputElement>(`[name="${name}"]`)
-const checks = () => wrapper.findAll('.profile__checks .van-checkbox')
+const input = (name: string) => mounted().find<HTMLInputElement>(`[name="${name}"]`)
+const checks = () => mounted().findAll('.profile__checks .van-checkbox')
 const ticked = () => checks().map((c) => c.attributes('aria-checked') === 'true')
-const radio = (name: string) => wrapper.findAll('.van-radio').find((r) => r.text() === name)!
+const radio = (name: string) =>
+  mounted()
+    .findAll('.van-radio')
+    .find((r) => r.text() === name)!
 const chosenType = () =>
-  wrapper
+  mounted()
     .findAll('.van-radio')
     .filter((r) => r.attributes('aria-checked') === 'true')
     .map((r) => r.text())
-const avatar = () => wrapper.find('.profile__avatar').attributes('src')
+const avatar = () => mounted().find('.profile__avatar').attributes('src')
 const dialog = () => document.querySelector<HTMLElement>('.upload-explain')
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
 
 async function save() {
-  await wrapper.find('.profile__save').trigger('click')
+  await mounted().find('.profile__save').trigger('click')
   await flushPromises()
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-afterEach(() => {
-  wrapper?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('profile screen', () => {
   it('shows the summary in its rows', async () => {
     await openProfile()
     expect(tp().httpCalls.map((c) => c.url.replace(/^.*\/api\.php/, ''))).toEqual(['/User/index'])
-    expect(wrapper.findAll('.profile__label').map((l) => l.text())).toEqual([
-      '头像',
-      '昵称',
-      '债务人',
-      '店铺类型',
-      '店铺地址',
-      '店铺公告',
-      '服务项目',
-    ])
+    expect(
+      mounted()
+        .findAll('.profile__label')
+        .map((l) => l.text()),
+    ).toEqual(['头像', '昵称', '债务人', '店铺类型', '店铺地址', '店铺公告', '服务项目'])
     expect(avatar()).toBe(config.baseUrl + '/media/avatar/1.svg')
     expect(input('nickName').element.value).toBe('沂蒙小王')
     expect(input('nickName').attributes('placeholder')).toBeUndefined()
@@ -120,7 +108,11 @@ describe('profile screen', () => {
     expect(input('address').attributes('placeholder')).toBe('请输入店铺地址')
     expect(input('notice').attributes('placeholder')).toBe('请输入店铺公告')
     expect(input('store_intro2').attributes('placeholder')).toBe('可输入自定义服务项目')
-    expect(wrapper.findAll('.van-radio').map((r) => r.text())).toEqual(['线上', '线下', '线上线下'])
+    expect(
+      mounted()
+        .findAll('.van-radio')
+        .map((r) => r.text()),
+    ).toEqual(['线上', '线下', '线上线下'])
     expect(chosenType()).toEqual(['线上'])
     expect(checks().map((c) => c.text())).toEqual(['送货上门', '到店自提', '上门安装', '售后保修'])
     expect(ticked()).toEqual([false, true, false, false])
@@ -152,9 +144,11 @@ describe('profile screen', () => {
       zhaiwuren: '13912345678',
     })
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['保存成功'])
+    // The summary as decoded, with the edits; the member id as the login reply gave it.
     const record = get('userInfo') as Record<string, unknown>
     expect(record).toEqual({
-      ...SUMMARY,
+      ...decodeSummary(SUMMARY),
+      memberId: 1,
       nickName: ' 老王 ',
       zhaiwuren: '13912345678',
       notice: '本周九折',
@@ -170,10 +164,10 @@ describe('profile screen', () => {
     })
 
     await vi.advanceTimersByTimeAsync(799)
-    expect(stack.map((p) => p.path)).toEqual([PROFILE])
+    expect(routes()).toEqual([PROFILE])
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
-    expect(stack.map((p) => p.path)).toEqual(['/pages/index/user'])
+    expect(routes()).toEqual(['/pages/index/user'])
   })
 
   it('with nothing ticked sends store_intro empty', async () => {
@@ -202,7 +196,7 @@ describe('profile screen', () => {
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['昵称不能超过20个字'])
     expect(get('userInfo')).toEqual({ memberId: 1, nickName: '沂蒙小王', image_head: 'media/avatar/1.svg' })
     expect(input('nickName').element.value).toBe('名'.repeat(21))
-    expect(stack.map((p) => p.path)).toEqual([PROFILE])
+    expect(routes()).toEqual([PROFILE])
   })
 
   it('a summary without services, with numbers and odd ticks, still draws and saves', async () => {
@@ -235,14 +229,7 @@ describe('profile screen', () => {
       req.url.endsWith('/User/index')
         ? reply({ code: 0, message: '服务繁忙', data: null })
         : reply({ code: 200, data: null })
-    const history = createMemoryHistory()
-    history.replace(PROFILE)
-    await startFrame(history)
-    wrapper = mount(PageHost, {
-      attachTo: document.body,
-      global: { config: { errorHandler: () => undefined } },
-    })
-    await flushPromises()
+    await openAt(PROFILE)
     expect(input('nickName').element.value).toBe('')
     expect(avatar()).toBe('/static/images/default-avatar.png')
     await save()
@@ -262,7 +249,7 @@ describe('profile screen', () => {
 
 describe('profile avatar', () => {
   async function tapAvatar() {
-    await wrapper.find('.profile__avatar-line').trigger('click')
+    await mounted().find('.profile__avatar-line').trigger('click')
     await flushPromises()
   }
 

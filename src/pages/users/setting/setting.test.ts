@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
-import { navigateTo, PageHost, stack, startFrame } from '@/frame'
+import { navigateTo } from '@/frame'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { reply } from '@/platform/doubles'
+import { openAt, paths, routes, toastTexts, top } from '@/test/screens'
 import { get, set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
 import { loadPage } from '@/frame/pages'
+import type { RouteAddress } from '@/frame/routes'
 
 // Only the screens under test are real; every other route is an empty stand-in.
 vi.mock('@/frame/pages', async (importOriginal) => {
@@ -29,12 +29,8 @@ const MB = 1024 * 1024
 const RECORD = { memberId: 1, nickName: '沂蒙小王', image_head: 'media/avatar/1.svg', tel: '13800000000' }
 
 const tp = () => globalThis.testPlatform
-const toasts = () => tp().uiRecord.toasts.map((t) => t.text)
-const paths = () => stack.map((p) => p.path)
 const calls = (path: string) => tp().httpCalls.filter((c) => c.url.endsWith('/api.php' + path))
 const form = (call: HttpRequest) => Object.fromEntries(new URLSearchParams(String(call.body)))
-
-let wrapper: VueWrapper
 
 type Answer = unknown | (() => Promise<HttpResponse>)
 
@@ -48,26 +44,11 @@ function answer(replies: Record<string, Answer>) {
 }
 
 /** Opens the settings screen, and the screen above it when asked, as the member does. */
-async function open(...pushed: string[]) {
-  const history = createMemoryHistory()
-  history.replace(SETTING)
-  await startFrame(history)
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: {
-      config: {
-        errorHandler: (err) => {
-          if (!isRequestFailure(err)) throw err
-        },
-      },
-    },
-  })
-  await flushPromises()
+async function open(...pushed: RouteAddress[]) {
+  await openAt(SETTING)
   for (const path of pushed) await navigateTo(path)
   await flushPromises()
 }
-
-const top = () => wrapper.findAll('.page').at(-1)!
 
 async function fill(values: Record<string, string>) {
   for (const [id, value] of Object.entries(values))
@@ -97,7 +78,6 @@ beforeEach(() => {
   answer({})
 })
 afterEach(() => {
-  wrapper?.unmount()
   vi.useRealTimers()
 })
 
@@ -142,7 +122,7 @@ describe('settings', () => {
     const size = vi.spyOn(tp().appCache, 'size')
     await tap('.setting__row', 2)
     expect(tp().cacheBytes).toBe(0)
-    expect(toasts()).toEqual(['清除成功!'])
+    expect(toastTexts()).toEqual(['清除成功!'])
     expect(labels()[2]).toBe('清除缓存 0.00MB')
     expect(size).not.toHaveBeenCalled()
     expect(get(KEY.userInfo)).toEqual(RECORD)
@@ -155,14 +135,14 @@ describe('settings', () => {
   ])('row %i opens %s for a member', async (row, path) => {
     await open()
     await tap('.setting__row', row)
-    expect(paths()).toEqual([SETTING, path])
+    expect(routes()).toEqual([SETTING, path])
   })
 
   it.each([0, 1])('row %i opens the login screen when nobody is logged in', async (row) => {
     set(KEY.userInfo, null)
     await open()
     await tap('.setting__row', row)
-    expect(paths()).toEqual([SETTING, '/pages/login/login'])
+    expect(routes()).toEqual([SETTING, '/pages/login/login'])
   })
 
   it.each([
@@ -172,7 +152,7 @@ describe('settings', () => {
   ])('row %i opens the %s page titled %s', async (row, page, title, path) => {
     await open()
     await tap('.setting__row', row)
-    expect(stack.at(-1)!.fullPath).toBe(
+    expect(paths().at(-1)).toBe(
       `/pages/webview/${page}?title=${encodeURIComponent(title)}&url=` +
         encodeURIComponent(config.baseUrl + '/api.php' + path),
     )
@@ -184,14 +164,14 @@ describe('settings', () => {
     await tap('.setting__logout')
     expect(tp().uiRecord.dialogs).toEqual([{ title: '操作确认', content: '确定要退出登录吗?' }])
     expect(get(KEY.userInfo)).toEqual(RECORD)
-    expect(paths()).toEqual([SETTING])
+    expect(routes()).toEqual([SETTING])
   })
 
   it('logout confirmed clears the record and pushes the home screen over the settings', async () => {
     await open()
     await tap('.setting__logout')
     expect(get(KEY.userInfo)).toBe('')
-    expect(paths()).toEqual([SETTING, '/pages/index/index'])
+    expect(routes()).toEqual([SETTING, '/pages/index/index'])
     expect(tp().httpCalls).toEqual([])
   })
 
@@ -203,11 +183,11 @@ describe('settings', () => {
     expect(tp().uiRecord.dialogs).toEqual([{ title: '操作确认', content: '确定要注销账号吗?' }])
     expect(form(calls('/User/deluser')[0])).toEqual({ memberId: '1' })
     expect(get(KEY.userInfo)).toBe('')
-    expect(paths()).toEqual([SETTING, '/pages/index/index'])
+    expect(routes()).toEqual([SETTING, '/pages/index/index'])
     refuse({ status: 200, text: JSON.stringify({ code: 0, message: '注销失败' }) })
     await flushPromises()
-    expect(toasts()).toEqual(['注销失败'])
-    expect(paths()).toEqual([SETTING, '/pages/index/index'])
+    expect(toastTexts()).toEqual(['注销失败'])
+    expect(routes()).toEqual([SETTING, '/pages/index/index'])
   })
 
   it('account deletion cancelled sends nothing', async () => {
@@ -234,7 +214,7 @@ describe('phone change', () => {
   it('checks the new number’s button in order, and counts both buttons down on their own', async () => {
     await open(PHONE)
     await tap('.phone__new .setting-row__send')
-    expect(toasts()).toEqual(['未填写手机号码'])
+    expect(toastTexts()).toEqual(['未填写手机号码'])
     expect(calls('/Login/sendSmsMessage')).toEqual([])
 
     await tap('.phone__old .setting-row__send')
@@ -247,7 +227,7 @@ describe('phone change', () => {
 
     await tap('.phone__old .setting-row__send')
     await tap('.phone__new .setting-row__send')
-    expect(toasts()).toEqual([
+    expect(toastTexts()).toEqual([
       '未填写手机号码',
       '验证码已发送',
       '验证码已发送',
@@ -274,7 +254,7 @@ describe('phone change', () => {
     await fill({ 'phone-tel': '13912345678' })
     await tap('.phone__new .setting-row__send')
     await wait(3000)
-    expect(toasts()).toEqual([message])
+    expect(toastTexts()).toEqual([message])
     expect(newButton().text()).toBe('获取验证码')
     await tap('.phone__old .setting-row__send')
     await wait(3000)
@@ -282,7 +262,7 @@ describe('phone change', () => {
 
     answer({})
     await tap('.phone__new .setting-row__send')
-    expect(toasts().at(-1)).toBe('验证码已发送')
+    expect(toastTexts().at(-1)).toBe('验证码已发送')
     expect(newButton().text()).toBe('60秒重新获取')
   })
 
@@ -295,7 +275,7 @@ describe('phone change', () => {
     await open(PHONE)
     await fill(values)
     await tap('.setting-form__save')
-    expect(toasts()).toEqual([message])
+    expect(toastTexts()).toEqual([message])
     expect(calls('/User/telChange')).toEqual([])
   })
 
@@ -304,7 +284,7 @@ describe('phone change', () => {
     await fill({ 'phone-code-old': '111111', 'phone-tel': ' 13912345678', 'phone-code-new': '222222' })
     await tap('.setting-form__save')
     expect(form(calls('/User/telChange')[0])).toEqual({ memberId: '1', tel: ' 13912345678', code: '222222' })
-    expect(paths()).toEqual([SETTING, PHONE, SETTING])
+    expect(routes()).toEqual([SETTING, PHONE, SETTING])
     expect(get(KEY.userInfo)).toEqual(RECORD)
   })
 
@@ -313,8 +293,8 @@ describe('phone change', () => {
     await open(PHONE)
     await fill({ 'phone-tel': '13912345678', 'phone-code-new': '222222' })
     await tap('.setting-form__save')
-    expect(toasts()).toEqual(['验证码错误'])
-    expect(paths()).toEqual([SETTING, PHONE])
+    expect(toastTexts()).toEqual(['验证码错误'])
+    expect(routes()).toEqual([SETTING, PHONE])
   })
 })
 
@@ -333,7 +313,7 @@ describe('password change', () => {
     await open(PASSWORD)
     await fill({ ...ALL, ...over })
     await tap('.setting-form__save')
-    expect(toasts()).toEqual([message])
+    expect(toastTexts()).toEqual([message])
     expect(calls('/User/passwordChange')).toEqual([])
   })
 
@@ -347,11 +327,11 @@ describe('password change', () => {
       password: '123456',
       new_password: 'abcdef',
     })
-    expect(toasts()).toEqual(['密码修改成功'])
+    expect(toastTexts()).toEqual(['密码修改成功'])
     await wait(799)
-    expect(paths()).toEqual([SETTING, PASSWORD])
+    expect(routes()).toEqual([SETTING, PASSWORD])
     await wait(1)
-    expect(paths()).toEqual([SETTING])
+    expect(routes()).toEqual([SETTING])
     expect(get(KEY.userInfo)).toEqual(RECORD)
   })
 
@@ -361,8 +341,8 @@ describe('password change', () => {
     await fill(ALL)
     await tap('.setting-form__save')
     await wait(2000)
-    expect(toasts()).toEqual(['当前密码错误'])
-    expect(paths()).toEqual([SETTING, PASSWORD])
+    expect(toastTexts()).toEqual(['当前密码错误'])
+    expect(routes()).toEqual([SETTING, PASSWORD])
     expect((top().find('#password-new').element as HTMLInputElement).value).toBe('abcdef')
   })
 })
