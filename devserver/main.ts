@@ -1,4 +1,4 @@
-// tsx devserver/main.ts [--port 8080] [--vite]
+// tsx devserver/main.ts [--port 8080] [--vite] [--offer-update]
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { DEMO_ACCOUNT } from './seed'
@@ -35,7 +35,11 @@ async function viteApp(): Promise<NonNullable<DevServerOptions['app']>> {
 async function main(): Promise<void> {
   const argv = process.argv.slice(2)
   const distDir = fileURLToPath(new URL('../dist', import.meta.url))
-  const options: DevServerOptions = { distDir, app: argv.includes('--vite') ? await viteApp() : undefined }
+  const options: DevServerOptions = {
+    distDir,
+    app: argv.includes('--vite') ? await viteApp() : undefined,
+    offerUpdate: argv.includes('--offer-update') || process.env.QUVARI_OFFER_UPDATE === '1',
+  }
   const server = await listenWithFallback({ ...options, port: portFrom(argv, process.env) })
   console.log(`Quvari is running at ${server.url}/`)
   console.log(`Demo account: ${DEMO_ACCOUNT.tel} (password in the README)`)

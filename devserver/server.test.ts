@@ -29,6 +29,7 @@ beforeAll(async () => {
     port: 0,
     distDir: dist,
     downloadPace: { chunkSize: 256 * 1024, pauseMs: 1 },
+    offerUpdate: true,
   })
 })
 
@@ -552,6 +553,15 @@ describe('the app and its files', () => {
 })
 
 describe('update', () => {
+  it('offers no update unless asked to', async () => {
+    const plain = await createDevServer({ port: 0 })
+    try {
+      expect((await fetch(plain.url + '/update.json')).status).toBe(404)
+    } finally {
+      await plain.close()
+    }
+  })
+
   it('advertises 1.0.33 with a package at this server', async () => {
     const info = (await (await fetch(server.url + '/update.json')).json()) as UpdateManifest
     expect(info).toMatchObject({ version: '1.0.33', versionCode: 133, url: server.url + UPDATE.packagePath })
@@ -592,7 +602,7 @@ describe('main', () => {
     const blocker = createNetServer()
     await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve))
     const busy = (blocker.address() as { port: number }).port
-    const other = await listenWithFallback({ port: busy })
+    const other = await listenWithFallback({ port: busy, offerUpdate: true })
     try {
       expect(other.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
       expect(other.url).not.toBe('http://127.0.0.1:' + busy)

@@ -42,6 +42,8 @@ export interface DevServerOptions {
   now?: Date
   /** Pace of the update package download. */
   downloadPace?: StreamPace
+  /** Publishes a newer version at /update.json; without it no update is offered. */
+  offerUpdate?: boolean
 }
 
 export interface DevServer {
@@ -158,7 +160,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     } else if (pathname === '/ws/geocoder/v1/' || pathname === '/ws/geocoder/v1') {
       sendJson(res, 200, reverseGeocode(url.searchParams))
     } else if (pathname === '/update.json') {
-      sendJson(res, 200, manifest(origin))
+      if (options.offerUpdate) sendJson(res, 200, manifest(origin))
+      else notFound(res)
     } else if (pathname === UPDATE.packagePath) {
       await sendPackage(res, req.method === 'HEAD', options.downloadPace ?? DEFAULT_PACE)
     } else {

@@ -16,6 +16,7 @@ declare module 'vue' {
     ChatInput: typeof import('./components/chatInput/chatInput.vue')['default']
     EmptyState: typeof import('./components/emptyState/emptyState.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
+    LoadState: typeof import('./components/loadState/loadState.vue')['default']
     MessageLists: typeof import('./components/messageLists/messageLists.vue')['default']
     Notice: typeof import('./components/notice/notice.vue')['default']
     OrdersGoods: typeof import('./components/ordersGoods/ordersGoods.vue')['default']

@@ -16,7 +16,7 @@ export const config = {
   imAppKey: import.meta.env.VITE_IM_APP_KEY ?? '',
   geocoderUrl: setting(import.meta.env.VITE_GEOCODER_URL),
   geocoderKey: import.meta.env.VITE_GEOCODER_KEY ?? '',
-  updateUrl: import.meta.env.VITE_UPDATE_URL || setting(undefined) + '/update.json',
+  updateUrl: import.meta.env.VITE_UPDATE_URL || setting(import.meta.env.VITE_BASE_URL) + '/update.json',
   paySandbox: import.meta.env.VITE_PAY_SANDBOX === '1',
 }
 

@@ -3,12 +3,13 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import PayMethod from '@/components/payMethod/payMethod.vue'
-import { navigateBack, navigateTo, stack, startFrame } from '@/frame/navigation'
+import { navigateBack, navigateTo, reLaunch, stack, startFrame } from '@/frame/navigation'
 import PageHost from '@/frame/PageHost.vue'
 import { reply } from '@/platform/doubles'
+import { TransportError } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { request } from '@/utils/request'
-import { usePay } from './usePay'
+import { PAY_UNKNOWN, PAY_UNKNOWN_DELAY, usePay } from './usePay'
 
 // Every screen is this host: one pay button over the chooser, paying with /Cart/addOrder.
 const Host = defineComponent({
@@ -36,16 +37,18 @@ const HOST = '/pages/users/cart/confirm?type=2&pid=5'
 enableAutoUnmount(afterEach)
 
 // Answers of /Cart/addOrder, held until the test lets them go.
-let pending: ((res: HttpResponse) => void)[]
+let pending: { resolve: (res: HttpResponse) => void; reject: (err: unknown) => void }[]
 const orderCalls = () => tp().httpCalls.filter((c) => c.url.endsWith('/Cart/addOrder'))
-const answer = (body: unknown) => pending.shift()!({ status: 200, text: JSON.stringify(body) })
+const answer = (body: unknown) => pending.shift()!.resolve({ status: 200, text: JSON.stringify(body) })
+const loseReply = () => pending.shift()!.reject(new TransportError('timeout'))
+const toasts = () => tp().uiRecord.toasts.map((t) => t.text)
 
 beforeEach(async () => {
   pending = []
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   tp().respond = (req: HttpRequest) =>
     req.url.endsWith('/Cart/addOrder')
-      ? new Promise((resolve) => pending.push(resolve))
+      ? new Promise((resolve, reject) => pending.push({ resolve, reject }))
       : reply({ code: 200, data: { show_pay: 1 } })
   const history = createMemoryHistory()
   history.replace(HOST)
@@ -69,7 +72,8 @@ async function openHost() {
     await flushPromises()
   }
   const chooseRow = (index: number) => wrapper.findAll('.pay-method__row')[index].trigger('click')
-  return { wrapper, chooser, tapPay, report, chooseRow }
+  const chooserShown = () => chooser.props('show')
+  return { wrapper, chooser, tapPay, report, chooseRow, chooserShown }
 }
 
 const paths = () => stack.map((p) => p.path)
@@ -87,9 +91,9 @@ describe('usePay', () => {
     // Completed: still not live during the 800 ms before the order list opens.
     await report(1)
     expect(orderCalls()).toHaveLength(1)
-    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['支付成功'])
+    expect(toasts()).toEqual(['支付成功'])
     await vi.advanceTimersByTimeAsync(800)
-    expect(paths()).toEqual(['/pages/users/cart/confirm', '/pages/users/orders/orders'])
+    expect(paths()).toEqual(['/pages/users/orders/orders'])
   })
 
   it('a refused call makes "支付" usable again', async () => {
@@ -116,7 +120,7 @@ describe('usePay', () => {
     await tapPay()
     answer({ code: 200, data: { alipay: 'order-string-2' } })
     await flushPromises()
-    expect(paths()).toEqual(['/pages/users/cart/confirm', '/pages/users/orders/orders'])
+    expect(paths()).toEqual(['/pages/users/orders/orders'])
     await report(2)
     expect(orderCalls()).toHaveLength(2)
   })
@@ -146,14 +150,42 @@ describe('usePay', () => {
     expect(orderCalls()).toHaveLength(1)
   })
 
-  it('back on the screen after a completed payment, the member may pay again on purpose', async () => {
-    const { tapPay, wrapper } = await openHost()
+  it('a completed payment closes the chooser and leaves the stack, so Back cannot pay it again', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo(HOST)
+    const { tapPay, chooserShown } = await openHost()
     await tapPay()
     answer({ code: 200, data: {} })
-    await vi.advanceTimersByTimeAsync(800)
-    navigateBack()
     await flushPromises()
-    await wrapper.find('.start').trigger('click')
+    expect(chooserShown()).toBe(false)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(paths()).toEqual(['/pages/index/index', '/pages/users/orders/orders'])
+    navigateBack()
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(orderCalls()).toHaveLength(1)
+  })
+
+  it('a lost reply is not retried: the chooser closes, the member is told and sees the order list', async () => {
+    const { tapPay, report, chooserShown } = await openHost()
+    await tapPay()
+    loseReply()
+    await flushPromises()
+    expect(toasts()).toEqual(['接口请求出错：timeout'])
+    expect(chooserShown()).toBe(false)
+    await report(1)
+    expect(orderCalls()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(PAY_UNKNOWN_DELAY)
+    expect(toasts()).toEqual(['接口请求出错：timeout', PAY_UNKNOWN])
+    expect(paths()).toEqual(['/pages/users/orders/orders'])
+  })
+
+  it('a call answered with -1 gives no result, yet "支付" is live again', async () => {
+    const { tapPay, chooserShown } = await openHost()
+    await tapPay()
+    answer({ code: -1 })
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(chooserShown()).toBe(true)
     await tapPay()
     expect(orderCalls()).toHaveLength(2)
   })

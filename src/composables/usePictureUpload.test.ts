@@ -66,13 +66,13 @@ describe('usePictureUpload', () => {
     expect(tp().store.get('upload_image')).toBe('1')
   })
 
-  it('a refused upload leaves its entry without a server path and the flag unset', async () => {
+  it('a refused upload frees its slot and leaves the flag unset', async () => {
     tp().respondUpload = () => reply({ code: 0, message: '图片格式不支持' })
     tp().chosenPictures = [picture(1)]
     const upload = usePictureUpload(1)
-    void upload.choose()
+    void upload.choose().catch(() => undefined)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(upload.fileList.value[0].url).toBeUndefined()
+    expect(upload.fileList.value).toEqual([])
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['图片格式不支持'])
     expect(tp().store.has('upload_image')).toBe(false)
   })

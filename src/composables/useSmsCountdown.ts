@@ -2,6 +2,7 @@ import { sendSmsMessage } from '@/api/login'
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { toast } from '@/utils/tools'
+import { useAction } from './useAction'
 
 const SMS_SECONDS = 60
 const TICK = 1000
@@ -62,7 +63,7 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     timer = setInterval(tick, TICK)
   }
 
-  async function send(tel: string, opts: SendOptions = {}): Promise<boolean> {
+  async function sendNow(tel: string, opts: SendOptions): Promise<boolean> {
     if (opts.missingTel !== undefined && tel === '') {
       toast(opts.missingTel)
       return false
@@ -84,7 +85,12 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     return true
   }
 
+  // One code request at a time: a second tap while it is on its way does nothing.
+  const sending = useAction(sendNow)
+  const send = async (tel: string, opts: SendOptions = {}): Promise<boolean> =>
+    (await sending.run(tel, opts)) ?? false
+
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { tips, left, running, start, send }
+  return { tips, left, running, start, send, busy: computed(() => sending.busy) }
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { PAGE_KEY, PageContext } from './context'
-import { stack, startFrame } from './navigation'
+import { openAt, settle } from '@/test/screens'
+import { navigateTo, stack, startFrame } from './navigation'
+import { setPlaceholder } from './pages'
 import Placeholder from './Placeholder.vue'
 import { findRoute } from './routes'
 
@@ -38,11 +40,11 @@ describe('screens not built yet', () => {
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
   })
 
-  it('other screens show only the empty state', () => {
+  it('other screens show only the empty state, never their address', () => {
     const wrapper = mountAt('/pages/users/wallet/wallet')
     expect(wrapper.find('.top-bar').exists()).toBe(false)
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
-    expect(wrapper.text()).toContain('即将上线')
+    expect(wrapper.text()).toBe('即将上线')
   })
 
   it('a tab tap restarts the app at that tab', async () => {
@@ -53,5 +55,18 @@ describe('screens not built yet', () => {
     await wrapper.findAll('.tab-bar__entry')[1].trigger('click')
     await flushPromises()
     expect(stack.map((p) => p.path)).toEqual(['/pages/index/local'])
+  })
+})
+
+describe('a screen not built yet, in the frame', () => {
+  it('shows its title and a back control above the empty state', async () => {
+    setPlaceholder(Placeholder)
+    const wrapper = await openAt('/pages/index/user')
+    await navigateTo('/pages/users/wallet/wallet')
+    await settle()
+    const screen = wrapper.findAll('.page').at(-1)!
+    expect(screen.find('.nav__title').text()).toBe('我的钱包')
+    expect(screen.find('.nav__back').exists()).toBe(true)
+    expect(screen.text()).not.toContain('/pages/')
   })
 })

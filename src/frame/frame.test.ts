@@ -118,6 +118,30 @@ describe('page stack', () => {
     ])
   })
 
+  it('a second push of the same address while the first is opening is ignored; another address is not', async () => {
+    await start('/pages/index/index')
+    const first = navigateTo('/pages/users/orders/info?id=7')
+    const second = navigateTo('/pages/users/orders/info?id=7')
+    await expect(second).resolves.toBe(false)
+    await expect(first).resolves.toBe(true)
+    // The double tap's second finger lands just after the screen opened.
+    await expect(navigateTo('/pages/users/orders/info?id=7')).resolves.toBe(false)
+    await navigateTo('/pages/users/orders/info?id=8')
+    expect(paths()).toEqual([
+      '/pages/index/index',
+      '/pages/users/orders/info?id=7',
+      '/pages/users/orders/info?id=8',
+    ])
+  })
+
+  it('the same address opens again once the member came back from it', async () => {
+    await start('/pages/index/index')
+    await navigateTo('/pages/goods/detail?id=1')
+    navigateBack()
+    await navigateTo('/pages/goods/detail?id=1')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/goods/detail?id=1'])
+  })
+
   it('redirect replaces the top screen; restart leaves one screen', async () => {
     await start('/pages/index/index')
     await navigateTo('/pages/login/login')

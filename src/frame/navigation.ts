@@ -57,12 +57,41 @@ function resolve(url: string): Target | null {
 
 type Mode = 'push' | 'redirect' | 'relaunch' | 'restore'
 
-async function open(url: string, mode: Mode): Promise<boolean> {
+/** How long a pushed screen counts as still opening: a double tap lands within it. */
+const PUSH_SETTLE_MS = 600
+
+// The push under way: its address and when it started (a second push of it is a double tap).
+let lastPush: { fullPath: string; at: number; page: PageContext | null } | null = null
+
+function isRepeatedPush(fullPath: string): boolean {
+  if (!lastPush || lastPush.fullPath !== fullPath) return false
+  // Still loading, or just opened and still on top.
+  if (!lastPush.page) return true
+  return topPage() === lastPush.page && Date.now() - lastPush.at < PUSH_SETTLE_MS
+}
+
+async function open(url: string, asked: Mode): Promise<boolean> {
   const target = resolve(url)
   if (!target) {
     console.warn('No such screen:', url)
     return false
   }
+  // Back from the quit route leaves the app, so nothing may lie beneath it: opening it starts over.
+  const mode = asked === 'push' && target.route.isQuit ? 'relaunch' : asked
+  if (mode === 'push') {
+    if (isRepeatedPush(target.fullPath)) return false
+    lastPush = { fullPath: target.fullPath, at: Date.now(), page: null }
+  }
+  const push = mode === 'push' ? lastPush : null
+  try {
+    return await place(target, mode, push)
+  } finally {
+    if (push && lastPush === push && !push.page) lastPush = null
+  }
+}
+
+async function place(target: Target, mode: Mode, push: typeof lastPush): Promise<boolean> {
+  const url = target.fullPath
   const page = new PageContext(target.route, target.fullPath, target.query)
   try {
     page.component = await loadPage(target.route.path)
@@ -74,7 +103,10 @@ async function open(url: string, mode: Mode): Promise<boolean> {
   if (mode === 'push' || mode === 'restore') {
     topPage()?.emit('hide')
     stack.push(page)
-    if (mode === 'push') history.push(target.fullPath, state)
+    if (mode === 'push') {
+      history.push(target.fullPath, state)
+      if (push) Object.assign(push, { page, at: Date.now() })
+    }
   } else {
     const closed = mode === 'redirect' ? stack.splice(stack.length - 1, 1) : stack.splice(0, stack.length)
     closed.reverse().forEach((p) => p.emit('unload'))
@@ -162,11 +194,19 @@ function onHistoryMove(toPath: string, delta: number): void {
   if (!leavesFrom(root) || root.route.isQuit) history.push(root.fullPath, { pageKey: root.key })
 }
 
+// Which start of the frame this is: one per launch of the app.
+let launches = 0
+
+/** The launch of the app the screens run in; a new start of the frame is a new launch. */
+export const launch = (): number => launches
+
 /** Starts the stack at the address the app was opened with, or at the home screen. */
 export async function startFrame(withHistory: RouterHistory = createWebHistory()): Promise<void> {
+  launches++
   history = withHistory
   router = makeRouter(history)
   stack.splice(0, stack.length)
+  lastPush = null
   history.listen((to, _from, info) => onHistoryMove(to, info.delta))
   platform.app.onBackButton(() => {
     if (stack.length > 1) navigateBack()

@@ -5,6 +5,7 @@ import * as navigation from '@/frame/navigation'
 import { reply } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform/http'
 import { set } from './cache'
+import { isRequestFailure } from './request'
 import {
   arrayToString,
   goUrl,
@@ -204,16 +205,24 @@ describe('uploadfile', () => {
   it.each([
     ['a refusal', { status: 200, text: JSON.stringify({ code: 0, message: '图片太大' }) }, '图片太大'],
     ['an HTTP error', { status: 500, text: '' }, '图片上传失败（500）'],
-  ])('stops the batch at %s, with its toast replacing the indicator', async (_name, answer, text) => {
-    tp().respondUpload = () => Promise.resolve(answer)
-    const list: PickedImage[] = []
-    let settled = false
-    void uploadfile({ file: [{ thumb: 'a' }, { thumb: 'b' }] }, list).then(() => (settled = true))
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(tp().uploadCalls).toHaveLength(1)
-    expect(list.map((e) => e.status)).toEqual(['uploading', 'uploading'])
-    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual([text])
-    expect(tp().uiRecord.loading).toBe(false)
-    expect(settled).toBe(false)
-  })
+  ])(
+    'stops the batch at %s: its toast, its slots free again, a silent failure',
+    async (_name, answer, text) => {
+      tp().respondUpload = () => Promise.resolve(answer)
+      // A picture uploaded before stays.
+      const list: PickedImage[] = [
+        { thumb: 'old', status: 'success', message: '上传成功', url: 'uploads/old.png' },
+      ]
+      const done = uploadfile({ file: [{ thumb: 'a' }, { thumb: 'b' }] }, list).then(
+        () => 'resolved',
+        (err: unknown) => (isRequestFailure(err) ? 'silent failure' : err),
+      )
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(await done).toBe('silent failure')
+      expect(tp().uploadCalls).toHaveLength(1)
+      expect(list.map((e) => e.thumb)).toEqual(['old'])
+      expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual([text])
+      expect(tp().uiRecord.loading).toBe(false)
+    },
+  )
 })

@@ -7,6 +7,7 @@ import type { Page } from '@/api/decode'
 import type { Envelope, Fields } from '@/types/api'
 import { get } from './cache'
 import { KEY } from './keys'
+import { RequestFailure } from './request'
 import { useSession } from '@/store/session'
 
 const PAGE_SIZE = 20
@@ -96,8 +97,8 @@ export interface UploadEvent {
   file: PickedImage | PickedImage[]
 }
 
-/** Uploads one picture; delivers the reply's data, or nothing after a toast when the upload fails. */
-function uploadFilePromise(filePath: string): Promise<{ image_path: string }> {
+/** Uploads one picture; delivers the reply's data, or null after a toast when the upload fails. */
+function uploadFilePromise(filePath: string): Promise<{ image_path: string } | null> {
   return new Promise((resolve) => {
     platform.http
       .upload({
@@ -108,7 +109,10 @@ function uploadFilePromise(filePath: string): Promise<{ image_path: string }> {
       })
       .then(
         ({ status, text }) => {
-          if (status !== 200) return platform.ui.toast('图片上传失败（' + status + '）')
+          if (status !== 200) {
+            platform.ui.toast('图片上传失败（' + status + '）')
+            return resolve(null)
+          }
           let reply: Envelope<{ image_path: string }> | null
           try {
             reply = JSON.parse(text)
@@ -118,26 +122,37 @@ function uploadFilePromise(filePath: string): Promise<{ image_path: string }> {
           if (reply && Number(reply.code) === 200 && reply.data) {
             const data = reply.data
             setTimeout(() => resolve(data), UPLOAD_RESULT_DELAY)
-          } else platform.ui.toast(String(reply?.message ?? '图片上传失败'))
+          } else {
+            platform.ui.toast(String(reply?.message ?? '图片上传失败'))
+            resolve(null)
+          }
         },
-        (err: unknown) =>
-          platform.ui.toast('接口请求出错：' + (err instanceof TransportError ? err.message : String(err))),
+        (err: unknown) => {
+          platform.ui.toast('接口请求出错：' + (err instanceof TransportError ? err.message : String(err)))
+          resolve(null)
+        },
       )
   })
 }
 
 /**
  * Uploads the chosen pictures strictly one after another, recording each in the
- * screen's list. A failed picture stops the batch and the returned promise never settles.
+ * screen's list. A failed picture stops the batch: it and the pictures after it leave the list,
+ * so their slots are free to choose again, and the promise rejects with a silent RequestFailure.
  */
 export async function uploadfile<T extends PickedImage>(event: UploadEvent, list: T[]): Promise<T[]> {
   platform.ui.showLoading('图片上传中')
   const files = Array.isArray(event.file) ? event.file : [event.file]
   let position = list.length
   for (const file of files) list.push({ ...file, status: 'uploading', message: '上传中' } as T)
-  for (const file of files) {
-    const { image_path } = await uploadFilePromise(file.thumb)
-    list[position] = { ...list[position], status: 'success', message: '上传成功', url: image_path }
+  for (const [index, file] of files.entries()) {
+    const uploaded = await uploadFilePromise(file.thumb)
+    if (!uploaded) {
+      list.splice(position, files.length - index)
+      platform.ui.hideLoading()
+      throw new RequestFailure('refused')
+    }
+    list[position] = { ...list[position], status: 'success', message: '上传成功', url: uploaded.image_path }
     position++
   }
   platform.ui.hideLoading()

@@ -26,7 +26,7 @@ describe('user centre', () => {
   it('logged out shows the login header, and every order box, the wallet, the settings icon and a menu entry open the login screen', async () => {
     const { page, stack, errors } = await app.open(USER)
     const user = screen(page, USER)
-    await expect(user.locator('.user__head--login').innerText()).resolves.toMatch(/登录\s*请登录账号/)
+    await expect.poll(() => user.locator('.user__head--login').innerText()).toMatch(/登录\s*请登录账号/)
 
     const targets = [
       ...Array.from({ length: 5 }, (_, i) => user.locator('.user__bought .user__box').nth(i)),
@@ -39,7 +39,7 @@ describe('user centre', () => {
     for (const target of targets) {
       await target.click()
       await page.waitForURL('**' + LOGIN)
-      expect(await stack()).toEqual([USER, LOGIN])
+      await expect.poll(() => stack()).toEqual([USER, LOGIN])
       await page.goBack()
       await page.waitForURL('**' + USER)
     }
@@ -50,11 +50,13 @@ describe('user centre', () => {
     const { page, errors } = await app.open(USER, { login: DEMO })
     const user = screen(page, USER)
     await user.locator('.user__name', { hasText: '沂蒙小王' }).waitFor()
-    expect(await user.locator('.user__tel').innerText()).toBe(DEMO.tel)
-    expect(await user.locator('.user__money').innerText()).toBe('¥128.50')
-    expect(await user.locator('.user__bought .user__badge').allInnerTexts()).toEqual(['1', '2', '1', '5'])
-    expect(await user.locator('.user__sold .user__badge').allInnerTexts()).toEqual(['1'])
-    expect(await user.locator('.user__row-text').allInnerTexts()).toContain('联系客服')
+    await expect.poll(() => user.locator('.user__tel').innerText()).toBe(DEMO.tel)
+    await expect.poll(() => user.locator('.user__money').innerText()).toBe('¥128.50')
+    await expect
+      .poll(() => user.locator('.user__bought .user__badge').allInnerTexts())
+      .toEqual(['1', '2', '1', '5'])
+    await expect.poll(() => user.locator('.user__sold .user__badge').allInnerTexts()).toEqual(['1'])
+    await expect.poll(() => user.locator('.user__row-text').allInnerTexts()).toContain('联系客服')
     expect(errors).toEqual([])
   })
 })
@@ -135,12 +137,12 @@ describe('identity verification', () => {
     await auth.getByRole('button', { name: '提交认证' }).click()
     await page.getByText('认证信息已提交，平台将在1个工作日内审核').waitFor()
     await page.waitForURL('**' + USER)
-    expect(await stack()).toEqual([USER, AUTH, USER])
+    await expect.poll(() => stack()).toEqual([USER, AUTH, USER])
 
     const top = page.locator('.page:visible')
     await top.locator('.user__row', { hasText: '身份认证' }).click()
     await page.getByText('您的身份认证信息正在审核中').waitFor()
-    expect(await stack()).toEqual([USER, AUTH, USER])
+    await expect.poll(() => stack()).toEqual([USER, AUTH, USER])
     expect(errors).toEqual([])
   })
 })

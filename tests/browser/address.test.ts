@@ -54,13 +54,13 @@ describe('delivery addresses', () => {
 
     await toast(page, '保存成功')
     await page.waitForURL('**' + LIST)
-    expect(await stack()).toEqual([LIST, ADD, LIST])
+    await expect.poll(() => stack()).toEqual([LIST, ADD, LIST])
     await waitForCards(page, 4)
-    expect(await cards(page).last().innerText()).toMatch(
-      /赵晓燕\s*13712345678\s*山东省临沂市罗庄区盛庄街道湖北路66号/,
-    )
+    await expect
+      .poll(() => cards(page).last().innerText())
+      .toMatch(/赵晓燕\s*13712345678\s*山东省临沂市罗庄区盛庄街道湖北路66号/)
     // A switch never touched: no badge.
-    expect(await cards(page).last().locator('.address__badge').count()).toBe(0)
+    await expect.poll(() => cards(page).last().locator('.address__badge').count()).toBe(0)
 
     await page.goBack()
     await page.goBack()
@@ -74,8 +74,8 @@ describe('delivery addresses', () => {
     await screen(page).locator('#address-name').fill('赵晓燕')
     await screen(page).getByRole('button', { name: '保存' }).click()
     await toast(page, '请填写手机号码')
-    expect(await stack()).toEqual([ADD])
-    expect(await screen(page).locator('#address-name').inputValue()).toBe('赵晓燕')
+    await expect.poll(() => stack()).toEqual([ADD])
+    await expect.poll(() => screen(page).locator('#address-name').inputValue()).toBe('赵晓燕')
   })
 
   it('"设为默认" moves the badge to that card', async () => {
@@ -83,11 +83,11 @@ describe('delivery addresses', () => {
     await waitForCards(page, 3)
     const badges = () =>
       cards(page).evaluateAll((els) => els.map((el) => !!el.querySelector('.address__badge')))
-    expect(await badges()).toEqual([true, false, false])
+    await expect.poll(() => badges()).toEqual([true, false, false])
     await cards(page).nth(2).getByRole('button', { name: '设为默认' }).click()
     await expect.poll(badges).toEqual([false, false, true])
-    expect(await cards(page).nth(0).locator('.address__actions').innerText()).toMatch(/设为默认/)
-    expect(await cards(page).nth(2).locator('.address__actions').innerText()).toMatch(/默认地址/)
+    await expect.poll(() => cards(page).nth(0).locator('.address__actions').innerText()).toMatch(/设为默认/)
+    await expect.poll(() => cards(page).nth(2).locator('.address__actions').innerText()).toMatch(/默认地址/)
   })
 
   it('edits an address under the title "编辑收货地址"', async () => {
@@ -102,10 +102,10 @@ describe('delivery addresses', () => {
     await form.locator('.address-add__switch').click()
     await form.getByRole('button', { name: '保存' }).click()
     await page.waitForURL('**' + LIST)
-    expect(await stack()).toEqual([LIST, ADD, LIST])
+    await expect.poll(() => stack()).toEqual([LIST, ADD, LIST])
     await waitForCards(page, 3)
-    expect(await cards(page).nth(1).innerText()).toMatch(/默认\s*王秀兰[\s\S]*湖北路20号/)
-    expect(await cards(page).nth(0).locator('.address__badge').count()).toBe(0)
+    await expect.poll(() => cards(page).nth(1).innerText()).toMatch(/默认\s*王秀兰[\s\S]*湖北路20号/)
+    await expect.poll(() => cards(page).nth(0).locator('.address__badge').count()).toBe(0)
   })
 
   it('choosing an address: confirmation → list → a new confirmation with addressId; back returns through the earlier screens', async () => {
@@ -113,24 +113,24 @@ describe('delivery addresses', () => {
     const { page, stack, route } = await app.open(first, { login: DEMO })
     await screen(page).getByText('王建国').click()
     await page.waitForURL('**' + LIST + '**')
-    expect(await route()).toBe(LIST + '?type=2&pid=25')
+    await expect.poll(() => route()).toBe(LIST + '?type=2&pid=25')
     await waitForCards(page, 3)
-    expect(await screen(page).locator('.address__arrow').count()).toBe(3)
-    expect(await screen(page).locator('.address__actions').count()).toBe(0)
+    await expect.poll(() => screen(page).locator('.address__arrow').count()).toBe(3)
+    await expect.poll(() => screen(page).locator('.address__actions').count()).toBe(0)
 
     await cards(page).nth(1).locator('.address__detail').click()
     await page.waitForURL('**addressId=**')
-    expect(await route()).toBe(CONFIRM + '?addressId=2&type=2&pid=25')
-    expect(await stack()).toEqual([CONFIRM, LIST, CONFIRM])
+    await expect.poll(() => route()).toBe(CONFIRM + '?addressId=2&type=2&pid=25')
+    await expect.poll(() => stack()).toEqual([CONFIRM, LIST, CONFIRM])
     await screen(page).getByText('王秀兰').waitFor()
-    expect(await screen(page).innerText()).toContain('山东省临沂市罗庄区盛庄街道湖北路18号')
+    await expect.poll(() => screen(page).innerText()).toContain('山东省临沂市罗庄区盛庄街道湖北路18号')
 
     await page.goBack()
     await expect.poll(stack).toEqual([CONFIRM, LIST])
-    expect(await route()).toBe(LIST + '?type=2&pid=25')
+    await expect.poll(() => route()).toBe(LIST + '?type=2&pid=25')
     await page.goBack()
     await expect.poll(stack).toEqual([CONFIRM])
-    expect(await route()).toBe(first)
+    await expect.poll(() => route()).toBe(first)
     await screen(page).getByText('王建国').waitFor()
   })
 
@@ -139,7 +139,7 @@ describe('delivery addresses', () => {
     await waitForCards(page, 3)
     await screen(page).getByRole('button', { name: '+ 添加新地址' }).click()
     await page.waitForURL('**' + ADD + '?id=&type=1&cid=4,7')
-    expect(await route()).toBe(ADD + '?id=&type=1&cid=4,7')
+    await expect.poll(() => route()).toBe(ADD + '?id=&type=1&cid=4,7')
     const form = screen(page)
     await form.locator('#address-name').fill('王建国')
     await form.locator('#address-tel').fill('13800000000')
@@ -148,12 +148,12 @@ describe('delivery addresses', () => {
     await form.locator('#address-detail').fill('通达路199号')
     await form.getByRole('button', { name: '保存' }).click()
     await page.waitForURL('**' + CONFIRM + '**')
-    expect(await route()).toBe(CONFIRM + '?type=1&cid=4,7')
-    expect(await stack()).toEqual([LIST, ADD, CONFIRM])
+    await expect.poll(() => route()).toBe(CONFIRM + '?type=1&cid=4,7')
+    await expect.poll(() => stack()).toEqual([LIST, ADD, CONFIRM])
 
     await page.goBack()
     await expect.poll(stack).toEqual([LIST, ADD])
-    expect(await screen(page).locator('#address-detail').inputValue()).toBe('通达路199号')
+    await expect.poll(() => screen(page).locator('#address-detail').inputValue()).toBe('通达路199号')
     await page.goBack()
     await expect.poll(stack).toEqual([LIST])
   })
@@ -182,7 +182,7 @@ describe('trade dispute', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await toast(page, '纠纷已提交，平台客服将在1个工作日内与您联系')
     await page.waitForURL('**/pages/index/user')
-    expect(await stack()).toEqual(['/pages/users/dispute/dispute', '/pages/index/user'])
+    await expect.poll(() => stack()).toEqual(['/pages/users/dispute/dispute', '/pages/index/user'])
     expect(errors).toEqual([])
   })
 })

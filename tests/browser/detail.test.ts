@@ -39,7 +39,7 @@ describe('listing detail', () => {
     const { page, errors } = await app.open(`/pages/goods/detail?id=${PLAIN}`, { login: DEMO })
     const star = page.locator('.listing-footer__star')
     await page.waitForSelector('.listing__seller')
-    await expect(star.getAttribute('class')).resolves.toContain('van-icon-star-o')
+    await expect.poll(() => star.getAttribute('class')).toContain('van-icon-star-o')
     await page.locator('.listing-footer__collect').click()
     await page.waitForSelector('.listing-footer__star.van-icon-star')
     // Opened afresh, the listing reads as a favourite from the server.
@@ -55,8 +55,8 @@ describe('listing detail', () => {
     const { page, stack, route } = await app.open(`/pages/goods/detail?id=${PLAIN}`, { login: DEMO })
     await page.getByRole('button', { name: '直接购买' }).click()
     await page.waitForURL(`**/pages/users/cart/confirm?type=2&pid=${PLAIN}`)
-    expect(await route()).toBe(`/pages/users/cart/confirm?type=2&pid=${PLAIN}`)
-    expect(await stack()).toEqual(['/pages/goods/detail', '/pages/users/cart/confirm'])
+    await expect.poll(() => route()).toBe(`/pages/users/cart/confirm?type=2&pid=${PLAIN}`)
+    await expect.poll(() => stack()).toEqual(['/pages/goods/detail', '/pages/users/cart/confirm'])
   })
 
   it('logged out, "举报" from the report widget opens the login screen', async () => {
@@ -65,7 +65,7 @@ describe('listing detail', () => {
     await page.locator('.report').click()
     await page.locator('.van-action-sheet__item', { hasText: /^举报$/ }).click()
     await page.waitForURL('**/pages/login/login')
-    expect(await stack()).toEqual(['/pages/goods/detail', '/pages/login/login'])
+    await expect.poll(() => stack()).toEqual(['/pages/goods/detail', '/pages/login/login'])
   })
 
   it('plays the listing video', async () => {
@@ -73,7 +73,7 @@ describe('listing detail', () => {
     const video = page.locator('video.listing__video')
     await video.waitFor()
     await page.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement).readyState >= 1)
-    expect(await video.getAttribute('src')).toBe(app.url + '/uploads/clip-2.webm')
+    await expect.poll(() => video.getAttribute('src')).toBe(app.url + '/uploads/clip-2.webm')
     expect(errors).toEqual([])
   })
 
@@ -81,9 +81,9 @@ describe('listing detail', () => {
     await app.fault('/Index/productInfo', { body: hostileListing(), times: 1 })
     const { page, errors } = await app.open(`/pages/goods/detail?id=${PLAIN}`)
     await page.waitForSelector('.listing__intro')
-    expect(await page.locator('.listing__intro').innerText()).toBe(HOSTILE_INTRO)
-    expect(await page.locator('.listing__name').innerText()).toBe('<b>兰山李姐</b>')
-    expect(await page.locator('.listing__price').innerText()).toBe('￥88')
+    await expect.poll(() => page.locator('.listing__intro').innerText()).toBe(HOSTILE_INTRO)
+    await expect.poll(() => page.locator('.listing__name').innerText()).toBe('<b>兰山李姐</b>')
+    await expect.poll(() => page.locator('.listing__price').innerText()).toBe('￥88')
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
     expect(errors).toEqual([])
@@ -112,8 +112,8 @@ describe('share page', () => {
     const { page, context, errors } = await app.open(`/pages/goods/share?id=${PLAIN}`)
     const intro = page.locator('.listing__intro')
     await intro.waitFor()
-    expect(await intro.locator('b').innerText()).toBe('便宜')
-    expect(await intro.innerText()).toContain('好物')
+    await expect.poll(() => intro.locator('b').innerText()).toBe('便宜')
+    await expect.poll(() => intro.innerText()).toContain('好物')
     const html = await intro.innerHTML()
     expect(html).not.toMatch(/<script|onerror|javascript:/i)
     // Give the broken picture its chance to fire a handler, then follow the link and the footer.

@@ -213,7 +213,7 @@ describe('forgery against a signed-in viewer', () => {
     })
     await expect.poll(() => page.locator('.listing__intro').textContent()).toContain('便宜出')
     const before = snapshot()
-    expect(await page.locator('.listing__intro img').count()).toBe(0)
+    await expect.poll(() => page.locator('.listing__intro img').count()).toBe(0)
     expect(
       await page.locator('.listing__intro a.forged, .listing__intro a').first().getAttribute('href'),
     ).toBeNull()

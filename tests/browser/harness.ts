@@ -58,11 +58,13 @@ export interface TestPage {
   stack(): Promise<string[]>
 }
 
-export async function startApp(): Promise<AppSession> {
+/** `offerUpdate`: the stand-in publishes a newer version, for the journeys of the update prompt. */
+export async function startApp(options: { offerUpdate?: boolean } = {}): Promise<AppSession> {
   // QUVARI_DIST lets several builds be tested side by side.
   const server = await createDevServer({
     port: 0,
     distDir: process.env.QUVARI_DIST ?? path.join(root, 'dist'),
+    offerUpdate: options.offerUpdate,
   })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

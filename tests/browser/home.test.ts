@@ -4,7 +4,7 @@ import { startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
-  app = await startApp()
+  app = await startApp({ offerUpdate: true })
 })
 afterAll(() => app?.close())
 // The stand-in offers a newer version; its prompt would cover the screen.
@@ -97,17 +97,12 @@ describe('home feed', () => {
     await page.reload()
     const first = await waitForCards(page, 20)
     expect(new Set(first).size).toBe(20)
-    expect(await page.locator('.home__slide').count()).toBeGreaterThan(1)
-    expect(await page.locator('.home__cate').allInnerTexts()).toEqual([
-      '易物',
-      '家居',
-      '数码',
-      '服饰',
-      '母婴',
-      '分类',
-    ])
-    expect(await page.locator('.home__banner').count()).toBe(2)
-    expect(await activeTab(page)).toBe('综合')
+    await expect.poll(() => page.locator('.home__slide').count()).toBeGreaterThan(1)
+    await expect
+      .poll(() => page.locator('.home__cate').allInnerTexts())
+      .toEqual(['易物', '家居', '数码', '服饰', '母婴', '分类'])
+    await expect.poll(() => page.locator('.home__banner').count()).toBe(2)
+    await expect.poll(() => activeTab(page)).toBe('综合')
     expect(calls).toEqual([{ type: '1', page: '1' }])
 
     await page.locator('.home__sort .van-tab', { hasText: '最新' }).click()
@@ -121,10 +116,10 @@ describe('home feed', () => {
 
     await swipe(page, 200)
     expect(await waitForCall(calls, 2)).toEqual({ type: '2', page: '1' })
-    expect(await activeTab(page)).toBe('人气')
+    await expect.poll(() => activeTab(page)).toBe('人气')
     await swipe(page, 200)
     expect(await waitForCall(calls, 3)).toEqual({ type: '1', page: '1' })
-    expect(await activeTab(page)).toBe('综合')
+    await expect.poll(() => activeTab(page)).toBe('综合')
     await page.waitForFunction(
       (id) => document.querySelector('.goods__card')?.getAttribute('data-product-id') === id,
       first[0],
@@ -163,7 +158,7 @@ describe('home feed', () => {
 
     await page.locator('.goods__card').nth(25).locator('.goods__intro').click()
     await page.waitForURL('**/pages/goods/detail?id=*')
-    expect(await stack()).toEqual(['/pages/index/index', '/pages/goods/detail'])
+    await expect.poll(() => stack()).toEqual(['/pages/index/index', '/pages/goods/detail'])
     const before = calls.length
     await page.goBack()
     await page.waitForURL('**/pages/index/index')
@@ -190,7 +185,7 @@ describe('logged out', () => {
     await waitForCards(page, 20)
     await page.locator(selector).first().click()
     await page.waitForURL('**/pages/login/login')
-    expect(await stack()).toEqual(['/pages/index/index', '/pages/login/login'])
+    await expect.poll(() => stack()).toEqual(['/pages/index/index', '/pages/login/login'])
     expect(errors).toEqual([])
   })
 })
@@ -226,7 +221,37 @@ describe('announcement', () => {
     await page.reload()
     await header
     await waitForCards(page, 20)
-    expect(await page.locator('.home__announce').isVisible()).toBe(false)
+    await expect.poll(() => page.locator('.home__announce').isVisible()).toBe(false)
+    expect(errors).toEqual([])
+  })
+
+  it('waits under the update prompt and counts from 5 once it is closed; the prompt is asked for once per launch', async () => {
+    // This one sees the newer version the stand-in publishes.
+    await app.reset()
+    const { page, errors } = await app.open('/')
+    let checks = 0
+    page.on('request', (req) => void (req.url().endsWith('/update.json') && checks++))
+    const prompt = page.locator('.app-update')
+    await prompt.waitFor()
+    await waitForCards(page, 20)
+    await page.waitForTimeout(1500)
+    await expect.poll(() => page.locator('.home__announce').isVisible()).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('toastCount'))).toBeNull()
+
+    await prompt.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => page.locator('.home__announce-count').innerText()).toBe('5')
+    await page.locator('.home__announce-box').click()
+    await page.locator('.home__announce').waitFor({ state: 'hidden' })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('toastCount'))).toBe('1')
+
+    // A tab and back to home: a new home screen in the same launch, no second check or prompt.
+    await page.getByText('生活圈', { exact: true }).click()
+    await page.waitForURL('**/pages/index/local')
+    await page.getByText('首页', { exact: true }).click()
+    await page.waitForURL('**/pages/index/index')
+    await waitForCards(page, 20)
+    await expect.poll(() => prompt.count()).toBe(0)
+    expect(checks).toBe(0)
     expect(errors).toEqual([])
   })
 
@@ -251,9 +276,9 @@ describe('announcement', () => {
     const box = page.locator('.home__announce-box')
     await box.waitFor()
     await expect.poll(() => box.innerText()).toContain('平台公告')
-    expect(await box.locator('script').count()).toBe(0)
-    expect(await box.locator('[onerror]').count()).toBe(0)
-    expect(await box.locator('a').getAttribute('href')).toBeNull()
+    await expect.poll(() => box.locator('script').count()).toBe(0)
+    await expect.poll(() => box.locator('[onerror]').count()).toBe(0)
+    await expect.poll(() => box.locator('a').getAttribute('href')).toBeNull()
     await box.click()
     await box.waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
@@ -272,7 +297,7 @@ describe('recharge needed', () => {
     const waited = Date.now() - shown
     expect(waited).toBeGreaterThan(600)
     expect(waited).toBeLessThan(2500)
-    expect(await stack()).toEqual(['/pages/index/index', '/pages/users/recharge/recharge'])
+    await expect.poll(() => stack()).toEqual(['/pages/index/index', '/pages/users/recharge/recharge'])
     expect(errors).toEqual([])
   })
 })

@@ -88,15 +88,17 @@ describe('own listings', () => {
     await row.locator('.mine__delete').click()
     const dialog = page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('操作确认')
-    expect(await dialog.locator('.van-dialog__message').innerText()).toBe('确定要删除这条商品信息吗?')
+    await expect
+      .poll(() => dialog.locator('.van-dialog__message').innerText())
+      .toBe('确定要删除这条商品信息吗?')
     await dialog.locator('.van-dialog__confirm').click()
     await page.locator('.van-toast:visible', { hasText: '操作成功' }).waitFor()
     const toastAt = Date.now()
-    expect(await page.locator('.van-toast:visible .van-icon-success').count()).toBe(1)
-    expect(await row.count()).toBe(1)
+    await expect.poll(() => page.locator('.van-toast:visible .van-icon-success').count()).toBe(1)
+    await expect.poll(() => row.count()).toBe(1)
     await row.waitFor({ state: 'detached' })
     expect(Date.now() - toastAt).toBeGreaterThanOrEqual(600)
-    expect(await page.locator(ACTIVE + ' .mine__row').count()).toBe(before - 1)
+    await expect.poll(() => page.locator(ACTIVE + ' .mine__row').count()).toBe(before - 1)
     expect(app.state.listings.some((l) => l.productId === id)).toBe(false)
     expect(errors).toEqual([])
   })
@@ -175,7 +177,7 @@ describe('shop homepage', () => {
     await page.waitForURL(`**/pages/index/homepage?uid=${owner.memberId}`)
     const header = page.locator(ACTIVE + ' .shop__header')
     await expect.poll(() => header.innerText()).toContain(owner.point + ' 福分')
-    expect(await header.innerText()).toContain(owner.nickName)
+    await expect.poll(() => header.innerText()).toContain(owner.nickName)
     await page.waitForSelector(ACTIVE + ' .shop__own .goods__card')
     const own = await page.$$eval(ACTIVE + ' .shop__own .goods__card', (cards) =>
       cards.map((c) => Number((c as HTMLElement).dataset.productId)),
@@ -183,7 +185,7 @@ describe('shop homepage', () => {
     expect(
       own.every((id) => app.state.listings.find((l) => l.productId === id)!.memberId === owner.memberId),
     ).toBe(true)
-    expect(await page.locator(ACTIVE + ' .shop__own .goods__author').count()).toBe(0)
+    await expect.poll(() => page.locator(ACTIVE + ' .shop__own .goods__author').count()).toBe(0)
     // The further listings follow, with author rows.
     await page.waitForSelector(ACTIVE + ' .shop > .goods .goods__author')
 

@@ -81,18 +81,18 @@ describe('orders', () => {
     await visible(buyer).locator('.confirm__who').waitFor()
     await visible(buyer).getByRole('button', { name: '提交订单' }).click()
     await buyer.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
-    await expect(toast(buyer).innerText()).resolves.toBe('支付成功')
+    await expect.poll(() => toast(buyer).innerText()).toBe('支付成功')
     await buyer.page.waitForURL('**/pages/users/orders/orders?tab=2')
     const order = await newestOrder(buyer)
     expect(order).toMatchObject({ nickName: '兰山李姐', order_status: 2, pay_total: '70.00' })
     const list = visible(buyer)
-    await expect(list.locator('.van-tab--active').innerText()).resolves.toBe('待发货')
-    await expect(card(buyer, order.orderId).locator('.orders-item__state').innerText()).resolves.toBe(
-      '待发货',
-    )
-    await expect(card(buyer, order.orderId).locator('.orders-item__total').innerText()).resolves.toBe(
-      '合计：￥70.00',
-    )
+    await expect.poll(() => list.locator('.van-tab--active').innerText()).toBe('待发货')
+    await expect
+      .poll(() => card(buyer, order.orderId).locator('.orders-item__state').innerText())
+      .toBe('待发货')
+    await expect
+      .poll(() => card(buyer, order.orderId).locator('.orders-item__total').innerText())
+      .toBe('合计：￥70.00')
     await expect.poll(() => buttonsOf(buyer, order.orderId)).toEqual(['取消订单'])
     expect(await counters(buyer)).toMatchObject({ 待发货: plus(buyerBefore.待发货, 1) })
     expect(await counters(seller)).toMatchObject({ 卖出待发货: plus(sellerBefore.卖出待发货, 1) })
@@ -100,9 +100,9 @@ describe('orders', () => {
     // Seller: "待发货" → "发货" → the shipping form → the seller list at "全部".
     await visible(seller).locator('.user__sold .user__box', { hasText: '待发货' }).click()
     await seller.page.waitForURL('**/pages/users/orders/sell?tab=2')
-    await expect(card(seller, order.orderId).locator('.orders-item__name').innerText()).resolves.toBe(
-      '沂蒙小王',
-    )
+    await expect
+      .poll(() => card(seller, order.orderId).locator('.orders-item__name').innerText())
+      .toBe('沂蒙小王')
     await expect.poll(() => buttonsOf(seller, order.orderId)).toEqual(['取消订单', '发货'])
     await card(seller, order.orderId).getByRole('button', { name: '发货' }).click()
     await seller.page.waitForURL(`**/pages/users/orders/send?id=${order.orderId}`)
@@ -114,20 +114,20 @@ describe('orders', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await expect((await shipped).json()).resolves.toMatchObject({ code: 200 })
     await seller.page.waitForURL('**/pages/users/orders/sell?tab=0')
-    await expect(visible(seller).locator('.van-tab--active').innerText()).resolves.toBe('全部')
-    await expect(card(seller, order.orderId).locator('.orders-item__state').innerText()).resolves.toBe(
-      '待收货',
-    )
+    await expect.poll(() => visible(seller).locator('.van-tab--active').innerText()).toBe('全部')
+    await expect
+      .poll(() => card(seller, order.orderId).locator('.orders-item__state').innerText())
+      .toBe('待收货')
     await expect.poll(() => buttonsOf(seller, order.orderId)).toEqual([])
     // The seller's view of the order: the shipment, no actions left.
     await card(seller, order.orderId).locator('.orders-item__head').click()
     await seller.page.waitForURL(`**/pages/users/orders/info?id=${order.orderId}`)
     const sellerView = visible(seller)
-    await expect(sellerView.locator('.order-info__name').innerText()).resolves.toBe('沂蒙小王')
-    await expect(sellerView.locator('.order-info__shipment .order-info__num').innerText()).resolves.toBe(
-      '发货 1 件',
-    )
-    await expect(seller.page.locator('.order-info__button').count()).resolves.toBe(0)
+    await expect.poll(() => sellerView.locator('.order-info__name').innerText()).toBe('沂蒙小王')
+    await expect
+      .poll(() => sellerView.locator('.order-info__shipment .order-info__num').innerText())
+      .toBe('发货 1 件')
+    await expect.poll(() => seller.page.locator('.order-info__button').count()).toBe(0)
     expect(await counters(seller)).toMatchObject({ 卖出待发货: sellerBefore.卖出待发货 })
 
     // Buyer: "待收货" → the order → "确认收货" → 已完成.
@@ -141,25 +141,25 @@ describe('orders', () => {
     await card(buyer, order.orderId).locator('.orders-item__head').click()
     await buyer.page.waitForURL(`**/pages/users/orders/info?id=${order.orderId}`)
     const detail = visible(buyer)
-    await expect(detail.locator('.order-info__divider').innerText()).resolves.toBe('发货信息')
-    await expect(detail.locator('.order-info__shipment .order-info__by').innerText()).resolves.toMatch(
-      /中通快递\s*75312345678901/,
-    )
-    await expect(detail.locator('[data-label="订单状态"] .order-info__value').innerText()).resolves.toBe(
-      '待收货',
-    )
-    await expect(detail.locator('[data-label="完成时间"]').count()).resolves.toBe(0)
+    await expect.poll(() => detail.locator('.order-info__divider').innerText()).toBe('发货信息')
+    await expect
+      .poll(() => detail.locator('.order-info__shipment .order-info__by').innerText())
+      .toMatch(/中通快递\s*75312345678901/)
+    await expect
+      .poll(() => detail.locator('[data-label="订单状态"] .order-info__value').innerText())
+      .toBe('待收货')
+    await expect.poll(() => detail.locator('[data-label="完成时间"]').count()).toBe(0)
     await buyer.page.getByRole('button', { name: '确认收货' }).click()
     const dialog = buyer.page.locator('.van-dialog')
-    await expect(dialog.innerText()).resolves.toContain('确定要确认收货吗')
+    await expect.poll(() => dialog.innerText()).toContain('确定要确认收货吗')
     const reloaded = buyer.page.waitForResponse((r) => r.url().endsWith('/Order/orderInfo'))
     await dialog.getByRole('button', { name: '确定' }).click()
     await reloaded
     await expect
       .poll(() => detail.locator('[data-label="订单状态"] .order-info__value').innerText())
       .toBe('已完成')
-    await expect(detail.locator('[data-label="完成时间"]').count()).resolves.toBe(1)
-    await expect(buyer.page.locator('.order-info__button').count()).resolves.toBe(0)
+    await expect.poll(() => detail.locator('[data-label="完成时间"]').count()).toBe(1)
+    await expect.poll(() => buyer.page.locator('.order-info__button').count()).toBe(0)
     expect(await counters(buyer)).toMatchObject({
       待收货: buyerBefore.待收货,
       已完成: plus(buyerBefore.已完成, 1),
@@ -185,7 +185,7 @@ describe('orders', () => {
 
     await visible(t).locator('.user__bought .user__box', { hasText: '待支付' }).click()
     await t.page.waitForURL('**/pages/users/orders/orders?tab=1')
-    await expect(card(t, order.orderId).locator('.orders-item__state').innerText()).resolves.toBe('待支付')
+    await expect.poll(() => card(t, order.orderId).locator('.orders-item__state').innerText()).toBe('待支付')
     await expect.poll(() => buttonsOf(t, order.orderId)).toEqual(['取消订单', '立即支付'])
     await card(t, order.orderId).getByRole('button', { name: '立即支付' }).click()
     const chooser = t.page.locator('.pay-method:visible')
@@ -194,14 +194,14 @@ describe('orders', () => {
     await chooser.getByRole('button', { name: '支付' }).click()
     await t.page.locator('.van-dialog').getByRole('button', { name: '取消支付' }).click()
     await t.page.locator('.van-dialog').waitFor({ state: 'hidden' })
-    expect(await t.route()).toBe('/pages/users/orders/orders?tab=1')
-    await expect(chooser.isVisible()).resolves.toBe(true)
+    await expect.poll(() => t.route()).toBe('/pages/users/orders/orders?tab=1')
+    await expect.poll(() => chooser.isVisible()).toBe(true)
     expect(await newestOrder(t)).toMatchObject({ orderId: order.orderId, order_status: 1 })
 
     await chooser.getByRole('button', { name: '支付' }).click()
     await t.page.locator('.van-dialog').getByRole('button', { name: '确认支付' }).click()
     await t.page.waitForURL('**/pages/users/orders/orders?tab=2')
-    await expect(card(t, order.orderId).locator('.orders-item__state').innerText()).resolves.toBe('待发货')
+    await expect.poll(() => card(t, order.orderId).locator('.orders-item__state').innerText()).toBe('待发货')
     expect(await counters(t)).toMatchObject({ 待支付: before.待支付, 待发货: plus(before.待发货, 1) })
     expect(t.errors).toEqual([])
   })

@@ -66,16 +66,16 @@ describe('publishing', () => {
     // The server judges the form: a refusal keeps everything entered.
     await page.locator('.release__publish').click()
     await toast(page, '请选择信息分类')
-    expect(await session.route()).toBe('/pages/index/release')
-    expect(await form.locator('textarea').inputValue()).toBe(INTRO)
+    await expect.poll(() => session.route()).toBe('/pages/index/release')
+    await expect.poll(() => form.locator('textarea').inputValue()).toBe(INTRO)
 
     await form.locator('.release__row--link', { hasText: '信息分类' }).click()
     const picker = page.locator('.release__style-picker')
     await picker.locator('.van-picker-column__item', { hasText: '数码' }).click()
     await picker.locator('.van-picker__confirm').click()
-    await expect(form.locator('.release__row--link', { hasText: '信息分类' }).innerText()).resolves.toContain(
-      '数码',
-    )
+    await expect
+      .poll(() => form.locator('.release__row--link', { hasText: '信息分类' }).innerText())
+      .toContain('数码')
 
     await choosePictures(page, PICTURES)
     await form.locator('.van-uploader__preview').nth(1).waitFor()
@@ -107,7 +107,7 @@ describe('publishing', () => {
     await page.goto(app.url + '/pages/goods/detail?id=' + productId)
     const detail = page.locator('.page[data-route="/pages/goods/detail"]')
     await detail.locator('.listing__picture').nth(1).waitFor()
-    expect(await detail.locator('.listing__picture').count()).toBe(2)
+    await expect.poll(() => detail.locator('.listing__picture').count()).toBe(2)
     for (const image of record.image)
       expect(
         await detail.locator(`.listing__picture[src$="${image.image_path}"]`).evaluate((img) => {
@@ -128,10 +128,10 @@ describe('publishing', () => {
     await page.goto(app.url + '/pages/index/release?id=' + productId)
     const form = release(page)
     await form.locator('.van-uploader__preview').nth(1).waitFor()
-    expect(await form.locator('textarea').inputValue()).toBe(INTRO)
-    await expect(form.locator('.release__row--link', { hasText: '信息分类' }).innerText()).resolves.toContain(
-      '数码',
-    )
+    await expect.poll(() => form.locator('textarea').inputValue()).toBe(INTRO)
+    await expect
+      .poll(() => form.locator('.release__row--link', { hasText: '信息分类' }).innerText())
+      .toContain('数码')
 
     await choosePictures(page, [THIRD])
     await form.locator('.van-uploader__preview').nth(2).waitFor()
@@ -157,6 +157,24 @@ describe('publishing', () => {
       ...before.image.map((i) => i.image_path),
       images[2],
     ])
+    expect(errors).toEqual([])
+  })
+
+  it('a reply that gives no answer (-1) frees "发布": the second tap sends again', async () => {
+    const { page, errors } = await app.open('/pages/index/release', {
+      login: DEMO,
+      storage: { upload_image: '1' },
+    })
+    await app.fault('/Index/addProduct', { code: -1, times: 1 })
+    let sends = 0
+    page.on('request', (r) => void (r.url().endsWith('/api.php/Index/addProduct') && sends++))
+    const first = page.waitForResponse((r) => r.url().endsWith('/api.php/Index/addProduct'))
+    await page.locator('.release__publish').click()
+    await first
+    const second = page.waitForResponse((r) => r.url().endsWith('/api.php/Index/addProduct'))
+    await page.locator('.release__publish').click()
+    await second
+    expect(sends).toBe(2)
     expect(errors).toEqual([])
   })
 })

@@ -51,15 +51,16 @@ describe('purchase', () => {
   it('feed → detail → "直接购买" → confirmation with an address → balance payment → 待发货', async () => {
     const t = await app.open('/pages/index/index', { login: DEMO, storage: SEEN })
     await t.page.locator('.home__sort').getByText('最新', { exact: true }).click()
-    await t.page.locator(`.goods__card[data-product-id="${WALKER}"]`).click()
+    // A double tap on a card opens its detail once (the stack below shows one).
+    await t.page.locator(`.goods__card[data-product-id="${WALKER}"]`).dblclick()
     await t.page.waitForURL(`**/pages/goods/detail?id=${WALKER}`)
     await t.page.getByRole('button', { name: '直接购买' }).click()
     await t.page.waitForURL(`**/pages/users/cart/confirm?type=2&pid=${WALKER}`)
     const confirm = visible(t)
-    await expect(confirm.locator('.confirm__who').innerText()).resolves.toMatch(/王建国\s*13800000000/)
-    await expect(confirm.locator('.confirm__name').innerText()).resolves.toBe('兰山李姐')
-    await expect(confirm.locator('.confirm__num').innerText()).resolves.toBe('数量：1')
-    await expect(confirm.locator('.confirm__total').innerText()).resolves.toBe('合计￥70.00')
+    await expect.poll(() => confirm.locator('.confirm__who').innerText()).toMatch(/王建国\s*13800000000/)
+    await expect.poll(() => confirm.locator('.confirm__name').innerText()).toBe('兰山李姐')
+    await expect.poll(() => confirm.locator('.confirm__num').innerText()).toBe('数量：1')
+    await expect.poll(() => confirm.locator('.confirm__total').innerText()).toBe('合计￥70.00')
     await confirm.locator('.confirm__notes input').fill('周末送货')
     await confirm.getByRole('button', { name: '提交订单' }).click()
     const chooser = t.page.locator('.pay-method')
@@ -67,18 +68,29 @@ describe('purchase', () => {
       .poll(() => chooser.locator('.pay-method__label').allInnerTexts())
       .toEqual(['余额支付', '支付宝支付', '微信支付'])
     await chooser.getByRole('button', { name: '支付' }).click()
-    await expect(toast(t).innerText()).resolves.toBe('支付成功')
+    await expect.poll(() => toast(t).innerText()).toBe('支付成功')
     await t.page.waitForURL('**' + PAID_ROUTE)
-    expect(await t.stack()).toEqual([
-      '/pages/index/index',
-      '/pages/goods/detail',
-      '/pages/users/cart/confirm',
-      '/pages/users/orders/orders',
-    ])
+    await expect
+      .poll(() => t.stack())
+      .toEqual([
+        '/pages/index/index',
+        '/pages/goods/detail',
+        // The paid confirmation leaves the stack: back never offers to pay it again.
+        '/pages/users/orders/orders',
+      ])
     const paid = await ordersIn(t, '2')
     expect(paid[0]).toMatchObject({ nickName: '兰山李姐', pay_total: '70.00', order_status: 2 })
     const summary = await api<{ wallet: string }>(t, '/User/index')
     expect(summary.wallet).toBe('58.50')
+    const orders = (await ordersIn(t, '0')).length
+
+    // Back from the order list is the detail, not the paid confirmation: nothing to pay twice.
+    await t.page.goBack()
+    await t.page.waitForURL(`**/pages/goods/detail?id=${WALKER}`)
+    await expect.poll(() => t.stack()).toEqual(['/pages/index/index', '/pages/goods/detail'])
+    await expect.poll(() => t.page.locator('.pay-method:visible').count()).toBe(0)
+    expect(await ordersIn(t, '0')).toHaveLength(orders)
+    expect((await api<{ wallet: string }>(t, '/User/index')).wallet).toBe('58.50')
     expect(t.errors).toEqual([])
   })
 
@@ -110,11 +122,11 @@ describe('purchase', () => {
 
     await t.page.locator('.nav__button').click()
     await cart.locator(`.orders-goods__line[data-product-id="${WALKER}"] .van-checkbox`).click()
-    await expect(cart.locator('.cart-screen__all').getAttribute('aria-checked')).resolves.toBe('true')
+    await expect.poll(() => cart.locator('.cart-screen__all').getAttribute('aria-checked')).toBe('true')
     await cart.getByRole('button', { name: '去结算' }).click()
     await t.page.waitForURL('**/pages/users/cart/confirm?type=1&cid=*')
     const confirm = visible(t)
-    await expect(confirm.locator('.confirm__total').innerText()).resolves.toBe('合计￥70.00')
+    await expect.poll(() => confirm.locator('.confirm__total').innerText()).toBe('合计￥70.00')
     await confirm.getByRole('button', { name: '提交订单' }).click()
     await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
     await t.page.waitForURL('**' + PAID_ROUTE)
@@ -131,11 +143,11 @@ describe('purchase', () => {
     await t.page.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
     await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
     const dialog = t.page.locator('.van-dialog')
-    await expect(dialog.locator('.van-dialog__header').innerText()).resolves.toBe('支付宝（沙箱）')
+    await expect.poll(() => dialog.locator('.van-dialog__header').innerText()).toBe('支付宝（沙箱）')
     await dialog.getByRole('button', { name: '取消支付' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    expect(await t.route()).toBe(`/pages/users/cart/confirm?type=2&pid=${WALKER}`)
-    await expect(t.page.locator('.pay-method').isVisible()).resolves.toBe(true)
+    await expect.poll(() => t.route()).toBe(`/pages/users/cart/confirm?type=2&pid=${WALKER}`)
+    await expect.poll(() => t.page.locator('.pay-method').isVisible()).toBe(true)
     const unpaid = await ordersIn(t, '1')
     expect(unpaid).toHaveLength(unpaidBefore + 1)
     expect(unpaid[0]).toMatchObject({ nickName: '兰山李姐', order_status: 1, pay_total: '70.00' })
@@ -160,8 +172,8 @@ describe('purchase', () => {
     await toChooser(t, GUITAR)
     const tapped = Date.now()
     await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
-    await expect(toast(t).innerText()).resolves.toBe('余额不足，请先充值')
-    expect(await t.route()).toBe(`/pages/users/cart/confirm?type=2&pid=${GUITAR}`)
+    await expect.poll(() => toast(t).innerText()).toBe('余额不足，请先充值')
+    await expect.poll(() => t.route()).toBe(`/pages/users/cart/confirm?type=2&pid=${GUITAR}`)
     await t.page.waitForURL('**/pages/users/recharge/recharge')
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(900)
     expect(await ordersIn(t, '0')).toHaveLength(before)
@@ -169,7 +181,7 @@ describe('purchase', () => {
     await t.page.goBack()
     await t.page.waitForURL(`**/pages/users/cart/confirm?type=2&pid=${GUITAR}`)
     await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
-    await expect(toast(t).innerText()).resolves.toBe('余额不足，请先充值')
+    await expect.poll(() => toast(t).innerText()).toBe('余额不足，请先充值')
     expect(t.errors).toEqual([])
   })
 

@@ -30,9 +30,9 @@ describe('account journeys', () => {
     await page.locator('#register-tel').fill(newcomer.tel)
     await page.locator('.register .auth-field__send').click()
     await toast('验证码已发送')
-    await expect(page.locator('.register .auth-field__send').textContent()).resolves.toMatch(
-      /^\d+秒重新获取$/,
-    )
+    await expect
+      .poll(() => page.locator('.register .auth-field__send').textContent())
+      .toMatch(/^\d+秒重新获取$/)
 
     await page.locator('#register-code').fill(DEMO_SMS_CODE)
     await page.locator('#register-password').fill(newcomer.password)
@@ -42,7 +42,7 @@ describe('account journeys', () => {
     await page.locator('.register__submit').click()
     await page.waitForURL('**' + LOGIN)
     await toast('注册成功，请登录。')
-    expect(await stack()).toEqual([REGISTER, LOGIN])
+    await expect.poll(() => stack()).toEqual([REGISTER, LOGIN])
 
     const member = app.state.members.find((m) => m.tel === newcomer.tel)
     expect(member).toMatchObject({ spreadId: 2 })
@@ -52,9 +52,11 @@ describe('account journeys', () => {
     await page.locator('#login-password').fill(newcomer.password)
     await page.locator('.login__submit').click()
     await page.waitForURL('**' + HOME)
-    expect(await storedRecord(page)).toMatchObject({
-      value: { memberId: member!.memberId, tel: newcomer.tel },
-    })
+    await expect
+      .poll(() => storedRecord(page))
+      .toMatchObject({
+        value: { memberId: member!.memberId, tel: newcomer.tel },
+      })
     expect(errors).toEqual([])
   })
 
@@ -74,23 +76,24 @@ describe('account journeys', () => {
     await page.locator('.setting-form__save').click()
     await toast('密码修改成功')
     await page.waitForURL('**' + SETTING)
-    expect(await stack()).toEqual([SETTING])
+    await expect.poll(() => stack()).toEqual([SETTING])
     const me = app.state.members.find((m) => m.tel === DEMO.tel)!
     expect(checkPassword(changed, me.password)).toBe(true)
     expect(checkPassword(DEMO.password, me.password)).toBe(false)
 
     await page.locator('.setting__logout').click()
     const dialog = page.locator('.van-dialog')
-    await expect(dialog.locator('.van-dialog__header').textContent()).resolves.toBe('操作确认')
-    await expect(dialog.locator('.van-dialog__message').textContent()).resolves.toBe('确定要退出登录吗?')
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('操作确认')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('确定要退出登录吗?')
     await dialog.locator('.van-dialog__confirm').click()
     await page.waitForURL('**' + HOME)
-    expect(await stack()).toEqual([SETTING, HOME])
-    expect(await storedRecord(page)).toMatchObject({ value: null })
+    // Home is the quit route: it opens alone.
+    await expect.poll(() => stack()).toEqual([HOME])
+    await expect.poll(() => storedRecord(page)).toMatchObject({ value: null })
 
-    // Back on the settings screen, a row that needs a member now opens the login screen.
-    await page.goBack()
-    await page.waitForURL('**' + SETTING)
+    // On the settings screen again (back from home would stay at home), a row that needs a
+    // member now opens the login screen.
+    await page.goto(app.url + SETTING)
     await page.getByText('修改密码').click()
     await page.waitForURL('**' + LOGIN)
     await page.locator('#login-tel').fill(DEMO.tel)
@@ -100,7 +103,7 @@ describe('account journeys', () => {
     await page.locator('#login-password').fill(changed)
     await page.locator('.login__submit').click()
     await page.waitForURL('**' + HOME)
-    expect(await storedRecord(page)).toMatchObject({ value: { memberId: me.memberId } })
+    await expect.poll(() => storedRecord(page)).toMatchObject({ value: { memberId: me.memberId } })
     expect(errors).toEqual([])
   })
 })

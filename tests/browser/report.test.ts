@@ -23,7 +23,7 @@ async function toast(page: Page, text: string): Promise<void> {
 async function closeNotice(page: Page): Promise<void> {
   const notice = page.locator('.show-permission')
   await notice.waitFor()
-  expect(await notice.locator('.van-dialog__header').innerText()).toBe('权限申请说明')
+  await expect.poll(() => notice.locator('.van-dialog__header').innerText()).toBe('权限申请说明')
   await notice.locator('.van-dialog__confirm').click()
   await notice.waitFor({ state: 'hidden' })
 }
@@ -45,14 +45,14 @@ describe('report screen', () => {
 
     await page.locator('.user-form-screenshots__trigger').click()
     const explanation = page.locator('.van-dialog:visible', { hasText: '上传图片需要获取您的相册' })
-    await expect(explanation.locator('.van-dialog__header').innerText()).resolves.toBe('权限申请说明')
+    await expect.poll(() => explanation.locator('.van-dialog__header').innerText()).toBe('权限申请说明')
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       explanation.locator('.van-dialog__confirm').click(),
     ])
     await chooser.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
     await page.locator('.van-uploader__preview-delete').waitFor()
-    await expect(page.locator('.user-form-screenshots__trigger').isVisible()).resolves.toBe(false)
+    await expect.poll(() => page.locator('.user-form-screenshots__trigger').isVisible()).toBe(false)
     expect(await page.evaluate(() => localStorage.getItem('upload_image'))).toBe('1')
 
     const [sent] = await Promise.all([page.waitForRequest('**/api.php/User/addreport'), submit.click()])
@@ -61,7 +61,7 @@ describe('report screen', () => {
     expect(fields.images).toMatch(/^uploads\/image-\d+\.png$/)
     await toast(page, '举报已提交，平台将在3个工作日内处理')
     await page.waitForURL('**/pages/index/user')
-    expect(await stack()).toEqual([JUBAO, '/pages/index/user'])
+    await expect.poll(() => stack()).toEqual([JUBAO, '/pages/index/user'])
     expect(errors).toEqual([])
   })
 
@@ -78,8 +78,34 @@ describe('report screen', () => {
     await page.locator('.van-uploader__preview-delete').waitFor()
     await page.getByRole('button', { name: '提交' }).click()
     await toast(page, '手机号码格式不正确')
-    expect(await stack()).toEqual([JUBAO])
-    await expect(page.locator('#jubao-content').inputValue()).resolves.toBe('虚假信息')
+    await expect.poll(() => stack()).toEqual([JUBAO])
+    await expect.poll(() => page.locator('#jubao-content').inputValue()).toBe('虚假信息')
+  })
+})
+
+describe('a refused upload', () => {
+  it('frees its slot: the reason shows, a second picture goes up and the report is filed', async () => {
+    const { page, errors } = await app.open(JUBAO, { login: DEMO, storage: { upload_image: '1' } })
+    await closeNotice(page)
+    await page.locator('#jubao-content').fill('虚假信息')
+    await page.locator('#jubao-tel').fill('13912345678')
+    await app.fault('/Login/uploadImage', { code: 0, message: '图片格式不支持', times: 1 })
+    for (const name of ['first.png', 'second.png']) {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.locator('.user-form-screenshots__trigger').click(),
+      ])
+      await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
+      if (name === 'first.png') {
+        await toast(page, '图片格式不支持')
+        await expect.poll(() => page.locator('.van-uploader__preview').count()).toBe(0)
+      }
+    }
+    await page.locator('.van-uploader__preview-delete').waitFor()
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api.php/User/addreport'))
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect((await sent).json()).resolves.toMatchObject({ code: 200 })
+    expect(errors).toEqual([])
   })
 })
 
@@ -93,7 +119,7 @@ describe('report widget on the listing detail', () => {
     await page.locator('button.report').click()
     await page.locator('.van-action-sheet__item', { hasText: '举报' }).click()
     await page.waitForURL('**/pages/login/login')
-    expect(await stack()).toEqual(['/pages/goods/detail', '/pages/login/login'])
+    await expect.poll(() => stack()).toEqual(['/pages/goods/detail', '/pages/login/login'])
     expect(calls).toEqual([])
   })
 
@@ -110,6 +136,6 @@ describe('report widget on the listing detail', () => {
       id: '1',
     })
     await toast(page, '屏蔽成功')
-    expect(await stack()).toEqual(['/pages/goods/detail'])
+    await expect.poll(() => stack()).toEqual(['/pages/goods/detail'])
   })
 })

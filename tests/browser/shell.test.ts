@@ -11,9 +11,11 @@ afterAll(() => app?.close())
 describe('navigation shell', () => {
   it('starts at the home screen with the tab bar', async () => {
     const { page, route, errors } = await app.open('/')
-    expect(await route()).toBe('/pages/index/index')
-    await expect(page.locator('.tab-bar__bar').isVisible()).resolves.toBe(true)
-    expect(await page.locator('.tab-bar__bar').innerText()).toMatch(/首页[\s\S]*生活圈[\s\S]*消息[\s\S]*我的/)
+    await expect.poll(() => route()).toBe('/pages/index/index')
+    await expect.poll(() => page.locator('.tab-bar__bar').isVisible()).toBe(true)
+    await expect
+      .poll(() => page.locator('.tab-bar__bar').innerText())
+      .toMatch(/首页[\s\S]*生活圈[\s\S]*消息[\s\S]*我的/)
     expect(errors).toEqual([])
   })
 
@@ -23,11 +25,11 @@ describe('navigation shell', () => {
     const { page, route, stack } = await app.open('/pages/index/index', { storage: { toastCount: '1' } })
     await page.getByText('生活圈', { exact: true }).click()
     await page.waitForURL('**/pages/index/local')
-    expect(await stack()).toEqual(['/pages/index/local'])
+    await expect.poll(() => stack()).toEqual(['/pages/index/local'])
     await page.evaluate(() => history.back())
     await page.waitForTimeout(300)
-    expect(await route()).toBe('/pages/index/local')
-    expect(await stack()).toEqual(['/pages/index/local'])
+    await expect.poll(() => route()).toBe('/pages/index/local')
+    await expect.poll(() => stack()).toEqual(['/pages/index/local'])
   })
 
   it('back on the home screen keeps it, and settles at once', async () => {
@@ -40,20 +42,20 @@ describe('navigation shell', () => {
     })
     await page.waitForTimeout(500)
     expect(await page.evaluate(() => (window as unknown as { pops: number }).pops)).toBe(1)
-    expect(await route()).toBe('/pages/index/index')
-    expect(await stack()).toEqual(['/pages/index/index'])
+    await expect.poll(() => route()).toBe('/pages/index/index')
+    await expect.poll(() => stack()).toEqual(['/pages/index/index'])
   })
 
-  it('"发布" opens the publishing screen, whose top-bar arrow pushes the home screen', async () => {
+  it('"发布" opens the publishing screen, whose top-bar arrow opens the home screen alone', async () => {
     // Signed in: the publishing screen sends a logged-out member on to the login screen.
     const { page, stack } = await app.open('/pages/index/user', { login: DEMO })
     await page.locator('.tab-bar__entry--raised').click()
     await page.waitForURL('**/pages/index/release')
-    expect(await stack()).toEqual(['/pages/index/release'])
-    await expect(page.locator('.page:visible .tab-bar__bar').count()).resolves.toBe(0)
+    await expect.poll(() => stack()).toEqual(['/pages/index/release'])
+    await expect.poll(() => page.locator('.page:visible .tab-bar__bar').count()).toBe(0)
     await page.locator('.top-bar__back').click()
     await page.waitForURL('**/pages/index/index')
-    expect(await stack()).toEqual(['/pages/index/release', '/pages/index/index'])
+    await expect.poll(() => stack()).toEqual(['/pages/index/index'])
   })
 
   it('an address outside the route table leaves the current screen in place', async () => {
@@ -63,14 +65,14 @@ describe('navigation shell', () => {
       dispatchEvent(new PopStateEvent('popstate', { state: {} }))
     })
     await page.waitForTimeout(300)
-    expect(await stack()).toEqual(['/pages/index/local'])
-    expect(await route()).toBe('/pages/index/local')
+    await expect.poll(() => stack()).toEqual(['/pages/index/local'])
+    await expect.poll(() => route()).toBe('/pages/index/local')
     expect(errors).toEqual([])
   })
 
   it('opens an unknown address at the home screen', async () => {
     const { route, errors } = await app.open('/pages/nowhere/nowhere?x=1')
-    expect(await route()).toBe('/pages/index/index')
+    await expect.poll(() => route()).toBe('/pages/index/index')
     expect(errors).toEqual([])
   })
 

@@ -77,17 +77,22 @@ export function useAppUpdate() {
   const downSize = ref(0)
   const fileSize = ref(0)
   const lengthWidth = ref('0%')
+  /** The manifest is on its way. */
+  const checking = ref(false)
   let manifest: UpdateManifest | null = null
 
   /** Looks for a newer version and opens the prompt when there is one; says nothing otherwise. */
   async function update(): Promise<void> {
     let text: string
+    checking.value = true
     try {
       const res = await platform.http.request({ url: config.updateUrl, method: 'GET' })
       if (res.status !== 200) return
       text = res.text
     } catch {
       return
+    } finally {
+      checking.value = false
     }
     const found = newerPackage(text, config.updateUrl, platform.system.info().osName === 'ios')
     if (!found) return
@@ -141,6 +146,7 @@ export function useAppUpdate() {
 
   return {
     popup_show,
+    checking,
     version,
     update_info,
     downstatus,

@@ -52,6 +52,8 @@ beforeEach(() => {
   }
   pushed = []
   vi.spyOn(navigation, 'navigateTo').mockImplementation(async (url) => (pushed.push(url), true))
+  // A completed payment replaces the paying screen.
+  vi.spyOn(navigation, 'redirectTo').mockImplementation(async (url) => (pushed.push(url), true))
 })
 afterEach(() => vi.useRealTimers())
 

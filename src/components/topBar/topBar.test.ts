@@ -66,11 +66,21 @@ describe('topBar', () => {
 
   it('the back arrow pushes its route above the current screen instead of going back', async () => {
     const history = createMemoryHistory()
+    history.replace('/pages/users/jubao/jubao')
+    await startFrame(history)
+    const wrapper = mountBar({ title: '举报', backUrl: '/pages/index/user', bgColor: true })
+    await wrapper.find('.top-bar__back').trigger('click')
+    await flushPromises()
+    expect(stack.map((p) => p.path)).toEqual(['/pages/users/jubao/jubao', '/pages/index/user'])
+  })
+
+  it('back to the home screen leaves nothing beneath it (the publishing form is gone)', async () => {
+    const history = createMemoryHistory()
     history.replace('/pages/index/release')
     await startFrame(history)
     const wrapper = mountBar({ title: '发布信息', backUrl: '/pages/index/index', bgColor: true })
     await wrapper.find('.top-bar__back').trigger('click')
     await flushPromises()
-    expect(stack.map((p) => p.path)).toEqual(['/pages/index/release', '/pages/index/index'])
+    expect(stack.map((p) => p.path)).toEqual(['/pages/index/index'])
   })
 })

@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
 import { PageHost } from '@/frame'
-import { navigateBack, stack, startFrame, topPage } from '@/frame/navigation'
+import { navigateBack, reLaunch, stack, startFrame, topPage } from '@/frame/navigation'
 import type { HttpRequest } from '@/platform/http'
 import { useAreaStore } from '@/store'
 import type { HomeData } from '@/types/api'
@@ -324,6 +324,18 @@ describe('home screen', () => {
     expect(feedCalls.map((f) => f.get('page'))).toEqual(['1', '2', '3', '1'])
     // The update check runs on the first show only.
     expect(updateChecks).toBe(1)
+  })
+
+  it('checks for an update once per launch: a new home screen does not ask again, a new launch does', async () => {
+    await openHome()
+    await reLaunch('/pages/index/index')
+    await settle()
+    expect(stack.map((p) => p.path)).toEqual(['/pages/index/index'])
+    expect(updateChecks).toBe(1)
+
+    wrapper?.unmount()
+    await openHome()
+    expect(updateChecks).toBe(2)
   })
 
   it('a pull-down reloads the header and page 1, and lets the indicator go at once', async () => {

@@ -117,19 +117,28 @@ describe('message centre, notices', () => {
     expect(paths()).toEqual([MESSAGE, '/pages/users/notice/notice?id=2'])
   })
 
-  it('a refused first page shows the error state; 重新加载 tries again', async () => {
+  it('a refused later page keeps the rows, waits for a tap on 加载失败，点击重试, then loads that page', async () => {
     const server = serve({
-      '/User/noticeList': (_: URLSearchParams, call: number) =>
-        call === 1 ? refuse('服务繁忙') : { list: [notice(1)] },
+      '/User/noticeList': (fields: URLSearchParams, call: number) =>
+        fields.get('page') === '1'
+          ? { list: [notice(1)] }
+          : call === 2
+            ? refuse('服务繁忙')
+            : { list: [notice(2)] },
     })
     await openAt(MESSAGE)
-    expect(top().find('.notice__failed').text()).toContain('加载失败')
-    expect(rows()).toHaveLength(0)
-
-    await top().find('.notice__failed button').trigger('click')
-    await settle()
-    expect(server.of('/User/noticeList')).toHaveLength(2)
+    await emit('reachBottom')
     expect(rows()).toHaveLength(1)
+    expect(top().find('.notice__retry').text()).toBe('加载失败，点击重试')
+
+    // Reaching the bottom again asks nothing until the member taps.
+    await emit('reachBottom')
+    expect(server.of('/User/noticeList')).toHaveLength(2)
+    await top().find('.notice__retry').trigger('click')
+    await settle()
+    expect(server.field('/User/noticeList', 'page')).toEqual(['1', '2', '2'])
+    expect(rows()).toHaveLength(2)
+    expect(top().find('.notice__retry').exists()).toBe(false)
   })
 
   it('no notices: the empty state', async () => {

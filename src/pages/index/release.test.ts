@@ -237,7 +237,8 @@ describe('publishing a new listing', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(paths()).toEqual(['/pages/index/release'])
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(paths()).toEqual(['/pages/index/release', '/pages/index/index']))
+    // Home is the quit route: the filled form does not stay beneath it.
+    await vi.waitFor(() => expect(paths()).toEqual(['/pages/index/index']))
   })
 
   it('sends what was entered and picked, with the uploaded pictures and the stored video', async () => {

@@ -91,10 +91,25 @@ describe('login screen', () => {
     // Whole, replacing the older record, and without expiry.
     expect(JSON.parse(tp().store.get('userInfo')!)).toEqual({ expire: '', value: record })
     expect(tp().uiRecord.toasts).toEqual([{ text: '登录成功', icon: undefined }])
-    expect(routes()).toEqual(['/pages/login/login', '/pages/index/index'])
-    // The login screen stays beneath, as it was left.
-    expect((mounted().find('#login-tel').element as HTMLInputElement).value).toBe(' 1380000 0000 ')
-    expect((mounted().find('#login-password').element as HTMLInputElement).value).toBe(' 12 34 ')
+    // Home is the quit route: it opens alone, and the typed password is gone with the form.
+    expect(routes()).toEqual(['/pages/index/index'])
+    expect(mounted().find('#login-password').exists()).toBe(false)
+  })
+
+  it('a login the device cannot store is reported and the form stays', async () => {
+    tp().respond = () => reply({ code: 200, message: '登录成功', show: 1, data: { memberId: 1 } })
+    tp().storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError')
+    }
+    await openLogin()
+    await type('13800000000', '123456')
+    await button('登录').trigger('click')
+    await flushPromises()
+    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual([
+      '登录成功',
+      '登录信息保存失败，请检查手机存储空间',
+    ])
+    expect(routes()).toEqual(['/pages/login/login'])
   })
 
   it('a refused login shows the server’s message only, writes nothing and stays', async () => {
@@ -109,13 +124,13 @@ describe('login screen', () => {
     expect((mounted().find('#login-password').element as HTMLInputElement).value).toBe('wrong')
   })
 
-  it('every tap on the enabled button sends a request: no busy state', async () => {
+  it('a second tap while the login is on its way sends nothing', async () => {
     tp().respond = () => new Promise(() => undefined)
     await openLogin()
     await type('13800000000', '123456')
-    await button('登录').trigger('click')
-    await button('登录').trigger('click')
+    await mounted().find('form').trigger('submit')
+    await mounted().find('form').trigger('submit')
     await flushPromises()
-    expect(tp().httpCalls).toHaveLength(2)
+    expect(tp().httpCalls).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
 import { useAnnouncement } from './useAnnouncement'
 
 const tp = () => globalThis.testPlatform
@@ -18,6 +19,22 @@ function countdown(a: ReturnType<typeof useAnnouncement>): (number | 'closed')[]
 }
 
 describe('announcement', () => {
+  it('waits under the update prompt: hidden and not counting until uncovered, then its full six seconds', async () => {
+    const prompt = ref(true)
+    const a = useAnnouncement(() => prompt.value)
+    a.offer(NOTICE)
+    vi.advanceTimersByTime(10_000)
+    // A second header reply while it waits starts nothing more.
+    a.offer(NOTICE)
+    expect(a.toastFlag.value).toBe(false)
+    expect(tp().store.has('toastCount')).toBe(false)
+
+    prompt.value = false
+    await nextTick()
+    expect(countdown(a)).toEqual([5, 4, 3, 2, 1, 0, 'closed', 'closed', 'closed'])
+    expect(tp().store.get('toastCount')).toBe('1')
+  })
+
   it('counts 5 to 0 a second apart, closes itself 6 s after opening and never shows again', () => {
     const a = useAnnouncement()
     a.offer(NOTICE)

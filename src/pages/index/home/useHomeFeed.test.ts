@@ -176,6 +176,39 @@ describe('home feed', () => {
     expect(ids(feed)).toEqual(range(1, 60))
   })
 
+  it('shows loading until the first page, the error state after a failed one, and empty only for an empty feed', async () => {
+    const calls = holdFeed()
+    const feed = useHomeFeed()
+    expect(feed.status.value).toBe('loading')
+    void quiet(feed.reload())
+    await flushPromises()
+    await calls[0].fail()
+    expect(feed.status.value).toBe('error')
+
+    void feed.retry()
+    await flushPromises()
+    expect(feed.status.value).toBe('loading')
+    await calls[1].answer(range(1, 20), 40)
+    expect(feed.status.value).toBe('ready')
+
+    // A failed reload keeps the cards on screen, not the error state.
+    void quiet(feed.reload())
+    await flushPromises()
+    await calls[2].fail()
+    expect(feed.status.value).toBe('ready')
+
+    void feed.choose(2)
+    await flushPromises()
+    await calls[3].answer([], 0)
+    expect(feed.status.value).toBe('empty')
+    expect(calls.map((c) => [c.type, c.page])).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 1],
+      [3, 1],
+    ])
+  })
+
   it('an empty page ends the feed even when `count` promised more', async () => {
     const calls = holdFeed()
     const feed = useHomeFeed()
@@ -202,7 +235,6 @@ describe('home feed', () => {
     const calls = holdFeed()
     const feed = useHomeFeed()
     feed.curNow.value = before
-    feed.page.value = 3
     void feed.swipe(dx, dy)
     await flushPromises()
     expect(feed.curNow.value).toBe(after)

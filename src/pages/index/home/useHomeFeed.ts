@@ -1,67 +1,45 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
+import { usePager } from '@/composables/usePagedList'
 import { productList, type ListingCard } from '@/api/index'
-import type { Page } from '@/api/decode'
 import { num } from '@/api/decode'
 
 export const SORT_LABELS = ['综合', '人气', '最新'] as const
 
 /**
- * The home feed in its three orders. The first page replaces the cards when it
- * arrives; later pages are appended while fewer cards are shown than the reply's
- * `count`. A reload drops replies still on their way, no next page is asked for while
- * it runs, and one next page at a time, so a card never shows twice.
+ * The home feed in its three orders, a paged list that keeps its cards while a reload runs:
+ * the first page replaces them when it arrives, and after a failed reload the next page still
+ * continues the old cards. Later pages are appended while fewer cards are shown than the reply's
+ * `count` (an empty page ends the feed whatever the count said). The list drops replies of an
+ * older reload and asks for one page at a time, none while a reload runs, so a card never
+ * shows twice.
  */
 export function useHomeFeed() {
   const curNow = ref(0)
-  const orderlist = shallowRef<ListingCard[]>([])
-  const page = ref(1)
-  const total = ref(0)
-  let generation = 0
-  let nextPending = false
-  let reloading = false
+  const feed = usePager<ListingCard>(
+    async (from) => {
+      const data = await productList({ type: curNow.value + 1, page: from.page })
+      if (!data.ok) return from
+      const datalist = [...from.datalist, ...data.list]
+      const count = data.list.length ? num(data.rest.count) : datalist.length
+      return {
+        datalist,
+        page: from.page + 1,
+        loadstatus: count === datalist.length ? 'nomore' : 'loadmore',
+        extend: { count },
+      }
+    },
+    { keepOnReload: true },
+  )
 
-  async function fetchPage(wanted: number): Promise<Page<ListingCard> | null> {
-    const data = await productList({ type: curNow.value + 1, page: wanted })
-    return data.ok ? data : null
-  }
+  const orderlist = computed(() => feed.state.datalist as ListingCard[])
+  /** The page of the cards shown last. */
+  const page = computed(() => feed.state.page - 1)
+  const total = computed(() => Number(feed.state.extend.count) || 0)
 
   /** Starts over at the first page of the current order. */
-  async function reload(): Promise<void> {
-    const mine = ++generation
-    nextPending = false
-    reloading = true
-    try {
-      const data = await fetchPage(1)
-      if (mine !== generation || !data) return
-      // The page follows the cards shown: after a failed reload the next page still
-      // continues the old cards instead of repeating them.
-      page.value = 1
-      orderlist.value = [...data.list]
-      total.value = num(data.rest.count)
-    } finally {
-      if (mine === generation) reloading = false
-    }
-  }
-
+  const reload = () => feed.reload()
   /** The next page, unless every counted card is shown already. */
-  async function more(): Promise<void> {
-    // During a reload the first page is about to replace the cards.
-    if (total.value === orderlist.value.length || nextPending || reloading) return
-    const mine = generation
-    const wanted = page.value + 1
-    nextPending = true
-    try {
-      const data = await fetchPage(wanted)
-      if (mine !== generation || !data) return
-      const list = data.list
-      page.value = wanted
-      orderlist.value = [...orderlist.value, ...list]
-      // An empty page is the end, whatever the count said.
-      total.value = list.length ? num(data.rest.count) : orderlist.value.length
-    } finally {
-      if (mine === generation) nextPending = false
-    }
-  }
+  const more = () => feed.load()
 
   function choose(index: number): Promise<void> {
     curNow.value = index
@@ -76,5 +54,16 @@ export function useHomeFeed() {
     return reload()
   }
 
-  return { curNow, orderlist, page, total, reload, more, choose, swipe }
+  return {
+    curNow,
+    orderlist,
+    page,
+    total,
+    status: feed.status,
+    retry: feed.retry,
+    reload,
+    more,
+    choose,
+    swipe,
+  }
 }

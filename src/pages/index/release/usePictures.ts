@@ -37,7 +37,7 @@ export function usePictures() {
 
   /**
    * Uploads a batch one picture after another. The batch joins the list only when every
-   * picture of it is stored: a failed upload never settles, and leaves both lists as they were.
+   * picture of it is stored: a failed upload rejects, and leaves both lists as they were.
    */
   async function upload(files: readonly ChosenFile[]): Promise<void> {
     const batch: PickedImage[] = []

@@ -113,4 +113,38 @@ describe('creating a group', () => {
     await tapCreate()
     expect(sent('/Login/createGroup')[0].image_head).toBe('up/second.png')
   })
+
+  it('a refused upload keeps the earlier picture and frees the control; a tap while uploading starts nothing', async () => {
+    serve({ '/Login/createGroup': GROUP })
+    const paths: string[] = []
+    tp().respondUpload = async (req) => {
+      paths.push(req.filePath)
+      return req.filePath === 'blob:broken'
+        ? { status: 200, text: JSON.stringify({ code: 0, message: '图片格式不支持' }) }
+        : {
+            status: 200,
+            text: JSON.stringify({ code: 200, data: { image_path: 'up/' + req.filePath.slice(5) + '.png' } }),
+          }
+    }
+    await openAt(CROWD, { member: true })
+    await chooseAvatar('first')
+    await chooseAvatar('broken')
+    expect(toastTexts()).toContain('图片格式不支持')
+    expect(top().find('.crowd__avatar').attributes('src')).toBe('blob:first')
+
+    // Free again: the next picture uploads, and a second tap meanwhile asks for nothing.
+    tp().chosenPictures = [picture('second')]
+    const control = top().find('.crowd__uploader .van-uploader__input-wrapper')
+    void control.trigger('click')
+    await control.trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(paths).toEqual(['blob:first', 'blob:broken', 'blob:second'])
+    expect(top().find('.crowd__avatar').attributes('src')).toBe('blob:second')
+
+    await fillForm('兰山二手群', ['13800000002'])
+    await tapCreate()
+    expect(sent('/Login/createGroup')[0].image_head).toBe('up/second.png')
+  })
 })

@@ -167,11 +167,11 @@ describe('settings', () => {
     expect(routes()).toEqual([SETTING])
   })
 
-  it('logout confirmed clears the record and pushes the home screen over the settings', async () => {
+  it('logout confirmed clears the record and opens the home screen alone', async () => {
     await open()
     await tap('.setting__logout')
     expect(get(KEY.userInfo)).toBe('')
-    expect(routes()).toEqual([SETTING, '/pages/index/index'])
+    expect(routes()).toEqual(['/pages/index/index'])
     expect(tp().httpCalls).toEqual([])
   })
 
@@ -183,11 +183,11 @@ describe('settings', () => {
     expect(tp().uiRecord.dialogs).toEqual([{ title: '操作确认', content: '确定要注销账号吗?' }])
     expect(form(calls('/User/deluser')[0])).toEqual({ memberId: '1' })
     expect(get(KEY.userInfo)).toBe('')
-    expect(routes()).toEqual([SETTING, '/pages/index/index'])
+    expect(routes()).toEqual(['/pages/index/index'])
     refuse({ status: 200, text: JSON.stringify({ code: 0, message: '注销失败' }) })
     await flushPromises()
     expect(toastTexts()).toEqual(['注销失败'])
-    expect(routes()).toEqual([SETTING, '/pages/index/index'])
+    expect(routes()).toEqual(['/pages/index/index'])
   })
 
   it('account deletion cancelled sends nothing', async () => {

@@ -1,0 +1,40 @@
+import { computed, reactive } from 'vue'
+import { isRequestFailure } from '@/utils/request'
+import type { ListStatus } from './usePagedList'
+
+/**
+ * The first load of a detail: `status` is 'loading' while it is on its way, 'error' when it
+ * failed (the API client has said why), 'ready' once it arrived; `retry()` runs it again.
+ */
+export function useLoad(load: () => Promise<unknown>) {
+  const state = reactive({ loading: false, error: false, loaded: false })
+  let running: Promise<void> | null = null
+
+  function run(): Promise<void> {
+    if (running) return running
+    state.loading = true
+    running = load()
+      .then(
+        () => void Object.assign(state, { loaded: true, error: false }),
+        (err: unknown) => {
+          state.error = true
+          throw err
+        },
+      )
+      .finally(() => {
+        running = null
+        state.loading = false
+      })
+    return running
+  }
+
+  function retry(): Promise<void> {
+    return run().catch((err: unknown) => {
+      if (!isRequestFailure(err)) throw err
+    })
+  }
+
+  const status = computed<ListStatus>(() => (state.loaded ? 'ready' : state.error ? 'error' : 'loading'))
+
+  return reactive({ status, run, retry })
+}
