@@ -82,8 +82,11 @@ describe('listing pictures', () => {
   it('a batch with a refused picture joins neither list, so none of it is sent', async () => {
     const pictures = usePictures()
     pictures.addExisting([{ image_path: 'media/listing/3-1.svg' }])
-    void pictures.upload([chosen('a'), chosen('bad'), chosen('c')])
+    const refused = expect(pictures.upload([chosen('a'), chosen('bad'), chosen('c')])).rejects.toMatchObject({
+      reason: 'refused',
+    })
     await vi.advanceTimersByTimeAsync(5000)
+    await refused
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['图片格式不支持'])
     expect(tp().uploadCalls.map((c) => c.filePath)).toEqual(['blob:a', 'blob:bad'])
     expect(urls(pictures.fileList.value)).toEqual(['/media/listing/3-1.svg'])
