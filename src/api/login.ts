@@ -45,7 +45,8 @@ export async function createGroup(fields: {
 
 /**
  * /Login/uploadImage for a chat picture: resolves with the server path, or '' after a toast.
- * Unlike the form upload tool it always settles, so a picture message never stays "sending".
+ * Unlike the form upload tool it shows no loading layer and never rejects: a refused picture
+ * turns its message "failed", ready to be tried again.
  */
 export async function uploadChatImage(filePath: string): Promise<string> {
   try {
