@@ -26,6 +26,10 @@ const PUBLIC_CALLS = new Set([
   '/Login/sendSmsMessage',
   '/User/noticeList',
   '/User/noticeInfo',
+  '/Index/styleList2',
+  '/Need/needList',
+  '/Need/needInfo',
+  '/Need/commentList',
 ])
 
 /** Calls that need a session but name no member: the app's uploads send only the file. */

@@ -18,6 +18,7 @@ declare module 'vue' {
     Goods: typeof import('./components/goods/goods.vue')['default']
     LoadState: typeof import('./components/loadState/loadState.vue')['default']
     MessageLists: typeof import('./components/messageLists/messageLists.vue')['default']
+    NeedCate: typeof import('./components/needCate/needCate.vue')['default']
     Notice: typeof import('./components/notice/notice.vue')['default']
     OrdersGoods: typeof import('./components/ordersGoods/ordersGoods.vue')['default']
     OrdersItem: typeof import('./components/ordersItem/ordersItem.vue')['default']

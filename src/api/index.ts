@@ -323,3 +323,20 @@ export async function addOrderBuy(fields: {
 export async function geturl(memberId2: string): Promise<ConsultUrl> {
   return { url: text(record(await request('/Index/geturl', { memberId2 })).url) }
 }
+
+export interface LifeSubCategory {
+  styleId: string
+  style_name: string
+}
+export interface LifeCategory extends LifeSubCategory {
+  style: LifeSubCategory[]
+}
+
+/** The two-level category tree of the life circle. */
+export async function styleList2(): Promise<LifeCategory[]> {
+  return list(await request('/Index/styleList2'), (raw) => ({
+    styleId: text(raw.styleId),
+    style_name: text(raw.style_name),
+    style: list(raw.style, (sub) => ({ styleId: text(sub.styleId), style_name: text(sub.style_name) })),
+  }))
+}

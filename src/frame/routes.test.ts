@@ -5,9 +5,6 @@ import { routes, routeUrl, windowOptions } from './routes'
 
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
 const STILL_PLACEHOLDERS = [
-  '/pages/index/local',
-  '/pages/help/release',
-  '/pages/help/detail',
   '/pages/users/network/network',
   '/pages/users/integral/integral',
   '/pages/users/integral/rank',
@@ -20,8 +17,6 @@ const STILL_PLACEHOLDERS = [
   '/pages/users/stock/detail',
   '/pages/users/account/account',
   '/pages/users/account/packet',
-  '/pages/users/help/help',
-  '/pages/users/help/detail',
   '/pages/users/withdraw/withdraw',
   '/pages/users/qrcode/qrcode',
   '/pages/users/qrcode/team',
