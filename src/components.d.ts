@@ -12,10 +12,12 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./components/appUpdate/appUpdate.vue')['default']
+    BottomBar: typeof import('./components/bottomBar/bottomBar.vue')['default']
     Cart: typeof import('./components/cart/cart.vue')['default']
     ChatInput: typeof import('./components/chatInput/chatInput.vue')['default']
     EmptyState: typeof import('./components/emptyState/emptyState.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
+    GoodsCard: typeof import('./components/goods/GoodsCard.vue')['default']
     LoadState: typeof import('./components/loadState/loadState.vue')['default']
     MessageLists: typeof import('./components/messageLists/messageLists.vue')['default']
     NeedCate: typeof import('./components/needCate/needCate.vue')['default']
@@ -29,6 +31,7 @@ declare module 'vue' {
     RouterView: typeof import('vue-router')['RouterView']
     SavedListings: typeof import('./components/savedListings/savedListings.vue')['default']
     ShowPermission: typeof import('./components/showPermission/showPermission.vue')['default']
+    SquareChoices: typeof import('./components/squareChoices/squareChoices.vue')['default']
     TabBar: typeof import('./components/tabBar/tabBar.vue')['default']
     TopBar: typeof import('./components/topBar/topBar.vue')['default']
     UploadExplain: typeof import('./components/uploadExplain/uploadExplain.vue')['default']
@@ -59,6 +62,7 @@ declare module 'vue' {
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSearch: typeof import('vant/es')['Search']
+    VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
