@@ -1,6 +1,7 @@
 import type {
   AreaNode,
   Category,
+  ConsultUrl,
   Fields,
   Flag,
   Listing,
@@ -26,7 +27,7 @@ import {
 } from './decode'
 
 // /Index: the home screen, listings (feed, search, detail, publishing), shops, buying at once,
-// paying a shop on the spot.
+// paying a shop on the spot, the consultation address.
 
 /** A listing card: every field it shows as text (money as sent), other fields as sent. */
 export type ListingCard = Shaped<
@@ -334,6 +335,11 @@ export async function addPay(fields: {
   pay_method: number
 }): Promise<PayData> {
   return decodePayData(await request('/Index/addpay', fields))
+}
+
+/** /Index/geturl: the address of the consultation page with another member. */
+export async function geturl(memberId2: string): Promise<ConsultUrl> {
+  return { url: text(record(await request('/Index/geturl', { memberId2 })).url) }
 }
 
 export interface LifeSubCategory {

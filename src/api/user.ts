@@ -4,6 +4,7 @@ import type {
   Fields,
   Flag,
   GiftOffer,
+  NoticeRecord,
   PointRecord,
   RankMember,
   ServiceItem,
@@ -260,4 +261,25 @@ const teamRow = (raw: Raw): TeamRow => ({
 /** /User/spreadList: a page of the member's team, searched by `keyword`; `rest.count` is the whole team. */
 export async function spreadList(query: Fields = {}): Promise<Page<TeamRow>> {
   return page(await request('/User/spreadList', query), teamRow)
+}
+
+/** A notice with every field as text. */
+function decodeNotice(value: unknown): NoticeRecord {
+  const raw = record(value)
+  return {
+    noticeId: text(raw.noticeId),
+    title: text(raw.title),
+    create_time: text(raw.create_time),
+    content: text(raw.content),
+  }
+}
+
+/** A page of the platform's notices. */
+export async function noticeList(query: Fields = {}): Promise<Page<NoticeRecord>> {
+  return page(await request('/User/noticeList', query), decodeNotice)
+}
+
+/** /User/noticeInfo: one notice. */
+export async function noticeInfo(noticeId: string): Promise<NoticeRecord> {
+  return decodeNotice(await request('/User/noticeInfo', { noticeId }))
 }

@@ -4,14 +4,7 @@ import { navigateTo, redirectTo, reLaunch } from './navigation'
 import { routes, routeUrl, windowOptions } from './routes'
 
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
-const STILL_PLACEHOLDERS = [
-  '/pages/index/message',
-  '/pages/index/imtalk',
-  '/pages/users/chat/crowd',
-  '/pages/users/notice/notice',
-  '/pages/users/chat/chat',
-  '/pages/users/crowd/crowd',
-]
+const STILL_PLACEHOLDERS: string[] = []
 
 describe('route table', () => {
   it('holds the 62 screens once each, the tab targets first', () => {

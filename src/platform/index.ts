@@ -19,6 +19,7 @@ import type { ScannerPort } from './scanner'
 import type { PaymentPort } from './payment'
 import type { WechatAuthPort } from './wechatAuth'
 import type { AlbumPort } from './album'
+import type { MessagingPort } from './messaging'
 import type { SplashPort } from './splash'
 
 export { TransportError } from './http'
@@ -45,6 +46,7 @@ export interface Platform {
   payment: PaymentPort
   wechatAuth: WechatAuthPort
   album: AlbumPort
+  messaging: MessagingPort
   splash: SplashPort
 }
 

@@ -19,6 +19,7 @@ import { nativeScanner } from './scanner'
 import { nativePayment } from './payment'
 import { nativeWechatAuth } from './wechatAuth'
 import { nativeAlbum } from './album'
+import { socketMessaging } from './messaging'
 import { nativeSplash } from './splash'
 
 export function createNativePlatform(): Platform {
@@ -40,6 +41,7 @@ export function createNativePlatform(): Platform {
     chooser: nativeChooser,
     map: nativeMap,
     scanner: nativeScanner,
+    messaging: socketMessaging,
     payment: nativePayment,
     wechatAuth: nativeWechatAuth,
     album: nativeAlbum,

@@ -19,6 +19,7 @@ import { webScanner } from './scanner'
 import { createSandboxPayment } from './payment'
 import { webWechatAuth } from './wechatAuth'
 import { webAlbum } from './album'
+import { socketMessaging } from './messaging'
 import { webSplash } from './splash'
 
 export function createWebPlatform(): Platform {
@@ -41,6 +42,7 @@ export function createWebPlatform(): Platform {
     chooser: webChooser,
     map: webMap,
     scanner: webScanner,
+    messaging: socketMessaging,
     payment: createSandboxPayment(vantUi, webHttp),
     wechatAuth: webWechatAuth,
     album: webAlbum,
