@@ -12,14 +12,6 @@ const config: KnipConfig = {
   project: ['src/**/*.{ts,vue}', 'devserver/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts'],
   // A record type exported beside the records that use it documents their shape; values stay strict.
   ignoreExportsUsedInFile: { interface: true, type: true },
-  ignoreDependencies: [
-    // Added for work under way on other branches (chat emoji, QR codes, live updates, property tests).
-    'unicode-emoji-json',
-    'qrcode',
-    '@types/qrcode',
-    'ws',
-    '@types/ws',
-  ],
 }
 
 export default config

@@ -6,6 +6,8 @@ import { fail } from './api/envelope'
 import { findRoute } from './api/routes'
 import { DETAIL_HEADERS, detailPage } from './api/detail'
 import { forgeryRefusal, guard, isPublicCall, sessionMember, sessionToken, signIn } from './session'
+import { attachIm } from './im'
+import { CHAT_HEADERS, chatPage } from './chatPages'
 import { FaultTable, faultReply, parseFault, type Fault } from './faults'
 import { reverseGeocode } from './geocoder'
 import {
@@ -21,6 +23,8 @@ import {
   sleep,
 } from './http'
 import { renderPicture } from './media'
+import { approveRecharge } from './api/wallet'
+import { qrContent, qrPicture } from './qrcodes'
 import { MAP_HEADERS, MAP_PAGE_PATH, mapPage } from './map'
 import { createState, resetState, type State, type StateOptions } from './state'
 import { serveApp } from './static'
@@ -113,6 +117,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       faults.clear()
       return sendJson(res, 200, { ok: true })
     }
+    if (pathname === '/__control/approve-recharge') {
+      const { rechargeId } = (await readJson(req)) as { rechargeId?: unknown }
+      const approved = approveRecharge(state, typeof rechargeId === 'number' ? rechargeId : undefined)
+      return sendJson(res, 200, { ok: true, approved })
+    }
     if (pathname !== '/__control/fault') return sendJson(res, 404, { ok: false, error: 'unknown control' })
     let input: unknown
     try {
@@ -124,6 +133,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (typeof fault === 'string') return sendJson(res, 400, { ok: false, error: fault })
     faults.add(fault)
     sendJson(res, 200, { ok: true })
+  }
+
+  async function readJson(req: IncomingMessage): Promise<unknown> {
+    const body = (await readBody(req, CONTROL_LIMIT)).toString('utf8')
+    try {
+      return body.trim() === '' ? {} : (JSON.parse(body) ?? {})
+    } catch {
+      return {}
+    }
   }
 
   // The simulated Alipay / WeChat Pay provider reports a payment the member confirmed.
@@ -149,7 +167,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     res: ServerResponse,
   ): Promise<boolean> {
     const upload = UPLOAD_NAME.exec(pathname)
-    if (upload) {
+    const qr = qrContent(state, pathname, origin)
+    if (qr !== null) {
+      sendText(res, 200, await qrPicture(qr), 'image/png', { 'cache-control': 'no-cache' })
+    } else if (upload) {
       const file = state.uploads.get(upload[1])
       if (file) sendText(res, 200, file.data, file.type, UPLOAD_HEADERS)
       else notFound(res)
@@ -197,6 +218,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return sendText(res, 200, mapPage(url.searchParams), 'text/html; charset=utf-8', MAP_HEADERS)
     const textPage = apiPath && req.method === 'GET' ? detailPage(apiPath) : undefined
     if (textPage) return sendText(res, 200, textPage, 'text/html; charset=utf-8', DETAIL_HEADERS)
+    const chat =
+      apiPath && req.method === 'GET'
+        ? chatPage(state, apiPath, url, sessionMember(state, sessionToken(req)), origin)
+        : undefined
+    if (chat)
+      return sendText(res, 200, chat.html, 'text/html; charset=utf-8', CHAT_HEADERS(chat.nonce, origin))
     if (apiPath) return api(apiPath, url, req, res)
 
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, fail('请求方式错误'))
@@ -221,6 +248,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     })
   })
   origin = `http://${HOST}:${(server.address() as AddressInfo).port}`
+  const messaging = attachIm(server, state, () => origin)
 
   return {
     url: origin,
@@ -228,6 +256,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     faults,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        messaging.close()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),

@@ -7,7 +7,8 @@ import type {
   PagedData,
   WarehouseRecord,
 } from '../../src/types/api'
-import { applyLedger, yuan } from '../money'
+import { moveWallet } from '../ledger'
+import { yuan } from '../money'
 import { formatTime } from '../time'
 import type { AgentProductRow, Member, OrderLineRow, OrderRow, State, WarehouseRow } from '../state'
 import {
@@ -26,7 +27,6 @@ import {
   syncOrderCounts,
 } from '../trade'
 import {
-  addLedger,
   findAgentProduct,
   findWarehouse,
   joinProgress,
@@ -108,6 +108,9 @@ export const addBuy = memberCall((state, member, fields, ctx) => {
   if (joinProgress(state, w) >= 100) return fail('该云仓参与名额已满')
   if (kind === 'balance' && !canAfford(member, w.priceCents)) return fail(BALANCE_TOO_SMALL, 466)
   const now = new Date()
+  // A balance join is booked first, so a refused wallet move leaves no participation behind.
+  if (kind === 'balance' && !moveWallet(state, member, -w.priceCents, '参与云仓：' + w.title, now))
+    return fail(BALANCE_TOO_SMALL, 466)
   const buy = {
     buyId: state.yun.nextBuyId++,
     yunId: w.id,
@@ -119,15 +122,7 @@ export const addBuy = memberCall((state, member, fields, ctx) => {
   }
   state.yun.buys.push(buy)
   if (kind !== 'balance') return ok(startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now))
-  if (!applyLedger([{ member, cents: -w.priceCents }])) return fail(BALANCE_TOO_SMALL, 466)
   markBuyPaid(state, buy, 1, now)
-  addLedger(state, {
-    memberId: member.memberId,
-    content: '参与云仓：' + w.title,
-    change_type: 2,
-    amountCents: w.priceCents,
-    create_time: formatTime(now),
-  })
   return ok({})
 })
 

@@ -17,6 +17,9 @@ import type { ChooserPort } from './chooser'
 import type { MapPort } from './map'
 import type { ScannerPort } from './scanner'
 import type { PaymentPort } from './payment'
+import type { WechatAuthPort } from './wechatAuth'
+import type { AlbumPort } from './album'
+import type { MessagingPort } from './messaging'
 import type { SplashPort } from './splash'
 
 export { TransportError } from './http'
@@ -41,6 +44,9 @@ export interface Platform {
   map: MapPort
   scanner: ScannerPort
   payment: PaymentPort
+  wechatAuth: WechatAuthPort
+  album: AlbumPort
+  messaging: MessagingPort
   splash: SplashPort
 }
 

@@ -17,6 +17,9 @@ import { nativeChooser } from './chooser'
 import { nativeMap } from './map'
 import { nativeScanner } from './scanner'
 import { nativePayment } from './payment'
+import { nativeWechatAuth } from './wechatAuth'
+import { nativeAlbum } from './album'
+import { socketMessaging } from './messaging'
 import { nativeSplash } from './splash'
 
 export function createNativePlatform(): Platform {
@@ -38,7 +41,10 @@ export function createNativePlatform(): Platform {
     chooser: nativeChooser,
     map: nativeMap,
     scanner: nativeScanner,
+    messaging: socketMessaging,
     payment: nativePayment,
+    wechatAuth: nativeWechatAuth,
+    album: nativeAlbum,
     splash: nativeSplash,
   }
 }

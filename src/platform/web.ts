@@ -17,6 +17,9 @@ import { webChooser } from './chooser'
 import { webMap } from './map'
 import { webScanner } from './scanner'
 import { createSandboxPayment } from './payment'
+import { webWechatAuth } from './wechatAuth'
+import { webAlbum } from './album'
+import { socketMessaging } from './messaging'
 import { webSplash } from './splash'
 
 export function createWebPlatform(): Platform {
@@ -39,7 +42,10 @@ export function createWebPlatform(): Platform {
     chooser: webChooser,
     map: webMap,
     scanner: webScanner,
+    messaging: socketMessaging,
     payment: createSandboxPayment(vantUi, webHttp),
+    wechatAuth: webWechatAuth,
+    album: webAlbum,
     splash: webSplash,
   }
 }
