@@ -91,7 +91,7 @@ const SENDERS: Sender[] = [
     route: '/pages/login/register',
     path: '/Login/sendSmsMessage',
     prepare: fill({ '#register-tel': '13912345678' }),
-    send: tap('.auth-field__send'),
+    send: tap('.field-row__send'),
   },
   {
     name: 'password reset',

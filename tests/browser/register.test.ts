@@ -25,13 +25,13 @@ describe('account journeys', () => {
     const { page, stack, errors } = await app.open(REGISTER + '?memberId=2')
     const toast = (text: string) => page.locator('.van-toast').getByText(text).waitFor()
 
-    await page.locator('.register .auth-field__send').click()
+    await page.locator('.register .field-row__send').click()
     await toast('请先输入手机号')
     await page.locator('#register-tel').fill(newcomer.tel)
-    await page.locator('.register .auth-field__send').click()
+    await page.locator('.register .field-row__send').click()
     await toast('验证码已发送')
     await expect
-      .poll(() => page.locator('.register .auth-field__send').textContent())
+      .poll(() => page.locator('.register .field-row__send').textContent())
       .toMatch(/^\d+秒重新获取$/)
 
     await page.locator('#register-code').fill(DEMO_SMS_CODE)

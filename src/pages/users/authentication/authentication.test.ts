@@ -51,7 +51,7 @@ describe('identity verification', () => {
     expect(wrapper.find('.top-bar__title').text()).toBe('身份认证')
     expect(input('trueName').attributes('placeholder')).toBe('填写姓名')
     expect(input('card_number').attributes('placeholder')).toBe('填写身份证号')
-    expect(wrapper.findAll('.user-form-row__label').map((l) => l.text())).toEqual([
+    expect(wrapper.findAll('.field-row__label').map((l) => l.text())).toEqual([
       '姓名',
       '身份证号',
       '上传身份证照片',

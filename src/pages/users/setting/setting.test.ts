@@ -200,8 +200,8 @@ describe('settings', () => {
 })
 
 describe('phone change', () => {
-  const oldButton = () => top().find('.phone__old .setting-row__send')
-  const newButton = () => top().find('.phone__new .setting-row__send')
+  const oldButton = () => top().find('.phone__old .field-row__send')
+  const newButton = () => top().find('.phone__new .field-row__send')
 
   it('shows the number of the login record, read only', async () => {
     await open(PHONE)
@@ -213,20 +213,20 @@ describe('phone change', () => {
 
   it('checks the new number’s button in order, and counts both buttons down on their own', async () => {
     await open(PHONE)
-    await tap('.phone__new .setting-row__send')
+    await tap('.phone__new .field-row__send')
     expect(toastTexts()).toEqual(['未填写手机号码'])
     expect(calls('/Login/sendSmsMessage')).toEqual([])
 
-    await tap('.phone__old .setting-row__send')
+    await tap('.phone__old .field-row__send')
     expect(form(calls('/Login/sendSmsMessage')[0]).tel).toBe('13800000000')
     await wait(10000)
     await fill({ 'phone-tel': '13912345678' })
-    await tap('.phone__new .setting-row__send')
+    await tap('.phone__new .field-row__send')
     expect(form(calls('/Login/sendSmsMessage')[1]).tel).toBe('13912345678')
     expect([oldButton().text(), newButton().text()]).toEqual(['50秒重新获取', '60秒重新获取'])
 
-    await tap('.phone__old .setting-row__send')
-    await tap('.phone__new .setting-row__send')
+    await tap('.phone__old .field-row__send')
+    await tap('.phone__new .field-row__send')
     expect(toastTexts()).toEqual([
       '未填写手机号码',
       '验证码已发送',
@@ -236,7 +236,7 @@ describe('phone change', () => {
     ])
     await wait(50000)
     expect([oldButton().text(), newButton().text()]).toEqual(['重新获取', '10秒重新获取'])
-    await tap('.phone__old .setting-row__send')
+    await tap('.phone__old .field-row__send')
     expect(calls('/Login/sendSmsMessage')).toHaveLength(3)
   })
 
@@ -252,16 +252,16 @@ describe('phone change', () => {
     answer({ '/Login/sendSmsMessage': respond })
     await open(PHONE)
     await fill({ 'phone-tel': '13912345678' })
-    await tap('.phone__new .setting-row__send')
+    await tap('.phone__new .field-row__send')
     await wait(3000)
     expect(toastTexts()).toEqual([message])
     expect(newButton().text()).toBe('获取验证码')
-    await tap('.phone__old .setting-row__send')
+    await tap('.phone__old .field-row__send')
     await wait(3000)
     expect(oldButton().text()).toBe('获取验证码')
 
     answer({})
-    await tap('.phone__new .setting-row__send')
+    await tap('.phone__new .field-row__send')
     expect(toastTexts().at(-1)).toBe('验证码已发送')
     expect(newButton().text()).toBe('60秒重新获取')
   })
