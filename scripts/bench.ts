@@ -207,8 +207,10 @@ function shown() {
   }
   return n
 }
-function watch(at) {
-  if (shown() >= 10) window.__bench.ready = at
+// The clock when the frame that draws them starts, not the frame's own timestamp: after a long task
+// that timestamp lies before the task, so it would date cards drawn by the task too early.
+function watch() {
+  if (shown() >= 10) window.__bench.ready = performance.now()
   else requestAnimationFrame(watch)
 }
 requestAnimationFrame(watch)
