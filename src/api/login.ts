@@ -1,8 +1,13 @@
+import { config } from '@/config'
+import { platform } from '@/platform'
 import type { LoginRecord } from '@/types/api'
+import { get } from '@/utils/cache'
+import { KEY } from '@/utils/keys'
+import { RequestFailure, sendFile } from '@/utils/request'
 import { request } from '@/utils/request'
-import { record } from './decode'
+import { record, text } from './decode'
 
-// /Login: signing in, registration, password reset and SMS codes (uploads live with their helpers).
+// /Login: signing in, registration, password reset, SMS codes, and the picture and video uploads.
 
 /** /Login/passLogin: the login record, or null when the reply holds none. */
 export async function passLogin(tel: string, password: string): Promise<LoginRecord | null> {
@@ -26,4 +31,54 @@ export async function reset(fields: { tel: string; password: string; code: strin
 /** Asks the server to send a code to the number. */
 export async function sendSmsMessage(tel: string): Promise<void> {
   await request('/Login/sendSmsMessage', { tel })
+}
+
+/**
+ * /Login/uploadImage: the stored picture's server path. Every failure is told by a toast and
+ * rejects with a RequestFailure; a reply without a path counts as a refusal, so a picture marked
+ * uploaded always has one.
+ */
+export async function uploadImage(filePath: string): Promise<string> {
+  let sent
+  try {
+    sent = await sendFile({
+      url: config.baseUrl + '/api.php/Login/uploadImage',
+      filePath,
+      name: 'image',
+      headers: { token: String(get(KEY.token)) },
+    })
+  } catch (err) {
+    platform.ui.toast('接口请求出错：' + (err instanceof Error ? err.message : String(err)))
+    throw err
+  }
+  const { status, reply } = sent
+  if (status !== 200) {
+    platform.ui.toast('图片上传失败（' + status + '）')
+    throw new RequestFailure('status')
+  }
+  const path = Number(reply?.code) === 200 ? text(record(reply?.data).image_path) : ''
+  if (path !== '') return path
+  const message = text(reply?.message)
+  platform.ui.toast(message !== '' ? message : '图片上传失败')
+  throw new RequestFailure('refused', message)
+}
+
+/**
+ * /Login/uploadVideo on the media host: the stored video's server path. Only the server's own
+ * refusal (a full store, a too large file) is told; a lost or garbled reply rejects silently.
+ */
+export async function uploadVideo(filePath: string, onPercent?: (percent: number) => void): Promise<string> {
+  const { reply } = await sendFile({
+    url: config.mediaBaseUrl + '/api.php/Login/uploadVideo',
+    filePath,
+    name: 'video',
+    onProgress: (loaded, total) =>
+      onPercent?.(total > 0 ? Math.min(100, Math.round((loaded / total) * 100)) : 0),
+  })
+  const code = Number(reply?.code)
+  const path = code === 200 ? text(record(reply?.data).path) : ''
+  if (path !== '') return path
+  const message = reply && code !== 200 ? text(reply.message) : ''
+  if (message !== '') platform.ui.toast(message)
+  throw new RequestFailure('refused', message)
 }

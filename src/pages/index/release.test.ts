@@ -113,7 +113,7 @@ async function pickPictures(...names: string[]) {
   await settle()
 }
 
-const explainDialog = () => document.querySelector<HTMLElement>('.upload-explain')
+const explainDialog = () => document.querySelector<HTMLElement>('.explain-dialog')
 const explainShown = () => !!explainDialog() && explainDialog()!.style.display !== 'none'
 async function tapExplain(button: 'confirm' | 'cancel') {
   explainDialog()!
