@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import { TransportError } from '@/platform'
+import { reply } from '@/platform/doubles'
 import { isRequestFailure } from '@/utils/request'
 import { uploadfile, type PickedImage } from './uploadfile'
 
@@ -50,12 +52,15 @@ describe('uploadfile', () => {
   })
 
   it.each([
-    ['a refusal', { status: 200, text: JSON.stringify({ code: 0, message: '图片太大' }) }, '图片太大'],
-    ['an HTTP error', { status: 500, text: '' }, '图片上传失败（500）'],
+    ['a refusal', () => reply({ code: 0, message: '图片不能超过10MB' }), '图片不能超过10MB'],
+    ['a refusal without a message', () => reply({ code: 0 }), '图片上传失败'],
+    ['a stored picture without a path', () => reply({ code: 200, data: {} }), '图片上传失败'],
+    ['an HTTP error', () => reply('', 500), '图片上传失败（500）'],
+    ['a lost reply', () => Promise.reject(new TransportError('timeout')), '接口请求出错：timeout'],
   ])(
     'stops the batch at %s: its toast, its slots free again, a silent failure',
     async (_name, answer, text) => {
-      tp().respondUpload = () => Promise.resolve(answer)
+      tp().respondUpload = answer
       // A picture uploaded before stays.
       const list: PickedImage[] = [
         { thumb: 'old', status: 'success', message: '上传成功', url: 'uploads/old.png' },

@@ -70,8 +70,11 @@ describe('usePictureUpload', () => {
     tp().respondUpload = () => reply({ code: 0, message: '图片格式不支持' })
     tp().chosenPictures = [picture(1)]
     const upload = usePictureUpload({ max: 1 })
-    void upload.choose().catch(() => undefined)
+    const done = upload.choose()
     await vi.advanceTimersByTimeAsync(2000)
+    // It settles, so the busy state ends and the slot can be chosen again.
+    await expect(done).resolves.toBeUndefined()
+    expect(upload.busy.value).toBe(false)
     expect(upload.fileList.value).toEqual([])
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['图片格式不支持'])
     expect(tp().store.has('upload_image')).toBe(false)
@@ -83,5 +86,23 @@ describe('usePictureUpload', () => {
     await upload.choose()
     expect(tp().uploadCalls).toEqual([])
     expect(upload.fileList.value).toEqual([])
+  })
+
+  it('one choice at a time; each resolves with the entries it uploaded, within its count', async () => {
+    tp().store.set('upload_image', '1')
+    const chooser = vi.spyOn(tp().chooser, 'pictures')
+    const upload = usePictureUpload({ count: 1 })
+    tp().chosenPictures = [picture(1)]
+    const first = upload.choose()
+    expect(upload.busy.value).toBe(true)
+    await expect(upload.choose()).resolves.toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await first)?.map((e) => e.thumb)).toEqual(['blob:p1'])
+    tp().chosenPictures = [picture(2)]
+    const second = upload.choose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await second)?.map((e) => e.thumb)).toEqual(['blob:p2'])
+    expect(chooser.mock.calls).toEqual([[{ count: 1 }], [{ count: 1 }]])
+    expect(upload.fileList.value).toHaveLength(2)
   })
 })
