@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { areaTree, placeByName } from './areas'
 import type { PictureDesign } from './media'
+import { seedNeeds } from './needSeed'
 import { hashPassword, type PasswordHash } from './password'
 import { parseAmount } from './money'
 import { pick, randomInt, seededRandom } from './random'
@@ -494,6 +495,7 @@ export function seedState(now: Date): State {
     ...seedTrade(now, members, listings),
     disputes: [],
     verifications: [],
+    ...seedNeeds(now, members, pictures),
     // The demo member has browsed a few listings already.
     lookHistory: [12, 5, 30, 17].map((productId, i) => ({
       memberId: DEMO_ACCOUNT.memberId,

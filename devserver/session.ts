@@ -24,6 +24,10 @@ const PUBLIC_CALLS = new Set([
   '/Login/regist',
   '/Login/reset',
   '/Login/sendSmsMessage',
+  '/Index/styleList2',
+  '/Need/needList',
+  '/Need/needInfo',
+  '/Need/commentList',
 ])
 
 /** Calls that need a session but name no member: the app's uploads send only the file. */

@@ -169,6 +169,60 @@ export interface State {
   nextOrderId: number
   /** Outside payments handed to Alipay or WeChat Pay, settled by the payment sandbox. */
   payments: PaymentRow[]
+  /** Life-circle posts, oldest first. */
+  needs: NeedRow[]
+  /** Messages on life-circle posts, oldest first; answers point at their top-level message. */
+  needComments: NeedCommentRow[]
+  /** Help offered on life-circle posts. */
+  needHelps: NeedHelpRow[]
+}
+
+/** A life-circle post (a request for help). */
+export interface NeedRow {
+  id: number
+  memberId: number
+  intro: string
+  styleId1: number
+  styleId2: number
+  /** Server paths of the pictures; the first is the list picture. */
+  images: string[]
+  video_path: string
+  address: string
+  /** The district the post belongs to; the feed's `area` filter matches it. */
+  district: string
+  city: string
+  tel: string
+  /** The fee in whole cents; 0 for a free post. */
+  amountCents: number
+  /** The pay method code of the fee's payment; 0 while unpaid or free. */
+  pay_method: number
+  /** A post with a fee shows on the feed only once the fee is paid. */
+  paid: boolean
+  /** 1 waiting for help, 4 finished. */
+  status: number
+  looks: number
+  lng: string
+  lat: string
+  stop_time: string
+  create_time: string
+}
+
+export interface NeedCommentRow {
+  id: number
+  needId: number
+  memberId: number
+  content: string
+  /** The top-level message this answers; 0 for a top-level message. */
+  parentId: number
+  /** The member answered; empty for a top-level message. */
+  nicknames: string
+  create_time: string
+}
+
+export interface NeedHelpRow {
+  needId: number
+  memberId: number
+  create_time: string
 }
 
 /** A product line of an order, as it was when the order was placed. */
@@ -228,6 +282,8 @@ export interface PaymentRow {
   amountCents: number
   status: 'pending' | 'paid' | 'closed'
   create_time: string
+  /** Set when the payment is the fee of a life-circle post instead of orders. */
+  needId?: number
 }
 
 export interface LookRow {

@@ -7,7 +7,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayData } from '../src/types/api'
 import { applyLedger, lineTotal, sumCents, yuan, type Cents } from './money'
 import { formatTime } from './time'
-import type { Member, OrderRow, PaymentRow, ShipmentRow, State } from './state'
+import type { Member, NeedRow, OrderRow, PaymentRow, ShipmentRow, State } from './state'
 
 export const EMPTY_TIME = '0000-00-00 00:00:00'
 export const BALANCE_TOO_SMALL = '余额不足，请先充值'
@@ -145,6 +145,46 @@ export function startOutsidePayment(
     : { weixin: weixinOrder(payment, now) }
 }
 
+/** Hands the fee of a life-circle post to Alipay or WeChat Pay; earlier unpaid hand-offs of it close. */
+export function startNeedPayment(
+  state: State,
+  member: Member,
+  need: NeedRow,
+  provider: 'alipay' | 'wxpay',
+  origin: string,
+  now: Date,
+): PayData {
+  for (const p of state.payments) if (p.needId === need.id && p.status === 'pending') p.status = 'closed'
+  const payment: PaymentRow = {
+    tradeNo: 'QV' + formatTime(now).replace(/\D/g, '') + String(state.payments.length + 1).padStart(5, '0'),
+    provider,
+    memberId: member.memberId,
+    orderIds: [],
+    amountCents: need.amountCents,
+    status: 'pending',
+    create_time: formatTime(now),
+    needId: need.id,
+  }
+  state.payments.push(payment)
+  return provider === 'alipay'
+    ? { alipay: alipayOrder(payment, 'Quvari生活圈有偿求助' + need.id, origin, now) }
+    : { weixin: weixinOrder(payment, now) }
+}
+
+/** The fee of a post is paid: it shows on the feed from now on. */
+function settleNeed(state: State, payment: PaymentRow, now: Date): SandboxAnswer {
+  const need = state.needs.find((n) => n.id === payment.needId)
+  if (!need || need.paid) {
+    payment.status = 'closed'
+    return { status: 409, body: { ok: false, error: 'post no longer unpaid' } }
+  }
+  payment.status = 'paid'
+  need.paid = true
+  need.pay_method = payment.provider === 'alipay' ? 2 : 3
+  need.create_time = formatTime(now)
+  return { status: 200, body: { ok: true } }
+}
+
 /** The trade number of provider data this server signed, or null. */
 function signedTradeNo(provider: unknown, orderInfo: unknown): string | null {
   if (provider === 'alipay' && typeof orderInfo === 'string') {
@@ -192,6 +232,7 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
     return { status: 400, body: { ok: false, error: 'unknown payment' } }
   if (payment.status !== 'pending')
     return { status: 409, body: { ok: false, error: 'payment ' + payment.status } }
+  if (payment.needId !== undefined) return settleNeed(state, payment, now)
   const orders = state.orders.filter((o) => payment.orderIds.includes(o.orderId))
   if (orders.length !== payment.orderIds.length || orders.some((o) => o.order_status !== 1)) {
     payment.status = 'closed'

@@ -17,6 +17,7 @@ declare module 'vue' {
     ExplainDialog: typeof import('./components/explainDialog/explainDialog.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
     LoadState: typeof import('./components/loadState/loadState.vue')['default']
+    NeedCate: typeof import('./components/needCate/needCate.vue')['default']
     OrdersGoods: typeof import('./components/ordersGoods/ordersGoods.vue')['default']
     OrdersItem: typeof import('./components/ordersItem/ordersItem.vue')['default']
     PayMethod: typeof import('./components/payMethod/payMethod.vue')['default']

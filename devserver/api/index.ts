@@ -230,8 +230,9 @@ export const delProduct = memberCall((state, member, fields) => {
 // ---- Blocking ----
 
 /**
- * Blocks a listing (`type` 2, `id` the listing) or a member (`type` 3, `id` the member).
- * The group chat and the life-circle detail send neither; the platform records that as is.
+ * Blocks a listing (`type` 2, `id` the listing), a member (`type` 3, `id` the member) or a
+ * life-circle post (`type` 4, `id` the post).
+ * The group chat sends neither; the platform records that as is.
  */
 export const addblack = memberCall((state, member, fields) => {
   const type = fields.type ?? ''
@@ -242,7 +243,8 @@ export const addblack = memberCall((state, member, fields) => {
     if (!other) return fail('该用户不存在')
     if (other.memberId === member.memberId) return fail('不能屏蔽自己')
   }
-  if (type !== '' && type !== '2' && type !== '3') return fail('屏蔽类型错误')
+  if (type === '4' && !state.needs.some((n) => String(n.id) === id)) return fail('该求助不存在')
+  if (type !== '' && type !== '2' && type !== '3' && type !== '4') return fail('屏蔽类型错误')
   const known = state.blocks.some((b) => b.memberId === member.memberId && b.type === type && b.id === id)
   if (!known) state.blocks.push({ memberId: member.memberId, type, id, create_time: formatTime(new Date()) })
   return ok(null, type === '3' ? '已屏蔽该用户' : '屏蔽成功', 1)

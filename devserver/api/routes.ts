@@ -4,6 +4,7 @@ import * as Cart from './cart'
 import type { Handler } from './envelope'
 import * as Index from './index'
 import * as Login from './login'
+import * as Need from './need'
 import * as Order from './order'
 import * as User from './user'
 
@@ -53,6 +54,17 @@ const routes: Record<string, Handler> = {
   '/User/lookList': User.lookList,
   '/User/addidea': User.addidea,
   '/User/addreport': User.addreport,
+  '/Index/styleList2': Need.styleList2,
+  '/Need/needList': Need.needList,
+  '/Need/needInfo': Need.needInfo,
+  '/Need/commentList': Need.commentList,
+  '/Need/myNeedInfo': Need.myNeedInfo,
+  '/Need/addNeed': Need.addNeed,
+  '/Need/addcomment': Need.addcomment,
+  '/Need/helpNeed': Need.helpNeed,
+  '/Need/myNeedList': Need.myNeedList,
+  '/Need/myHelpList': Need.myHelpList,
+  '/Need/cancelNeed': Need.cancelNeed,
 }
 
 export function findRoute(path: string): Handler | undefined {

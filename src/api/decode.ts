@@ -37,6 +37,11 @@ export function list<T>(value: unknown, item: (raw: Raw) => T): T[] {
     .map((v) => item(v as Raw))
 }
 
+/** Keeps the named text fields of a raw record (each decoded with `text`). */
+export function texts<K extends string>(raw: Raw, names: readonly K[]): Record<K, string> {
+  return Object.fromEntries(names.map((n) => [n, text(raw[n])])) as Record<K, string>
+}
+
 /** A paged reply: its `list` decoded item by item beside its other fields (`count`, `total`, …). */
 export interface Page<T> {
   list: T[]

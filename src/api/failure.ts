@@ -1,3 +1,10 @@
 // Screens tell a failure the API client already reported (its toast shown, or codes 466/-1
 // that answer nothing) from a fault of their own, without reaching the client itself.
-export { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/utils/request'
+
+export { isRequestFailure }
+
+/** A catch for calls whose failure the API client has shown already: anything else is a fault. */
+export function unlessReported(err: unknown): void {
+  if (!isRequestFailure(err)) throw err
+}

@@ -316,3 +316,20 @@ export async function addOrderBuy(fields: {
 }): Promise<PayData> {
   return decodePayData(await request('/Index/addOrderBuy', fields))
 }
+
+export interface LifeSubCategory {
+  styleId: string
+  style_name: string
+}
+export interface LifeCategory extends LifeSubCategory {
+  style: LifeSubCategory[]
+}
+
+/** The two-level category tree of the life circle. */
+export async function styleList2(): Promise<LifeCategory[]> {
+  return list(await request('/Index/styleList2'), (raw) => ({
+    styleId: text(raw.styleId),
+    style_name: text(raw.style_name),
+    style: list(raw.style, (sub) => ({ styleId: text(sub.styleId), style_name: text(sub.style_name) })),
+  }))
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { PAGE_KEY, PageContext } from './context'
@@ -7,6 +7,16 @@ import { navigateTo, stack, startFrame } from './navigation'
 import { setPlaceholder } from './pages'
 import Placeholder from './Placeholder.vue'
 import { findRoute } from './routes'
+
+// The tab a tap lands on is built by now; only the stack is under test there.
+vi.mock('./pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./pages')>()
+  return {
+    ...actual,
+    loadPage: (path: string) =>
+      path === '/pages/index/local' ? Promise.resolve({ render: () => null }) : actual.loadPage(path),
+  }
+})
 
 function mountAt(path: string) {
   const page = new PageContext(findRoute(path)!, path, {})

@@ -5,10 +5,7 @@ import { routes, routeUrl, windowOptions } from './routes'
 
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
 const STILL_PLACEHOLDERS = [
-  '/pages/index/local',
   '/pages/index/message',
-  '/pages/help/release',
-  '/pages/help/detail',
   '/pages/index/imtalk',
   '/pages/users/network/network',
   '/pages/users/integral/integral',
@@ -22,8 +19,6 @@ const STILL_PLACEHOLDERS = [
   '/pages/users/stock/detail',
   '/pages/users/account/account',
   '/pages/users/account/packet',
-  '/pages/users/help/help',
-  '/pages/users/help/detail',
   '/pages/users/chat/crowd',
   '/pages/users/notice/notice',
   '/pages/users/chat/chat',

@@ -362,3 +362,86 @@ export interface OrderRecord {
   orders_total: Flag
   shiplist?: Shipment[]
 }
+
+/** A post of the life-circle feed (`list` of /Need/needList). */
+export interface NeedItem {
+  id: Flag
+  list_img: string
+  intro: string
+  address: string
+  create_time: string
+}
+
+/** A page of /Need/needList: `count` posts match the filter; `arealist` is the area tree. */
+export interface NeedPage extends PagedData<NeedItem> {
+  title: string
+  count: Flag
+  arealist: AreaNode[]
+}
+
+/** A life-circle category (/Index/styleList2) with its sub-categories in `style`. */
+export interface NeedStyle {
+  styleId: Flag
+  style_name: string
+  style: { styleId: Flag; style_name: string }[]
+}
+
+/** A post as /Need/needInfo answers it; the member's own lists carry `list_img` and `status`. */
+export interface NeedRecord {
+  id: Flag
+  memberId: Flag
+  nickName: string
+  image_head: string
+  intro: string
+  list_img: string
+  image: { image_path: string }[]
+  video_path: string
+  address: string
+  create_time: string
+  /** Fee in yuan; above 0 a paid request. */
+  amount: Flag
+  looks: Flag
+  /** Below 4 not finished, 4 finished. */
+  status: Flag
+}
+
+/** The post as its owner edits it (/Need/myNeedInfo): the form's fields and the category names. */
+export interface NeedForm {
+  id: Flag
+  intro: string
+  city: string
+  address: string
+  lng: Flag
+  lat: Flag
+  tel: string
+  amount: Flag
+  images: string
+  image: { image_path: string }[]
+  pay_method: Flag
+  video_path: string
+  stop_time: string
+  styleId1: Flag
+  styleId2: Flag
+  style_name1: string
+  style_name2: string
+  /** 1 when the fee is paid already: an edit is filed without paying again. */
+  is_pay: Flag
+}
+
+/** A message on a post; `reply` holds its answers (one level), each naming whom it answers. */
+export interface NeedComment {
+  id: Flag
+  memberId: Flag
+  image_head: string
+  nickName: string
+  create_time: string
+  content: string
+  nicknames?: string
+  reply?: NeedComment[]
+}
+
+/** A page of /Need/commentList: `count` top-level messages, `count2` messages in all. */
+export interface NeedCommentPage extends PagedData<NeedComment> {
+  count: Flag
+  count2: Flag
+}

@@ -34,7 +34,7 @@ describe('listing pictures', () => {
   })
 
   it('sends the pictures of an edited listing as "/" + path and shows them on the media host', () => {
-    const pictures = useListingPictures(10, systemDialog('image'))
+    const pictures = useListingPictures({ max: 10, explain: systemDialog('image') })
     pictures.addExisting([{ image_path: 'media/listing/3-1.svg' }, { image_path: 'media/listing/3-2.svg' }])
     expect(pictures.fileList.value).toEqual([
       { url: '/media/listing/3-1.svg', status: 'success', message: '' },
@@ -47,7 +47,7 @@ describe('listing pictures', () => {
   })
 
   it('adds an uploaded batch after the existing pictures, both lists in step', async () => {
-    const pictures = useListingPictures(10, systemDialog('image'))
+    const pictures = useListingPictures({ max: 10, explain: systemDialog('image') })
     pictures.addExisting([{ image_path: 'media/listing/3-1.svg' }])
     const done = pictures.upload([chosen('a'), chosen('b')])
     await vi.advanceTimersByTimeAsync(2000)
@@ -71,7 +71,7 @@ describe('listing pictures', () => {
     [1, ['uploads/a.png', 'uploads/c.png']],
     [2, ['uploads/a.png', 'uploads/b.png']],
   ])('deleting position %i removes the same picture from both lists', async (index, left) => {
-    const pictures = useListingPictures(10, systemDialog('image'))
+    const pictures = useListingPictures({ max: 10, explain: systemDialog('image') })
     const done = pictures.upload([chosen('a'), chosen('b'), chosen('c')])
     await vi.advanceTimersByTimeAsync(3000)
     await done
@@ -81,7 +81,7 @@ describe('listing pictures', () => {
   })
 
   it('a batch with a refused picture joins neither list, so none of it is sent', async () => {
-    const pictures = useListingPictures(10, systemDialog('image'))
+    const pictures = useListingPictures({ max: 10, explain: systemDialog('image') })
     pictures.addExisting([{ image_path: 'media/listing/3-1.svg' }])
     tp().chosenPictures = [chosen('a'), chosen('bad'), chosen('c')]
     const done = pictures.choose()

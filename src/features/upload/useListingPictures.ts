@@ -22,7 +22,14 @@ export function mediaAddress(path: string): string {
 
 const entry = (url: string): PictureEntry => ({ url, status: 'success', message: '' })
 
-export function useListingPictures(max: number, explain: Explainer) {
+export interface ListingPicturesOptions {
+  max: number
+  explain: Explainer
+  /** Whether a batch that went through skips the explanation from then on; true when left out. */
+  remember?: boolean
+}
+
+export function useListingPictures({ max, explain, remember = true }: ListingPicturesOptions) {
   const fileList = ref<PictureEntry[]>([])
   const fileList2 = ref<PictureEntry[]>([])
   // The control only needs the addresses; isImage because the media host's paths need not end in an extension.
@@ -60,7 +67,7 @@ export function useListingPictures(max: number, explain: Explainer) {
     )
     if (files.length === 0) return
     await upload(files)
-    rememberUpload('image')
+    if (remember) rememberUpload('image')
   }
   const choosing = useAction(pick)
 

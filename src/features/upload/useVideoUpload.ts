@@ -16,7 +16,14 @@ const VIDEO_MAX_SECONDS = 160
  * runs, else null. `choose()` runs once at a time and resolves with the stored path, or
  * undefined when nothing was chosen or the upload failed (only the server's refusal is told).
  */
-export function useVideoUpload(explain: Explainer = systemDialog('video')) {
+export function useVideoUpload({
+  explain = systemDialog('video'),
+  remember = true,
+}: {
+  explain?: Explainer
+  /** Whether an upload that went through skips the explanation from then on; true when left out. */
+  remember?: boolean
+} = {}) {
   const progress = ref<number | null>(null)
 
   async function pick(): Promise<string | undefined> {
@@ -33,7 +40,7 @@ export function useVideoUpload(explain: Explainer = systemDialog('video')) {
     try {
       const path = await uploadVideo(file.thumb, (percent) => (progress.value = percent))
       setPlain(KEY.videoUrl, path)
-      rememberUpload('video')
+      if (remember) rememberUpload('video')
       toastSuccess('上传成功')
       return path
     } finally {
