@@ -77,14 +77,14 @@ describe('uploads', () => {
     const { page, errors } = await app.open(RELEASE, { login: DEMO })
     const button = page.getByRole('button', { name: '选择视频' })
 
-    await choose(page, '.release__video-button', big)
+    await choose(page, '.video-field__button', big)
     await toast(page, '视频不能超过100MB')
     await expect.poll(() => button.isEnabled()).toBe(true)
-    await expect.poll(() => page.locator('.release__video-progress').count()).toBe(0)
+    await expect.poll(() => page.locator('.video-field__progress').count()).toBe(0)
     expect(await flag(page, 'video_url')).toBeNull()
     expect(await flag(page, 'upload_video')).toBeNull()
 
-    await choose(page, '.release__video-button', {
+    await choose(page, '.video-field__button', {
       name: 'clip.mp4',
       mimeType: 'video/mp4',
       buffer: Buffer.alloc(2048),

@@ -6,5 +6,5 @@
 // shows as it opens.
 export { useExplainDialog } from './explain'
 export { usePictureUpload } from './usePictureUpload'
-export { mediaAddress, useListingPictures } from './useListingPictures'
+export { useListingPictures } from './useListingPictures'
 export { useVideoUpload } from './useVideoUpload'
