@@ -3,8 +3,7 @@ import { platform } from '@/platform'
 import type { LoginRecord } from '@/types/api'
 import { get } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { RequestFailure, sendFile } from '@/utils/request'
-import { request } from '@/utils/request'
+import { request, RequestFailure, sendFile } from '@/utils/request'
 import { record, text } from './decode'
 
 // /Login: signing in, registration, password reset, SMS codes, and the picture and video uploads.
