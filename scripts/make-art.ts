@@ -525,7 +525,8 @@ export const ARTS: Art[] = [
   art('images/idAdd.png', 36, 36, 3, idAdd),
   art('images/default-avatar.png', 64, 64, 3, defaultAvatar),
   art('images/user.png', 375, 240, 2, userHeader),
-  art('images/home.png', 375, 260, 2, homeHeader),
+  // Drawn at any density from 2 KB of vectors rather than a 150 KB bitmap.
+  art('images/home.svg', 375, 260, 1, homeHeader),
   art('images/Same.png', 375, 220, 2, sameHeader),
   ...Object.entries(misc).map(([name, s]) => {
     const size: Record<string, number> = {
@@ -549,6 +550,10 @@ async function renderAll(page: Page): Promise<void> {
     )
     const target = resolve(OUT, a.file)
     await mkdir(dirname(target), { recursive: true })
+    if (a.file.endsWith('.svg')) {
+      await writeFile(target, a.svg.replace('width="100%" height="100%"', `width="${a.w}" height="${a.h}"`))
+      continue
+    }
     await writeFile(target, await page.locator('#art').screenshot({ omitBackground: true }))
   }
 }
@@ -557,10 +562,11 @@ async function renderSheet(page: Page, target: string): Promise<void> {
   const cells: string[] = []
   for (const a of ARTS) {
     const data = (await readFile(resolve(OUT, a.file))).toString('base64')
+    const type = a.file.endsWith('.svg') ? 'image/svg+xml' : 'image/png'
     // Small pictures at their full pixel size, headers at display size.
     const shownW = a.w > 200 ? a.w : a.w * a.scale
     cells.push(
-      `<figure class="${a.w > 200 ? 'wide' : ''}"><div class="pic"${a.backdrop ? ` style="background:${a.backdrop}"` : ''}><img src="data:image/png;base64,${data}" style="width:${shownW}px;max-width:100%;max-height:250px"></div><figcaption>${a.file}<br><small>${a.w}×${a.h} @${a.scale}x</small></figcaption></figure>`,
+      `<figure class="${a.w > 200 ? 'wide' : ''}"><div class="pic"${a.backdrop ? ` style="background:${a.backdrop}"` : ''}><img src="data:${type};base64,${data}" style="width:${shownW}px;max-width:100%;max-height:250px"></div><figcaption>${a.file}<br><small>${a.w}×${a.h} @${a.scale}x</small></figcaption></figure>`,
     )
   }
   await page.setViewportSize({ width: 1400, height: 800 })

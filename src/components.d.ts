@@ -12,10 +12,12 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./components/appUpdate/appUpdate.vue')['default']
+    BottomBar: typeof import('./components/bottomBar/bottomBar.vue')['default']
     Cart: typeof import('./components/cart/cart.vue')['default']
     EmptyState: typeof import('./components/emptyState/emptyState.vue')['default']
     ExplainDialog: typeof import('./components/explainDialog/explainDialog.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
+    GoodsCard: typeof import('./components/goods/GoodsCard.vue')['default']
     LoadState: typeof import('./components/loadState/loadState.vue')['default']
     NeedCate: typeof import('./components/needCate/needCate.vue')['default']
     OrdersGoods: typeof import('./components/ordersGoods/ordersGoods.vue')['default']
@@ -26,6 +28,7 @@ declare module 'vue' {
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
     SavedListings: typeof import('./components/savedListings/savedListings.vue')['default']
+    SquareChoices: typeof import('./components/squareChoices/squareChoices.vue')['default']
     TabBar: typeof import('./components/tabBar/tabBar.vue')['default']
     TopBar: typeof import('./components/topBar/topBar.vue')['default']
     UserForm: typeof import('./components/userForm/userForm.vue')['default']

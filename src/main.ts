@@ -1,6 +1,8 @@
+import '@/styles/tokens.css'
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import { hideSplash, platform, startPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
 import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
@@ -8,6 +10,9 @@ import { holdSplash, launchHooks } from '@/launch'
 import { setPlaceholder } from '@/frame/pages'
 import Placeholder from '@/frame/Placeholder.vue'
 import { startShell } from '@/frame/shell'
+import { startHomeCalls } from '@/pages/index/home/earlyCalls'
+// The first screen comes with the entry: no second wave of requests before it can render.
+import '@/pages/index/index.vue'
 import App from './App.vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -20,7 +25,11 @@ function reportError(err: unknown): void {
 async function start(): Promise<void> {
   // Held before anything can fail, so the time-out hides it even after a failed start-up.
   const firstScreenShown = holdSplash(hideSplash)
-  await startPlatform()
+  await startPlatform(createWebPlatform)
+  // The early home calls name the member from the login record, before the app exists.
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  startHomeCalls(window.location.pathname)
   const app = createApp(App, {
     // The root mounts after the first screen inside it.
     onLaunch: () => {
@@ -33,7 +42,7 @@ async function start(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
-  app.use(createPinia())
+  app.use(pinia)
   setPlaceholder(Placeholder)
   await startFrame()
   startShell()

@@ -53,11 +53,15 @@ describe('native projects', () => {
     })
   })
 
-  it('keep the launch picture up until the app hides it', () => {
+  it('keep the launch picture up until the app hides it; the status bar starts in the theme colour', () => {
+    const theme = read('src/styles/tokens.css').match(/--theme-color:\s*(#[0-9a-f]{6})/i)?.[1]
+    expect(theme).toBeDefined()
     expect(capacitor.plugins).toMatchObject({
       SplashScreen: { launchAutoHide: false },
-      StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#40B89E' },
+      StatusBar: { overlaysWebView: true, style: 'DARK' },
     })
+    const bar = (capacitor.plugins as { StatusBar: { backgroundColor: string } }).StatusBar
+    expect(bar.backgroundColor.toLowerCase()).toBe(theme?.toLowerCase())
   })
 })
 

@@ -10,7 +10,7 @@ import type {
   Slide,
   StoreProfile,
 } from '@/types/api'
-import { request } from '@/utils/request'
+import { prefetch, request } from '@/utils/request'
 import {
   list,
   money,
@@ -114,6 +114,15 @@ function decodeHome(value: unknown): Home {
 }
 
 /** /Index/index: everything above the home feed. */
+/**
+ * Starts the home screen's first calls (its header, the first page of 综合) before the screen exists:
+ * `home` and `productList` made with the same fields take these replies.
+ */
+export function prefetchHome(): void {
+  prefetch('/Index/index')
+  prefetch('/Index/productList', { type: 1, page: 1 })
+}
+
 export async function home(): Promise<Home> {
   return decodeHome(await request('/Index/index'))
 }

@@ -37,7 +37,7 @@ describe('screens not built yet', () => {
     expect(wrapper.find('.top-bar').exists()).toBe(true)
     expect(wrapper.find('.top-bar__row').exists()).toBe(false)
     expect((wrapper.find('.top-bar').element as HTMLElement).style.background.toLowerCase()).toBe(
-      green ? '#40b89e' : 'transparent',
+      green ? 'var(--theme-color)' : 'transparent',
     )
     expect(activeTab(wrapper)).toBe(index)
     expect(wrapper.text()).toContain('即将上线')

@@ -53,11 +53,12 @@ export function installPlatform(ports: Platform): void {
 
 const isNative = () => Capacitor.isNativePlatform()
 
-/** Picks the phone or the browser implementations and installs them. */
-export async function startPlatform(): Promise<void> {
-  const ports = isNative()
-    ? (await import('./native')).createNativePlatform()
-    : (await import('./web')).createWebPlatform()
+/**
+ * Installs the phone implementations on a phone, else the browser ones. The browser ones come in
+ * with the entry (no second round trip before the first call); the phone ones load only on phones.
+ */
+export async function startPlatform(createWebPlatform: () => Platform): Promise<void> {
+  const ports = isNative() ? (await import('./native')).createNativePlatform() : createWebPlatform()
   installPlatform(ports)
   await platform.system.init()
 }

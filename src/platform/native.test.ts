@@ -111,10 +111,12 @@ describe('launch picture and status bar', () => {
   })
 
   it.each([
-    ['android', [{ color: '#40B89E' }]],
+    ['android', [{ color: '#123456' }]],
     ['ios', []],
-  ])('%s: immersive, light text, the theme green where the bar has a colour', async (os, colours) => {
+  ])('%s: immersive, light text, the theme colour where the bar has a colour', async (os, colours) => {
     cap.os = os
+    // Whatever the stylesheet's token says.
+    document.documentElement.style.setProperty('--theme-color', ' #123456')
     cap.statusBar.setBackgroundColor.mockClear()
     const system = createNativeSystem()
     await system.init()

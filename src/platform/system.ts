@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import { THEME_COLOR } from '@/config'
 
 export interface SystemInfo {
   /** "ios", "android" or "web" */
@@ -79,8 +78,11 @@ export function createNativeSystem(): SystemPort {
       // iOS has no bar colour of its own: the screens' top bars paint it.
       await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
       await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined)
-      if (Capacitor.getPlatform() === 'android')
-        await StatusBar.setBackgroundColor({ color: THEME_COLOR }).catch(() => undefined)
+      // The bar takes a colour value, not a reference: read the token from the stylesheet, which has loaded
+      // before any script runs.
+      const theme = getComputedStyle(document.documentElement).getPropertyValue('--theme-color').trim()
+      if (Capacitor.getPlatform() === 'android' && theme)
+        await StatusBar.setBackgroundColor({ color: theme }).catch(() => undefined)
       osName = (await Device.getInfo()).operatingSystem
       current = read()
     },

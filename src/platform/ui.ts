@@ -1,3 +1,4 @@
+import { THEME_COLOR } from '@/config'
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -50,7 +51,7 @@ export const vantUi: UiPort = {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       showCancelButton: options.showCancel ?? true,
-      confirmButtonColor: '#40B89E',
+      confirmButtonColor: THEME_COLOR,
     }).then(
       () => true,
       () => false,

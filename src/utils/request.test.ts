@@ -3,7 +3,7 @@ import { reply } from '@/platform/doubles'
 import { TransportError } from '@/platform'
 import * as navigation from '@/frame/navigation'
 import { get, set } from './cache'
-import { isNoAnswer, request, RequestFailure } from './request'
+import { EARLY_FRESH_MS, isNoAnswer, prefetch, request, RequestFailure } from './request'
 
 const tp = () => globalThis.testPlatform
 
@@ -153,5 +153,48 @@ describe('request', () => {
     expect(seen).toBe(true)
     expect(tp().uiRecord.loadingTexts).toEqual(['查询中,请稍后'])
     expect(tp().uiRecord.loading).toBe(false)
+  })
+})
+
+describe('prefetch', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('hands its reply to the same call made later, which asks nothing more, once', async () => {
+    tp().respond = () => reply({ code: 200, data: { list: [1] } })
+    prefetch('/Index/productList', { type: 1, page: 1 })
+    expect(tp().httpCalls).toHaveLength(1)
+    const taken = await settle(request('/Index/productList', { type: 1, page: 1 }))
+    expect(taken()).toEqual({ kind: 'success', value: { list: [1] } })
+    expect(tp().httpCalls).toHaveLength(1)
+    await settle(request('/Index/productList', { type: 1, page: 1 }))
+    expect(tp().httpCalls).toHaveLength(2)
+  })
+
+  it.each([
+    ['other fields', () => request('/Index/productList', { type: 2, page: 1 })],
+    ['another path', () => request('/Index/index', { type: 1, page: 1 })],
+    ['its own indicator', () => request('/Index/productList', { type: 1, page: 1 }, { showLoading: true })],
+    ['GET', () => request('/Index/productList', { type: 1, page: 1 }, { method: 'GET' })],
+  ])('leaves a call with %s to the server', async (_name, call) => {
+    prefetch('/Index/productList', { type: 1, page: 1 })
+    await settle(call())
+    expect(tp().httpCalls).toHaveLength(2)
+  })
+
+  it('asks again when the early reply waited too long for its call', async () => {
+    prefetch('/Index/index')
+    await vi.advanceTimersByTimeAsync(EARLY_FRESH_MS + 1)
+    await settle(request('/Index/index'))
+    expect(tp().httpCalls).toHaveLength(2)
+  })
+
+  it('toasts an early failure once and fails the call that takes it', async () => {
+    tp().respond = () => reply({ code: 0, message: '系统繁忙' })
+    prefetch('/Index/index')
+    const taken = await settle(request('/Index/index'))
+    expect(taken()).toMatchObject({ kind: 'failure', error: { reason: 'refused' } })
+    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['系统繁忙'])
+    expect(tp().httpCalls).toHaveLength(1)
   })
 })

@@ -54,6 +54,34 @@ function toastIfAny(message: unknown): void {
   else if (typeof message === 'number') platform.ui.toast(String(message))
 }
 
+// Calls started before their screen exists, keyed by path and body; taken once by the same call.
+const early = new Map<string, { reply: Promise<unknown>; settledAt: number }>()
+/** How long a reply that came early waits for its screen before it counts as stale. */
+export const EARLY_FRESH_MS = 5000
+
+const earlyKey = (path: string, body: string) => path + '?' + body
+
+/**
+ * Starts a call now so that the same call made later (same path and fields, default options)
+ * takes its reply instead of asking again: the screen loads while its data is on its way.
+ * Its failure toasts once, as it would have, and reaches the screen's own call.
+ */
+export function prefetch(path: string, fields: Fields = {}): void {
+  const key = earlyKey(path, encodeForm({ memberId: useLoginRecord().memberId, ...fields }))
+  const entry = { reply: send(path, fields, {}), settledAt: Infinity }
+  const settle = () => void (entry.settledAt = Date.now())
+  entry.reply.then(settle, settle)
+  early.set(key, entry)
+}
+
+function takeEarly(path: string, body: string): Promise<unknown> | undefined {
+  const key = earlyKey(path, body)
+  const entry = early.get(key)
+  if (!entry) return undefined
+  early.delete(key)
+  return Date.now() - entry.settledAt <= EARLY_FRESH_MS ? entry.reply : undefined
+}
+
 /**
  * One call to the platform server. Resolves with the reply's `data` on success,
  * rejects with RequestFailure after its toast, and rejects silently (reason `none`) on codes 466 and -1.
@@ -63,6 +91,14 @@ export async function request<T = unknown>(
   fields: Fields = {},
   options: RequestOptions = {},
 ): Promise<T> {
+  if (options.method === undefined && !options.showLoading) {
+    const taken = takeEarly(path, encodeForm({ memberId: useLoginRecord().memberId, ...fields }))
+    if (taken) return taken as Promise<T>
+  }
+  return send<T>(path, fields, options)
+}
+
+async function send<T>(path: string, fields: Fields, options: RequestOptions): Promise<T> {
   const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后' } = options
   if (showLoading) platform.ui.showLoading(loadingText)
   const body = encodeForm({ memberId: useLoginRecord().memberId, ...fields })

@@ -14,11 +14,21 @@ const TEMPLATE = 'YYYY-MM-DD HH:mm:ss'
  * "0000-00-00 00:00:00" sentinel included) gives ''.
  */
 export function timeAgo(time: unknown, now: number = Date.now()): string {
-  if (typeof time !== 'string' || !SERVER_TIME.test(time)) return ''
+  const then = serverTime(time)
+  return then === null ? '' : agoFrom(then, now)
+}
+
+/** A server time as epoch milliseconds, or null when it is not a readable time. */
+export function serverTime(time: unknown): number | null {
+  if (typeof time !== 'string' || !SERVER_TIME.test(time)) return null
   const then = dayjs(time)
   // dayjs rolls 2025-13-45 over into a later date; such a time is not a time.
-  if (!then.isValid() || then.format(TEMPLATE.slice(0, time.length)) !== time) return ''
-  const past = Math.min(then.valueOf(), now)
+  if (!then.isValid() || then.format(TEMPLATE.slice(0, time.length)) !== time) return null
+  return then.valueOf()
+}
+
+/** `timeAgo` of a time already read by `serverTime`. */
+export function agoFrom(then: number, now: number): string {
   // The locale writes "3 天"; inside a sentence it reads better without the space.
-  return dayjs(past).locale('zh-cn').from(now).replace(/(\d) /g, '$1')
+  return dayjs(Math.min(then, now)).locale('zh-cn').from(now).replace(/(\d) /g, '$1')
 }

@@ -61,8 +61,11 @@ const plus = (badgeText: string, n: number) => String(Number(badgeText || 0) + n
 
 const card = (t: TestPage, orderId: unknown) =>
   visible(t).locator(`.orders-item__card[data-order-id="${orderId}"]`)
-const buttonsOf = (t: TestPage, orderId: unknown) =>
-  card(t, orderId).locator('.orders-item__button').allInnerTexts()
+// The card's buttons are drawn with the card: wait for the card, then read them.
+const buttonsOf = async (t: TestPage, orderId: unknown) => {
+  await card(t, orderId).waitFor()
+  return card(t, orderId).locator('.orders-item__button').allInnerTexts()
+}
 
 describe('orders', () => {
   it('the road of a purchase: feed → balance payment → the seller ships → the buyer confirms: 已完成', async () => {

@@ -41,7 +41,7 @@ describe('topBar', () => {
   })
 
   it.each([
-    [true, '#40b89e'],
+    [true, 'var(--theme-color)'],
     [false, 'transparent'],
   ])('bgColor %s gives the background %s, kept when the input changes later', async (bgColor, colour) => {
     const wrapper = mountBar({ bgColor })

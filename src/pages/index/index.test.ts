@@ -135,10 +135,10 @@ afterEach(() => {
 describe('home screen', () => {
   it('shows the header content, the shortcuts and the first page of 综合', async () => {
     await openHome()
+    // Only the shown slide and its neighbours (the next, and the last one before it) are drawn.
     expect($$('.home__slide').map((img) => img.getAttribute('src'))).toEqual([
       'http://m/s1.png',
       'http://m/s2.png',
-      'http://m/s3.png',
       'http://m/s4.png',
     ])
     expect($$('.home__cate span').map((s) => s.textContent)).toEqual([
@@ -370,6 +370,8 @@ describe('home screen', () => {
     // Its cleaning is checked in the browser: DOMPurify cannot run under happy-dom.
     home = homeData({ index_notice: '<p>平台公告</p>' })
     await openHome()
+    // It comes a frame after the cards.
+    await vi.waitFor(() => expect($('.home__announce-box')).not.toBeNull())
     const overlay = $('.home__announce')!
     expect(overlay.style.display).not.toBe('none')
     expect($('.home__announce-box')!.textContent).toBe('平台公告')

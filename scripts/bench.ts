@@ -1,0 +1,508 @@
+// Start-up and feed benchmark: prints figures, never fails.
+// Builds this tree and a reference commit, serves each build gzip-compressed on loopback with the
+// home calls answered at once from fixtures, and measures both in Chromium at 375x812, DPR 2, CPU 4×.
+//
+//   npm run bench                       # 7 cold runs per build, feed to page 50, reference: where this branch meets main
+//   npm run bench -- --runs 3 --feed-runs 1 --ref <commit> | --no-ref | --no-build
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { index as homeReply, productList } from '../devserver/api/index'
+import { CONTENT_TYPES } from '../devserver/static'
+import { createState } from '../devserver/state'
+import type { HomeData, Listing } from '../src/types/api'
+
+const root = path.resolve(import.meta.dirname, '..')
+const args = process.argv.slice(2)
+const option = (name: string, fallback: string) => {
+  const at = args.indexOf('--' + name)
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback
+}
+const flag = (name: string) => args.includes('--' + name)
+
+const RUNS = Number(option('runs', '7'))
+const FEED_RUNS = Number(option('feed-runs', '3'))
+const FEED_PAGES = 50
+const SCROLL_PAGES = 100
+const PAGE_SIZE = 10
+// The reference defaults to main as this branch last took it in: the figures compare the work on top of it.
+const REF = option(
+  'ref',
+  execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: root, encoding: 'utf8' }).trim().slice(0, 7),
+)
+const HOME = '/pages/index/index'
+const CARD = '[data-product-id]'
+const VIEWPORT = { width: 375, height: 812 }
+
+// ---------- builds ----------
+
+function build(dir: string, outDir: string): void {
+  execFileSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+}
+
+/** The reference commit, exported into a temp dir next to the shared node_modules, built once. */
+function buildReference(ref: string): string {
+  const sha = execFileSync('git', ['rev-parse', '--short', ref], { cwd: root, encoding: 'utf8' }).trim()
+  const dir = path.join(tmpdir(), 'quvari-bench-' + sha)
+  const out = path.join(dir, 'dist')
+  if (existsSync(path.join(out, 'index.html'))) return out
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  execFileSync('sh', ['-c', `git archive ${sha} | tar -x -C '${dir}'`], { cwd: root })
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'))
+  build(dir, out)
+  return out
+}
+
+// ---------- fixtures ----------
+
+const state = createState({ now: new Date() })
+const ctx = { origin: '', files: [], member: undefined } as unknown as Parameters<typeof productList>[2]
+const seedListings: Listing[] = (
+  productList(state, { type: '1', page: '1', pagesize: '100' }, ctx).data as { list: Listing[] }
+).list
+
+// Distinct picture addresses per card, as a real feed has.
+function feedPage(page: number): { list: Listing[]; count: number; page: number } {
+  const list = Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const n = (page - 1) * PAGE_SIZE + i
+    const seed = seedListings[n % seedListings.length]
+    return {
+      ...seed,
+      productId: 100000 + n,
+      list_img: `/media/bench/photo-${n}.jpg`,
+      image_head: `/media/bench/icon-a${n}.jpg`,
+    }
+  })
+  return { list, count: SCROLL_PAGES * PAGE_SIZE, page }
+}
+
+function homeFixture(): HomeData {
+  const data = homeReply(state, {}, ctx).data as HomeData
+  let n = 0
+  const photo = () => `/media/bench/photo-h${n++}.jpg`
+  return {
+    ...data,
+    slide: data.slide.map((s) => ({ ...s, image_path: photo() })),
+    list1: data.list1.map(() => ({ image_path: photo() })),
+    list2: data.list2.map(() => ({ image_path: photo() })),
+    style: data.style.map((c, i) => ({ ...c, index_image: `/media/bench/icon-c${i}.jpg` })),
+    rank: data.rank.map((m, i) => ({ ...m, image_head: `media/bench/icon-r${i}.jpg` })),
+  }
+}
+
+const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '', data, show: 0 })
+
+/** Pictures of real-listing size: noisy JPEGs drawn by the browser itself. */
+async function makePictures(browser: Browser): Promise<{ photo: Buffer; icon: Buffer }> {
+  const context = await browser.newContext()
+  await context.addInitScript(NAMES)
+  const page = await context.newPage()
+  const draw = (size: number, quality: number) =>
+    page.evaluate(
+      ([size, quality]) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = canvas.height = size
+        const g = canvas.getContext('2d')!
+        let seed = 7
+        const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) as number
+        for (let i = 0; i < 400; i++) {
+          g.fillStyle = `hsl(${rand() * 360},${40 + rand() * 40}%,${30 + rand() * 50}%)`
+          g.beginPath()
+          g.arc(rand() * size, rand() * size, 4 + rand() * size * 0.12, 0, 7)
+          g.fill()
+        }
+        const pixels = g.getImageData(0, 0, size, size)
+        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] += (rand() - 0.5) * 24
+        g.putImageData(pixels, 0, 0)
+        return canvas.toDataURL('image/jpeg', quality).split(',')[1]
+      },
+      [size, quality],
+    )
+  const photo = Buffer.from(await draw(480, 0.75), 'base64')
+  const icon = Buffer.from(await draw(96, 0.8), 'base64')
+  await context.close()
+  return { photo, icon }
+}
+
+// tsx keeps function names with a helper that functions sent to the page need there too.
+const NAMES = 'window.__name = (f) => f'
+
+// ---------- server ----------
+
+const COMPRESSIBLE = /\.(html|js|css|json|svg|txt)$/
+
+function serve(dist: string, pictures: { photo: Buffer; icon: Buffer }): Promise<Server> {
+  const home = envelope(homeFixture())
+  const cache = new Map<string, Buffer>()
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const send = (status: number, type: string, body: Buffer | string, gzip = false) => {
+      const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache' }
+      let bytes = typeof body === 'string' ? Buffer.from(body) : body
+      if (gzip) {
+        bytes = gzipSync(bytes)
+        headers['content-encoding'] = 'gzip'
+      }
+      res.writeHead(status, headers)
+      res.end(bytes)
+    }
+    if (url.pathname.startsWith('/api.php/')) {
+      let body = ''
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()))
+      req.on('end', () => {
+        const fields = new URLSearchParams(body || url.search)
+        let reply = envelope(null)
+        if (url.pathname === '/api.php/Index/index') reply = home
+        else if (url.pathname === '/api.php/Index/productList')
+          reply = envelope(feedPage(Number(fields.get('page')) || 1))
+        send(200, 'application/json; charset=utf-8', reply, true)
+      })
+      return
+    }
+    if (url.pathname.startsWith('/media/')) {
+      const icon = /\/icon-[^/]*$/.test(url.pathname)
+      return send(200, 'image/jpeg', icon ? pictures.icon : pictures.photo)
+    }
+    let file = path.join(dist, decodeURIComponent(url.pathname))
+    if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) {
+      if (path.extname(url.pathname)) return send(404, 'text/plain', 'Not found')
+      file = path.join(dist, 'index.html')
+    }
+    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream'
+    const gzip = COMPRESSIBLE.test(file)
+    let bytes = cache.get(file)
+    if (!bytes) cache.set(file, (bytes = readFileSync(file)))
+    res.writeHead(200, {
+      'content-type': type,
+      'cache-control': file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    })
+    res.end(gzip ? gzipSync(bytes) : bytes)
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+// ---------- measuring ----------
+
+// Runs in the page before anything else: paint and LCP observers, and the moment 10 cards show.
+const PROBE = `
+window.__bench = { lcp: 0, fcp: 0, ready: 0 }
+new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime })
+  .observe({ type: 'largest-contentful-paint', buffered: true })
+new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime })
+  .observe({ type: 'paint', buffered: true })
+function shown() {
+  let n = 0
+  for (const el of document.querySelectorAll('${CARD}')) {
+    const r = el.getBoundingClientRect()
+    if (r.width > 0 && r.height > 0) n++
+  }
+  return n
+}
+function watch(at) {
+  if (shown() >= 10) window.__bench.ready = at
+  else requestAnimationFrame(watch)
+}
+requestAnimationFrame(watch)
+`
+
+interface ColdRun {
+  ready: number
+  fcp: number
+  lcp: number
+  firstCall: number
+  js: number
+  css: number
+  all: number
+  requests: number
+  heap: number
+}
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Performance.enable')
+  return cdp
+}
+
+async function heapOf(cdp: CDPSession, collect = false): Promise<number> {
+  if (collect) await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.addInitScript(NAMES)
+  await context.addInitScript(PROBE)
+  return context.newPage()
+}
+
+async function coldRun(browser: Browser, url: string): Promise<ColdRun> {
+  const page = await newPage(browser)
+  const cdp = await throttled(page)
+  await page.goto(url + HOME, { waitUntil: 'commit' })
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  )
+  await page.waitForTimeout(300)
+  const figures = await page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { ready: number; fcp: number; lcp: number } }).__bench
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime <= bench.ready,
+    )
+    const sum = (list: PerformanceResourceTiming[]) => list.reduce((n, e) => n + e.transferSize, 0)
+    const calls = before.filter((e) => e.name.includes('/api.php/Index/'))
+    return {
+      ready: bench.ready,
+      fcp: bench.fcp,
+      lcp: bench.lcp,
+      firstCall: calls.length ? Math.min(...calls.map((e) => e.startTime)) : NaN,
+      js: sum(before.filter((e) => /\.m?js(\?|$)/.test(e.name))),
+      css: sum(before.filter((e) => /\.css(\?|$)/.test(e.name))),
+      all: sum(before) + nav.transferSize,
+      requests: before.length + 1,
+      names: before.map((e) => e.name.replace(location.origin, '') + ' ' + e.transferSize),
+    }
+  })
+  const heap = await heapOf(cdp)
+  await page.context().close()
+  const { names, ...rest } = figures
+  if (flag('list')) console.log(names.join('\n'))
+  return { ...rest, heap }
+}
+
+interface FeedRun {
+  append: Record<number, number>
+  nodes: number
+  heap2: number
+  heap50: number
+  images: number
+  worstFrame: number
+}
+
+// In the page: scrolls the screen to its end, then times reply → the frame after the new cards show.
+async function appendPage(page: Page, wanted: number): Promise<number> {
+  return page.evaluate(
+    ([wanted, card]) =>
+      new Promise<number>((resolve, reject) => {
+        const box = document.querySelector(`.page[data-route="/pages/index/index"]`) as HTMLElement
+        let replied = 0
+        const original = window.fetch
+        window.fetch = async (...input) => {
+          const res = await original(...input)
+          if (String(input[0]).includes('productList')) {
+            const text = await res.text()
+            replied = performance.now()
+            return new Response(text, { status: res.status, headers: res.headers })
+          }
+          return res
+        }
+        const timeout = setTimeout(() => reject(new Error('no page ' + wanted)), 30_000)
+        const check = () => {
+          if (replied && document.querySelectorAll(card).length >= wanted * 10) {
+            // The frame that shows them: after its rAF, style, layout and paint.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel()
+              channel.port1.onmessage = () => {
+                clearTimeout(timeout)
+                window.fetch = original
+                resolve(performance.now() - replied)
+              }
+              channel.port2.postMessage(0)
+            })
+          } else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+        // Out of the bottom zone and back in, as a finger would.
+        box.scrollTop = box.scrollHeight - box.clientHeight - 400
+        box.dispatchEvent(new Event('scroll'))
+        box.scrollTop = box.scrollHeight
+        box.dispatchEvent(new Event('scroll'))
+      }),
+    [wanted, CARD] as const,
+  )
+}
+
+async function feedRun(browser: Browser, url: string): Promise<FeedRun> {
+  const page = await newPage(browser)
+  const cdp = await throttled(page)
+  await page.goto(url + HOME, { waitUntil: 'commit' })
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  )
+  // Let the first-screen work (pictures, the announcement) settle first.
+  await page.waitForTimeout(1500)
+  const append: Record<number, number> = {}
+  let heap2 = 0
+  let heap50 = 0
+  let nodes = 0
+  let images = 0
+  for (let p = 2; p <= SCROLL_PAGES; p++) {
+    append[p] = await appendPage(page, p)
+    if (p === 2) heap2 = await heapOf(cdp, true)
+    if (p === FEED_PAGES) {
+      heap50 = await heapOf(cdp, true)
+      ;({ nodes, images } = await page.evaluate(() => ({
+        nodes: document.getElementsByTagName('*').length,
+        images: document.images.length,
+      })))
+    }
+  }
+  // Back to the top, then down through all the cards a screen per frame; the longest frame wins.
+  const worstFrame = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const box = document.querySelector(`.page[data-route="/pages/index/index"]`) as HTMLElement
+        box.scrollTop = 0
+        let last = 0
+        let worst = 0
+        const step = (at: number) => {
+          if (last) worst = Math.max(worst, at - last)
+          last = at
+          if (box.scrollTop + box.clientHeight >= box.scrollHeight - 60) return resolve(worst)
+          box.scrollTop += box.clientHeight * 0.8
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(() => requestAnimationFrame(step))
+      }),
+  )
+  await page.context().close()
+  return { append, nodes, heap2, heap50, images, worstFrame }
+}
+
+// ---------- report ----------
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+const ms = (n: number) => (Number.isFinite(n) ? Math.round(n) + ' ms' : '—')
+const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
+const mib = (n: number) => (n / 1024 / 1024).toFixed(1) + ' MiB'
+
+interface Result {
+  cold: Record<keyof ColdRun, number>
+  feed: FeedRun | null
+}
+
+async function measure(
+  browser: Browser,
+  dist: string,
+  pictures: { photo: Buffer; icon: Buffer },
+): Promise<Result> {
+  const server = await serve(dist, pictures)
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  try {
+    await coldRun(browser, url) // warm-up
+    const runs: ColdRun[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await coldRun(browser, url))
+    const cold = Object.fromEntries(
+      (Object.keys(runs[0]) as (keyof ColdRun)[]).map((k) => [k, median(runs.map((r) => r[k]))]),
+    ) as Record<keyof ColdRun, number>
+    const feeds: FeedRun[] = []
+    for (let i = 0; i < FEED_RUNS; i++) feeds.push(await feedRun(browser, url))
+    const feed = feeds.length
+      ? {
+          append: Object.fromEntries(
+            Object.keys(feeds[0].append).map((p) => [p, median(feeds.map((f) => f.append[Number(p)]))]),
+          ),
+          nodes: median(feeds.map((f) => f.nodes)),
+          images: median(feeds.map((f) => f.images)),
+          heap2: median(feeds.map((f) => f.heap2)),
+          heap50: median(feeds.map((f) => f.heap50)),
+          worstFrame: median(feeds.map((f) => f.worstFrame)),
+        }
+      : null
+    return { cold, feed }
+  } finally {
+    server.close()
+  }
+}
+
+function report(name: string, r: Result, ref?: Result): void {
+  const c = r.cold
+  const vs = (key: keyof ColdRun) => (ref ? `  (reference ${ms(ref.cold[key])})` : '')
+  console.log(`\n${name}`)
+  console.log(`  10 cards shown         ${ms(c.ready)}${vs('ready')}`)
+  console.log(`  first contentful paint ${ms(c.fcp)}${vs('fcp')}`)
+  console.log(`  largest contentful     ${ms(c.lcp)}${vs('lcp')}`)
+  console.log(`  first home call starts ${ms(c.firstCall)}${vs('firstCall')}`)
+  console.log(
+    `  before ready           JS ${kib(c.js)}, CSS ${kib(c.css)}, all ${kib(c.all)}, ${c.requests} requests`,
+  )
+  console.log(`  JS heap at ready       ${mib(c.heap)}`)
+  if (r.feed) {
+    const f = r.feed
+    const a = f.append
+    console.log(
+      `  append                 page 2 ${ms(a[2])}, page 10 ${ms(a[10])}, page 50 ${ms(a[50])} ` +
+        `(${(a[50] / a[2]).toFixed(2)}× page 2)`,
+    )
+    console.log(
+      `  at page 50             ${f.nodes} DOM nodes, ${f.images} images, JS heap ${mib(f.heap50)} ` +
+        `(${(f.heap50 / f.heap2).toFixed(2)}× page 2)`,
+    )
+    console.log(`  scrolling 1,000 cards  longest frame ${ms(f.worstFrame)}`)
+  }
+  if (ref) console.log(`  ready vs reference     ${(c.ready / ref.cold.ready).toFixed(2)}×`)
+}
+
+async function main(): Promise<void> {
+  // Its own output folder, so a bench never swaps the build the browser journeys test.
+  const dist = flag('no-build') ? path.join(root, 'dist') : path.join(tmpdir(), 'quvari-bench-tree')
+  if (!flag('no-build')) build(root, dist)
+  const refDist = flag('no-ref') ? null : buildReference(REF)
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  })
+  try {
+    const pictures = await makePictures(browser)
+    console.log(
+      `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} DPR 2, CPU 4×, ` +
+        `${RUNS} cold runs after a warm-up (medians), feed ${FEED_RUNS} run(s) of ${PAGE_SIZE}-card pages; ` +
+        `listing pictures ${kib(pictures.photo.length)} each`,
+    )
+    const current = await measure(browser, dist, pictures)
+    const ref = refDist ? await measure(browser, refDist, pictures) : undefined
+    report('This tree', current, ref)
+    if (ref) report(`Reference ${REF}`, ref)
+  } finally {
+    await browser.close()
+  }
+}
+
+main().catch((err: unknown) => {
+  // A benchmark reports; it does not fail the suite.
+  console.error('bench:', err)
+})
