@@ -80,7 +80,8 @@ describe('navigation shell', () => {
     const { page, errors } = await app.open('/')
     for (const { path } of routes) {
       await page.goto(app.url + path + '?id=1')
-      await page.waitForSelector(`.page[data-route="${path}"]`)
+      // A screen for members only may push the login screen over itself at once.
+      await page.waitForSelector(`.page[data-route="${path}"]`, { state: 'attached' })
       await page.waitForTimeout(100)
     }
     expect(errors).toEqual([])
