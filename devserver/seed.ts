@@ -6,9 +6,10 @@ import { seedNeeds } from './needSeed'
 import { hashPassword, type PasswordHash } from './password'
 import { parseAmount } from './money'
 import { pick, randomInt, seededRandom } from './random'
-import { formatDay, formatTime } from './time'
 import { seedTrade } from './tradeSeed'
 import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
+import { formatDay, formatTime } from './time'
+import { seedYun } from './yunSeed'
 
 // The handlers read the server's date formats from here.
 
@@ -493,6 +494,7 @@ export function seedState(now: Date): State {
     nextCartId: 1,
     addresses: seedAddresses(),
     ...seedTrade(now, members, listings),
+    ...seedYun(now, pictures),
     disputes: [],
     verifications: [],
     ...seedNeeds(now, members, pictures),

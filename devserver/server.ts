@@ -27,6 +27,9 @@ import { serveApp } from './static'
 import { SANDBOX_PAY_PATH, settleSandbox } from './trade'
 import { DEFAULT_PACE, UPDATE, manifest, sendPackage, type StreamPace } from './update'
 
+/** The public web host's page of a shared warehouse. */
+const SHARED_AGENT_PAGE = '/pages/stock/agent'
+
 export const HOST = '127.0.0.1'
 
 export interface DevServerOptions {
@@ -138,7 +141,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     sendJson(res, answer.status, answer.body)
   }
 
-  /** The platform's own files: uploads, demo pictures, geocoder, update. False when the path is none of them. */
+  /** The platform's own files: uploads, demo pictures, geocoder, update, shared pages. False when the path is none of them. */
   async function platformFile(
     pathname: string,
     url: URL,
@@ -157,6 +160,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       else notFound(res)
     } else if (pathname === '/ws/geocoder/v1/' || pathname === '/ws/geocoder/v1') {
       sendJson(res, 200, reverseGeocode(url.searchParams))
+    } else if (pathname === SHARED_AGENT_PAGE) {
+      // The public page of a shared warehouse hands over to the app's agent platform screen.
+      res.writeHead(302, { location: '/pages/users/stock/agent' + url.search })
+      res.end()
     } else if (pathname === '/update.json') {
       if (options.offerUpdate) sendJson(res, 200, manifest(origin))
       else notFound(res)

@@ -169,12 +169,78 @@ export interface State {
   nextOrderId: number
   /** Outside payments handed to Alipay or WeChat Pay, settled by the payment sandbox. */
   payments: PaymentRow[]
+  /** Cloud warehouses, their agent goods and the members' participations. */
+  yun: YunState
+  /** Wallet movements of every member, oldest first. */
+  ledger: LedgerRow[]
   /** Life-circle posts, oldest first. */
   needs: NeedRow[]
   /** Messages on life-circle posts, oldest first; answers point at their top-level message. */
   needComments: NeedCommentRow[]
   /** Help offered on life-circle posts. */
   needHelps: NeedHelpRow[]
+}
+
+export interface WarehouseRow {
+  id: number
+  title: string
+  /** Server path of the cover picture. */
+  list_img: string
+  /** Rich text; picture addresses are written as "{origin}/…" and completed per reply. */
+  intro: string
+  /** Amount of one participation, in cents. */
+  priceCents: number
+  /** Participations the warehouse takes in all. */
+  slots: number
+  start_time: string
+  /** The member who ships the warehouse's goods. */
+  sellerId: number
+}
+
+export interface AgentProductRow {
+  productId: number
+  yunId: number
+  product_name: string
+  /** Server path of the picture. */
+  list_img: string
+  priceCents: number
+  store_count: number
+  /** Goods of this product sold in completed orders. */
+  sold: number
+  intro: string
+  /** Server paths of up to three videos; '' for none. */
+  videos: string[]
+  /** Server paths of the detail pictures. */
+  images: string[]
+}
+
+export interface YunBuyRow {
+  buyId: number
+  yunId: number
+  memberId: number
+  amountCents: number
+  /** 'pending' while an outside payment is on its way. */
+  status: 'pending' | 'paid' | 'closed'
+  pay_method: number
+  create_time: string
+}
+
+export interface YunState {
+  warehouses: WarehouseRow[]
+  products: AgentProductRow[]
+  buys: YunBuyRow[]
+  nextBuyId: number
+}
+
+/** One wallet movement; `yunId` ties a warehouse's earnings to it. */
+export interface LedgerRow {
+  memberId: number
+  content: string
+  /** 1 money in, 2 money out. */
+  change_type: 1 | 2
+  amountCents: number
+  create_time: string
+  yunId?: number
 }
 
 /** A life-circle post (a request for help). */
@@ -270,6 +336,8 @@ export interface OrderRow {
   take_time: string
   cancel_time: string
   shiplist: ShipmentRow[]
+  /** Set for orders of the agent platform: the warehouse goods' order. */
+  agent?: true
 }
 
 /** One hand-off to an outside provider, for one or several orders. */
@@ -282,6 +350,8 @@ export interface PaymentRow {
   amountCents: number
   status: 'pending' | 'paid' | 'closed'
   create_time: string
+  /** Warehouse participations this payment settles instead of orders. */
+  yunBuyIds?: number[]
   /** Set when the payment is the fee of a life-circle post instead of orders. */
   needId?: number
 }

@@ -1,3 +1,5 @@
+// The server's date-time texts.
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Local "YYYY-MM-DD HH:mm:ss", the server's date-time format. */

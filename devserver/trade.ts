@@ -7,7 +7,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayData } from '../src/types/api'
 import { applyLedger, lineTotal, sumCents, yuan, type Cents } from './money'
 import { formatTime } from './time'
-import type { Member, NeedRow, OrderRow, PaymentRow, ShipmentRow, State } from './state'
+import type { Member, NeedRow, OrderRow, PaymentRow, ShipmentRow, State, YunBuyRow } from './state'
+import { completeAgentOrder, markBuyPaid, returnAgentStock } from './yun'
 
 export const EMPTY_TIME = '0000-00-00 00:00:00'
 export const BALANCE_TOO_SMALL = '余额不足，请先充值'
@@ -120,6 +121,31 @@ function weixinOrder(payment: PaymentRow, now: Date): Record<string, string> {
   return { ...params, sign: sign(weixinText(params)) }
 }
 
+function handOff(
+  state: State,
+  member: Member,
+  what: Pick<PaymentRow, 'orderIds' | 'yunBuyIds'>,
+  cents: number,
+  subject: string,
+  provider: 'alipay' | 'wxpay',
+  origin: string,
+  now: Date,
+): PayData {
+  const payment: PaymentRow = {
+    tradeNo: 'QV' + formatTime(now).replace(/\D/g, '') + String(state.payments.length + 1).padStart(5, '0'),
+    provider,
+    memberId: member.memberId,
+    ...what,
+    amountCents: cents,
+    status: 'pending',
+    create_time: formatTime(now),
+  }
+  state.payments.push(payment)
+  return provider === 'alipay'
+    ? { alipay: alipayOrder(payment, subject, origin, now) }
+    : { weixin: weixinOrder(payment, now) }
+}
+
 /** Hands the orders to Alipay or WeChat Pay: a pending payment and the provider's order data. */
 export function startOutsidePayment(
   state: State,
@@ -129,20 +155,32 @@ export function startOutsidePayment(
   origin: string,
   now: Date,
 ): PayData {
-  const payment: PaymentRow = {
-    tradeNo: 'QV' + formatTime(now).replace(/\D/g, '') + String(state.payments.length + 1).padStart(5, '0'),
-    provider,
-    memberId: member.memberId,
-    orderIds: orders.map((o) => o.orderId),
-    amountCents: ordersCents(orders) ?? 0,
-    status: 'pending',
-    create_time: formatTime(now),
-  }
-  state.payments.push(payment)
+  const cents = ordersCents(orders) ?? 0
   const subject = 'Quvari订单' + orders.map((o) => o.order_number).join(',')
-  return provider === 'alipay'
-    ? { alipay: alipayOrder(payment, subject, origin, now) }
-    : { weixin: weixinOrder(payment, now) }
+  return handOff(
+    state,
+    member,
+    { orderIds: orders.map((o) => o.orderId) },
+    cents,
+    subject,
+    provider,
+    origin,
+    now,
+  )
+}
+
+/** Hands warehouse participations to Alipay or WeChat Pay. */
+export function startOutsideYunPayment(
+  state: State,
+  member: Member,
+  buys: YunBuyRow[],
+  provider: 'alipay' | 'wxpay',
+  origin: string,
+  now: Date,
+): PayData {
+  const cents = buys.reduce((sum, b) => sum + b.amountCents, 0)
+  const what = { orderIds: [], yunBuyIds: buys.map((b) => b.buyId) }
+  return handOff(state, member, what, cents, 'Quvari云仓参与', provider, origin, now)
 }
 
 /** Hands the fee of a life-circle post to Alipay or WeChat Pay; earlier unpaid hand-offs of it close. */
@@ -233,6 +271,16 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
   if (payment.status !== 'pending')
     return { status: 409, body: { ok: false, error: 'payment ' + payment.status } }
   if (payment.needId !== undefined) return settleNeed(state, payment, now)
+  if (payment.yunBuyIds) {
+    const buys = state.yun.buys.filter((b) => payment.yunBuyIds!.includes(b.buyId))
+    if (buys.some((b) => b.status !== 'pending')) {
+      payment.status = 'closed'
+      return { status: 409, body: { ok: false, error: 'participation no longer pending' } }
+    }
+    payment.status = 'paid'
+    for (const buy of buys) markBuyPaid(state, buy, provider === 'alipay' ? 2 : 3, now)
+    return { status: 200, body: { ok: true } }
+  }
   const orders = state.orders.filter((o) => payment.orderIds.includes(o.orderId))
   if (orders.length !== payment.orderIds.length || orders.some((o) => o.order_status !== 1)) {
     payment.status = 'closed'
@@ -252,7 +300,9 @@ export function cancelOrder(state: State, order: OrderRow, now: Date): boolean {
   const buyer = state.members.find((m) => m.memberId === order.buyerId)
   if (order.order_status === 2 && order.pay_method === 1 && buyer)
     if (!applyLedger([{ member: buyer, cents: order.totalCents }])) return false
-  returnStock(state, order)
+  // Agent goods keep their own stock, apart from the listings.
+  if (order.agent) returnAgentStock(state, order)
+  else returnStock(state, order)
   for (const p of state.payments)
     if (p.status === 'pending' && p.orderIds.includes(order.orderId)) p.status = 'closed'
   order.order_status = 5
@@ -267,10 +317,12 @@ export function receiveOrder(state: State, order: OrderRow, now: Date): boolean 
   if (seller && !applyLedger([{ member: seller, cents: order.totalCents }])) return false
   order.order_status = 4
   order.take_time = formatTime(now)
-  for (const line of order.lines) {
-    const row = state.listings.find((l) => l.productId === line.productId)
-    if (row) row.sell_count += line.num
-  }
+  if (order.agent) completeAgentOrder(state, order, now)
+  else
+    for (const line of order.lines) {
+      const row = state.listings.find((l) => l.productId === line.productId)
+      if (row) row.sell_count += line.num
+    }
   syncOrderCounts(state)
   return true
 }

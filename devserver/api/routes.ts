@@ -7,8 +7,20 @@ import * as Login from './login'
 import * as Need from './need'
 import * as Order from './order'
 import * as User from './user'
+import * as Yun from './yun'
 
 const routes: Record<string, Handler> = {
+  '/Yun/yunList': Yun.yunList,
+  '/Yun/buyList': Yun.buyList,
+  '/Yun/yunInfo': Yun.yunInfo,
+  '/Yun/addBuy': Yun.addBuy,
+  '/Yun/comfirmOrder': Yun.comfirmOrder,
+  '/Yun/addOrder': Yun.addOrder,
+  '/Yun/productInfo': Yun.productInfo,
+  '/Yun/orderList': Yun.orderList,
+  '/Yun/orderInfo': Yun.orderInfo,
+  '/Yun/cancelOrder': Yun.cancelOrder,
+  '/Yun/shouhuo': Yun.shouhuo,
   '/Index/index': Index.index,
   '/Index/productList': Index.productList,
   '/Index/addblack': Index.addblack,

@@ -118,7 +118,8 @@ export interface RouteQuery {
   '/pages/index/imtalk': { memberId: Value }
   '/pages/index/homepage': { uid: Value }
   '/pages/users/authentication/authentication': NoQuery
-  '/pages/users/address/address': OrderCarried
+  // The agent platform opens it with `back` 1.
+  '/pages/users/address/address': OrderCarried & { back?: Value }
   '/pages/users/favorite/favorite': NoQuery
   '/pages/users/setting/setting': NoQuery
   '/pages/users/profile/profile': NoQuery
@@ -135,12 +136,12 @@ export interface RouteQuery {
   '/pages/users/integral/rank': NoQuery
   '/pages/users/wallet/wallet': { id?: Value }
   '/pages/users/stock/stock': NoQuery
-  '/pages/users/stock/yundetail': Loose
+  '/pages/users/stock/yundetail': { id: Value }
   // The user centre's menu opens it without a warehouse.
   '/pages/users/stock/agent': { id?: Value; uid?: Value }
-  '/pages/users/stock/orders': Loose
+  '/pages/users/stock/orders': NoQuery
   '/pages/users/stock/info': { id: Value }
-  '/pages/users/stock/detail': Loose
+  '/pages/users/stock/detail': { id: Value }
   '/pages/users/account/account': { code?: Value }
   '/pages/users/account/packet': { code?: Value }
   '/pages/users/help/help': NoQuery

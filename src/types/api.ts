@@ -363,6 +363,86 @@ export interface OrderRecord {
   shiplist?: Shipment[]
 }
 
+/** A cloud warehouse as the lists and /Yun/yunInfo send it. */
+export interface WarehouseRecord {
+  id: Flag
+  title: string
+  /** Full address of the cover picture. */
+  list_img: string
+  /** Share summary in lists; rich text on the detail. */
+  intro: string
+  sell_price: Flag
+  store_count: Flag
+  /** The start on "进行中", the joining time on "已参与". */
+  start_time: string
+  /** What the member paid in ("已参与"). */
+  orders_total: Flag
+  /** 0 to 100: joining progress on "进行中", sales progress on "已参与". */
+  percentage: Flag
+}
+
+/** A product line of the agent platform (/Yun/comfirmOrder). */
+export interface AgentProductLine {
+  productId: Flag
+  list_img: string
+  product_name: string
+  store_count: Flag
+  sell_price: Flag
+  num?: Flag
+}
+
+/** The reply of /Yun/productInfo. */
+export interface AgentProductRecord {
+  productId: Flag
+  product_name: string
+  sell_price: Flag
+  store_count: Flag
+  intro: string
+  video_path1: string
+  video_path2: string
+  video_path3: string
+  image: { image_path: string }[]
+  imagelist: string[]
+}
+
+/** A product line of an agent order. */
+export interface AgentOrderLine {
+  productId: Flag
+  list_img: string
+  product_name: string
+  sell_price: Flag
+  num?: Flag
+}
+
+/** An agent order in /Yun/orderList. */
+export interface AgentOrderSummary {
+  orderId: Flag
+  order_number: string
+  order_status: Flag
+  product_list?: AgentOrderLine[]
+  product_count: Flag
+  orders_total: Flag
+}
+
+/** The reply of /Yun/orderInfo; `type` "1" when the viewer is the buyer, "2" the seller. */
+export interface AgentOrderRecord {
+  orderId: Flag
+  order_number: string
+  order_status: Flag
+  type: Flag
+  trueName: string
+  tel: string
+  area: string
+  address: string
+  product_list?: AgentOrderLine[]
+  remark: string
+  create_time: string
+  pay_time: string
+  send_time: string
+  take_time: string
+  orders_total: Flag
+}
+
 /** A post of the life-circle feed (`list` of /Need/needList). */
 export interface NeedItem {
   id: Flag

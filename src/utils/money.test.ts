@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { plainAmount, sumAmounts } from './money'
+import { plainAmount, sumAmounts, timesAmount } from './money'
 
 describe('sumAmounts', () => {
   it.each<[string, unknown[], string]>([
@@ -33,4 +33,15 @@ describe('plainAmount', () => {
   ])('%s shows as %s', (value, expected) => {
     expect(plainAmount(value)).toBe(expected)
   })
+})
+
+describe('timesAmount', () => {
+  it.each([
+    ['12.5', 2, '25'],
+    ['0.1', 3, '0.3'],
+    ['3', 0, '0'],
+    ['19.99', 7, '139.93'],
+    ['abc', 2, '0'],
+    ['1.00', 1.5, '0'],
+  ])('%s × %d is %s', (value, times, expected) => expect(timesAmount(value, times)).toBe(expected))
 })

@@ -51,3 +51,10 @@ export function sumAmounts(values: readonly unknown[]): string {
   const units = parsed.reduce((sum, d) => sum + d.units * 10n ** BigInt(scale - d.scale), 0n)
   return format({ units, scale })
 }
+
+/** The exact product of an amount and a whole quantity as a plain decimal text; not an amount → "0". */
+export function timesAmount(value: unknown, times: number): string {
+  const d = parse(value)
+  if (!d || !Number.isSafeInteger(times)) return '0'
+  return format({ units: d.units * BigInt(times), scale: d.scale })
+}

@@ -19,7 +19,7 @@ export const ORDER_TABS = [
 ] as const
 
 /** The state code 0 to 5, or null for anything else (codes compare by value: 2 and "2"). */
-function stateOf(value: unknown): number | null {
+export function stateOf(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() === '') return null
   if (typeof value !== 'number' && typeof value !== 'string') return null
   const code = Number(value)

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { navigateBack } from '@/frame'
+import { emit, landsOn, openAt, serve, settle, top } from '@/test/screens'
+import { set } from '@/utils/cache'
+
+const WAREHOUSE = {
+  id: 9,
+  title: '蒙阴蜜桃产地云仓',
+  list_img: 'http://img.test/w9.png',
+  intro: '产地直供',
+  sell_price: '500.00',
+  store_count: 670,
+  start_time: '2025-05-01 08:00:00',
+  orders_total: '1000.00',
+  percentage: 35,
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  set('userInfo', { memberId: 123 })
+})
+
+const rows = () => top().find('.stock__rows').text()
+const buttons = () =>
+  top()
+    .findAll('.stock__buttons .van-button')
+    .map((b) => b.text())
+
+describe('warehouse list', () => {
+  it('shows each tab’s fields and buttons, and reloads the selected tab on every show', async () => {
+    const server = serve({ '/Yun/yunList': [WAREHOUSE], '/Yun/buyList': [WAREHOUSE] })
+    await openAt('/pages/users/stock/stock')
+    expect(rows()).toContain('开始时间：2025-05-01 08:00:00')
+    expect(rows()).toContain('参与额度：500.00')
+    expect(rows()).toContain('参与进度：')
+    expect(buttons()).toEqual(['详情', '查看商品', '立即参与'])
+
+    await top().findAll('.van-tab')[1].trigger('click')
+    await settle()
+    expect(rows()).toContain('参与时间：2025-05-01 08:00:00')
+    expect(rows()).toContain('参与额度：1000.00')
+    expect(rows()).toContain('售货进度：')
+    expect(buttons()).toEqual(['详情', '查看商品', '分享', '收益记录'])
+
+    await top().find('.stock__title').trigger('click')
+    await landsOn('/pages/users/stock/yundetail?id=9')
+    navigateBack()
+    await settle()
+    expect(server.of('/Yun/buyList')).toHaveLength(2)
+  })
+
+  it('shares only once the member id is known, with the inviter and the warehouse in the link', async () => {
+    let summary: unknown = { memberId: 123 }
+    serve({ '/Yun/yunList': [WAREHOUSE], '/Yun/buyList': [WAREHOUSE], '/User/index': () => summary })
+    await openAt('/pages/users/stock/stock')
+    await top().findAll('.van-tab')[1].trigger('click')
+    await settle()
+    const share = () => top().findAll('.stock__buttons .van-button')[2].trigger('click')
+    summary = {}
+    await share()
+    await settle()
+    expect(globalThis.testPlatform.shares).toEqual([])
+    summary = { memberId: 123 }
+    await share()
+    await settle()
+    expect(globalThis.testPlatform.shares).toHaveLength(1)
+    expect(globalThis.testPlatform.shares[0]).toMatchObject({
+      title: '物尽用 Quvari福',
+      summary: '产地直供',
+      imageUrl: 'http://img.test/w9.png',
+    })
+    expect(globalThis.testPlatform.shares[0].href).toMatch(/\/pages\/stock\/agent\?uid=123&id=9$/)
+  })
+
+  it('shows the kit’s error state with a retry when the first load fails, then the empty state', async () => {
+    globalThis.testPlatform.respond = () => Promise.reject(new Error('offline'))
+    await openAt('/pages/users/stock/stock')
+    expect(top().find('.van-empty__description').text()).toBe('加载失败')
+    serve({ '/Yun/yunList': [] })
+    await top().find('.van-empty .van-button').trigger('click')
+    await settle()
+    expect(top().find('.van-empty').exists()).toBe(true)
+    expect(top().find('.van-empty .van-button').exists()).toBe(false)
+  })
+
+  it('a pull-down empties the list and reloads after 1000 ms', async () => {
+    const server = serve({ '/Yun/yunList': [WAREHOUSE] })
+    await openAt('/pages/users/stock/stock')
+    await emit('pullDown')
+    expect(server.of('/Yun/yunList')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 1050))
+    await settle()
+    expect(server.of('/Yun/yunList')).toHaveLength(2)
+  })
+})
