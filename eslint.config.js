@@ -7,12 +7,17 @@ import { fileURLToPath } from 'node:url'
 import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 
 // Screens and services reach devices only through src/platform.
-const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator', 'fetch', 'XMLHttpRequest'].map(
-  (name) => ({
-    name,
-    message: 'Use a port from src/platform instead.',
-  }),
-)
+const deviceGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+].map((name) => ({
+  name,
+  message: 'Use a port from src/platform instead.',
+}))
 
 const devicePatterns = [
   { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },

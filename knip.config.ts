@@ -13,12 +13,9 @@ const config: KnipConfig = {
   // A record type exported beside the records that use it documents their shape; values stay strict.
   ignoreExportsUsedInFile: { interface: true, type: true },
   ignoreDependencies: [
-    // Added for work under way on other branches (chat emoji, QR codes, live updates, property tests).
-    'unicode-emoji-json',
+    // Added for work under way on other branches (QR codes, property tests).
     'qrcode',
     '@types/qrcode',
-    'ws',
-    '@types/ws',
   ],
 }
 

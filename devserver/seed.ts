@@ -7,6 +7,7 @@ import { hashPassword, type PasswordHash } from './password'
 import { parseAmount } from './money'
 import { pick, randomInt, seededRandom } from './random'
 import { seedTrade } from './tradeSeed'
+import { DEMO_GROUP, seedChats, seedGroups, seedNotices } from './chatSeed'
 import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
 import { formatDay, formatTime } from './time'
 import { seedYun } from './yunSeed'
@@ -475,6 +476,7 @@ export function seedState(now: Date): State {
   const home = seedHome(listings, pictures)
   const settings = seedSettings(pictures)
   const uploads = seedVideos(listings)
+  pictures.set('media/group/1.svg', { style: 'avatar', caption: DEMO_GROUP.name, width: 200, height: 200 })
   return {
     settings,
     members,
@@ -504,5 +506,11 @@ export function seedState(now: Date): State {
       productId,
       look_time: formatTime(new Date(now.getTime() - (i + 1) * 5 * HOUR)),
     })),
+    notices: seedNotices(now),
+    groups: seedGroups(now),
+    nextGroupId: 2,
+    chats: seedChats(now, members),
+    nextMsgId: 1000,
+    reads: new Map(),
   }
 }

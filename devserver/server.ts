@@ -6,6 +6,8 @@ import { fail } from './api/envelope'
 import { findRoute } from './api/routes'
 import { DETAIL_HEADERS, detailPage } from './api/detail'
 import { forgeryRefusal, guard, isPublicCall, sessionMember, sessionToken, signIn } from './session'
+import { attachIm } from './im'
+import { CHAT_HEADERS, chatPage } from './chatPages'
 import { FaultTable, faultReply, parseFault, type Fault } from './faults'
 import { reverseGeocode } from './geocoder'
 import {
@@ -197,6 +199,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return sendText(res, 200, mapPage(url.searchParams), 'text/html; charset=utf-8', MAP_HEADERS)
     const textPage = apiPath && req.method === 'GET' ? detailPage(apiPath) : undefined
     if (textPage) return sendText(res, 200, textPage, 'text/html; charset=utf-8', DETAIL_HEADERS)
+    const chat =
+      apiPath && req.method === 'GET'
+        ? chatPage(state, apiPath, url, sessionMember(state, sessionToken(req)), origin)
+        : undefined
+    if (chat)
+      return sendText(res, 200, chat.html, 'text/html; charset=utf-8', CHAT_HEADERS(chat.nonce, origin))
     if (apiPath) return api(apiPath, url, req, res)
 
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, fail('请求方式错误'))
@@ -221,6 +229,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     })
   })
   origin = `http://${HOST}:${(server.address() as AddressInfo).port}`
+  const messaging = attachIm(server, state, () => origin)
 
   return {
     url: origin,
@@ -228,6 +237,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     faults,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        messaging.close()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),

@@ -24,6 +24,8 @@ const PUBLIC_CALLS = new Set([
   '/Login/regist',
   '/Login/reset',
   '/Login/sendSmsMessage',
+  '/User/noticeList',
+  '/User/noticeInfo',
   '/Index/styleList2',
   '/Need/needList',
   '/Need/needInfo',

@@ -1,4 +1,4 @@
-import type { AreaNode } from '../src/types/api'
+import type { AreaNode, ImRecord } from '../src/types/api'
 import type { PictureDesign } from './media'
 import type { PasswordHash } from './password'
 import { seedState } from './seed'
@@ -169,6 +169,16 @@ export interface State {
   nextOrderId: number
   /** Outside payments handed to Alipay or WeChat Pay, settled by the payment sandbox. */
   payments: PaymentRow[]
+  /** System notices, newest first. */
+  notices: NoticeRow[]
+  /** Groups created on the platform, with their members. */
+  groups: GroupRow[]
+  nextGroupId: number
+  /** Every message of the messaging service, oldest first. */
+  chats: ImRecord[]
+  nextMsgId: number
+  /** Read marks: "memberId|scene|peer" → time of the newest message read. */
+  reads: Map<string, number>
   /** Cloud warehouses, their agent goods and the members' participations. */
   yun: YunState
   /** Wallet movements of every member, oldest first. */
@@ -288,6 +298,23 @@ export interface NeedCommentRow {
 export interface NeedHelpRow {
   needId: number
   memberId: number
+  create_time: string
+}
+
+export interface NoticeRow {
+  noticeId: number
+  title: string
+  create_time: string
+  content: string
+}
+
+export interface GroupRow {
+  groupId: number
+  name: string
+  /** Server path of the group picture. */
+  avatar: string
+  ownerId: number
+  memberIds: number[]
   create_time: string
 }
 

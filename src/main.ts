@@ -7,6 +7,7 @@ import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
+import { imConnection } from '@/utils/chat'
 import { setPlaceholder } from '@/frame/pages'
 import Placeholder from '@/frame/Placeholder.vue'
 import { startShell } from '@/frame/shell'
@@ -30,6 +31,7 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   setActivePinia(pinia)
   startHomeCalls(window.location.pathname)
+  launchHooks.push(() => void imConnection())
   const app = createApp(App, {
     // The root mounts after the first screen inside it.
     onLaunch: () => {

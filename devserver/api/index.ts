@@ -284,3 +284,12 @@ export const addOrderBuy = memberCall((state, member, fields, ctx) => {
     () => {},
   )
 })
+
+/** The consultation page between the member and `memberId2`. */
+export const geturl = memberCall((state, member, fields, ctx) => {
+  const other = findMember(state, fields.memberId2)
+  if (!other) return fail('咨询对象不存在')
+  if (other.memberId === member.memberId) return fail('不能咨询自己')
+  const url = `${ctx.origin}/api.php/Detail/talk?memberId=${member.memberId}&memberId2=${other.memberId}`
+  return ok({ url })
+})

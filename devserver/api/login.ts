@@ -2,10 +2,12 @@
 import { randomInt } from 'node:crypto'
 import { checkPassword, hashPassword } from '../password'
 import { findMember, type State } from '../state'
-import { acceptUpload } from '../uploads'
+import { acceptUpload, isUploadedPicture } from '../uploads'
+import { formatTime } from '../time'
+import type { CreatedGroup } from '../../src/types/api'
 import { PHONE, SMS_RESEND_MS, newMember, passwordProblem, sendSms, takeCode } from './account'
-import { fail, ok, type Ctx, type FormFields } from './envelope'
-import { loginRecord } from './records'
+import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
+import { address, loginRecord } from './records'
 
 export function passLogin(state: State, fields: FormFields) {
   const tel = fields.tel ?? ''
@@ -75,3 +77,36 @@ export function uploadVideo(state: State, _fields: FormFields, ctx: Ctx) {
   const stored = acceptUpload(state, file, 'video')
   return 'path' in stored ? ok({ path: stored.path }, '上传成功') : fail(stored.refusal)
 }
+
+const MAX_GROUP_NAME = 20
+const MAX_GROUP_MEMBERS = 50
+
+/** A group of the creator and the members named by their phone numbers (`tel`, joined with ","). */
+export const createGroup = memberCall((state, member, fields, ctx) => {
+  const name = fields.name ?? ''
+  const image = fields.image_head ?? ''
+  if (!isUploadedPicture(state, image)) return fail('请上传头像')
+  if (name.trim() === '') return fail('请填写群聊名称')
+  if ([...name].length > MAX_GROUP_NAME) return fail(`群聊名称不能超过${MAX_GROUP_NAME}个字`)
+  const phones = (fields.tel ?? '').split(',').filter((tel) => tel !== '')
+  if (phones.length === 0) return fail('请添加群成员')
+  if (phones.length > MAX_GROUP_MEMBERS) return fail(`群成员不能超过${MAX_GROUP_MEMBERS}人`)
+  const memberIds = [member.memberId]
+  for (const tel of phones) {
+    const found = state.members.find((m) => m.tel === tel)
+    if (!found) return fail(`账号${tel}不存在`)
+    if (!memberIds.includes(found.memberId)) memberIds.push(found.memberId)
+  }
+  if (memberIds.length < 2) return fail('请添加除自己以外的群成员')
+  const groupId = state.nextGroupId++
+  state.groups.push({
+    groupId,
+    name,
+    avatar: image,
+    ownerId: member.memberId,
+    memberIds,
+    create_time: formatTime(new Date()),
+  })
+  const data: CreatedGroup = { id: groupId, name, image_head: address(ctx, image) }
+  return ok(data, '创建成功', 1)
+})

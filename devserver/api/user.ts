@@ -1,6 +1,6 @@
 // The /User controller: the member summary, profile, account, addresses, favourites and
 // history, identity checks and complaints.
-import type { ReportReply, UsercheckReply } from '../../src/types/api'
+import type { NoticeRecord, PagedData, ReportReply, UsercheckReply } from '../../src/types/api'
 import { checkPassword, hashPassword } from '../password'
 import { formatTime } from '../time'
 import type { Member, State } from '../state'
@@ -8,9 +8,10 @@ import { isUploadedPicture } from '../uploads'
 import { PHONE, passwordProblem, takeCode } from './account'
 import { addressRecord, findAddress, saveAddress } from './address'
 import { isRefusal, readComplaint } from './complaint'
-import { fail, memberCall, ok } from './envelope'
+import { fail, memberCall, ok, type FormFields } from './envelope'
 import { listingPage, listingsById } from './listings'
 import { memberSummary } from './records'
+import { positiveInt } from './paging'
 
 const MAX_NICKNAME = 20
 const MAX_TEXT = 200
@@ -172,3 +173,28 @@ export const addreport = memberCall((state, member, fields) => {
   const data: ReportReply = { reportId, data: { message: '举报已提交，平台将在3个工作日内处理' } }
   return ok(data, '提交成功')
 })
+
+const notice = (row: State['notices'][number]): NoticeRecord => ({
+  noticeId: row.noticeId,
+  title: row.title,
+  create_time: row.create_time,
+  content: row.content,
+})
+
+/** System notices, newest first, 20 to a page; anyone may read them. */
+export function noticeList(state: State, fields: FormFields) {
+  const page = positiveInt(fields.page, 1)
+  const pagesize = positiveInt(fields.pagesize, 20, 100)
+  const start = (page - 1) * pagesize
+  const data: PagedData<NoticeRecord> = {
+    list: state.notices.slice(start, start + pagesize).map(notice),
+    count: state.notices.length,
+  }
+  return ok(data)
+}
+
+export function noticeInfo(state: State, fields: FormFields) {
+  const id = /^\d+$/.test(fields.noticeId ?? '') ? Number(fields.noticeId) : NaN
+  const row = state.notices.find((n) => n.noticeId === id)
+  return row ? ok(notice(row)) : fail('通知不存在或已删除')
+}

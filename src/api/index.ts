@@ -1,6 +1,7 @@
 import type {
   AreaNode,
   Category,
+  ConsultUrl,
   Fields,
   Flag,
   Listing,
@@ -25,7 +26,8 @@ import {
   type Shaped,
 } from './decode'
 
-// /Index: the home screen, listings (feed, search, detail, publishing), shops, buying at once.
+// /Index: the home screen, listings (feed, search, detail, publishing), shops, buying at once,
+// the consultation address.
 
 /** A listing card: every field it shows as text (money as sent), other fields as sent. */
 export type ListingCard = Shaped<
@@ -324,6 +326,11 @@ export async function addOrderBuy(fields: {
   pay_method: number
 }): Promise<PayData> {
   return decodePayData(await request('/Index/addOrderBuy', fields))
+}
+
+/** /Index/geturl: the address of the consultation page with another member. */
+export async function geturl(memberId2: string): Promise<ConsultUrl> {
+  return { url: text(record(await request('/Index/geturl', { memberId2 })).url) }
 }
 
 export interface LifeSubCategory {

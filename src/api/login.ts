@@ -1,12 +1,12 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
-import type { LoginRecord } from '@/types/api'
+import type { CreatedGroup, LoginRecord } from '@/types/api'
 import { get } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 import { request, RequestFailure, sendFile } from '@/utils/request'
 import { record, text } from './decode'
 
-// /Login: signing in, registration, password reset, SMS codes, and the picture and video uploads.
+// /Login: signing in, registration, password reset, SMS codes, groups, and the picture and video uploads.
 
 /** /Login/passLogin: the login record, or null when the reply holds none. */
 export async function passLogin(tel: string, password: string): Promise<LoginRecord | null> {
@@ -30,6 +30,16 @@ export async function reset(fields: { tel: string; password: string; code: strin
 /** Asks the server to send a code to the number. */
 export async function sendSmsMessage(tel: string): Promise<void> {
   await request('/Login/sendSmsMessage', { tel })
+}
+
+/** /Login/createGroup: the new group, to open its chat. */
+export async function createGroup(fields: {
+  name: string
+  image_head: string
+  tel: string
+}): Promise<CreatedGroup> {
+  const raw = record(await request('/Login/createGroup', fields))
+  return { id: text(raw.id), name: text(raw.name), image_head: text(raw.image_head) }
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { AddressRecord, Fields, Flag, ServiceItem } from '@/types/api'
+import type { AddressRecord, Fields, Flag, NoticeRecord, ServiceItem } from '@/types/api'
 import { request } from '@/utils/request'
 import { list, money, num, page, record, shape, text, type Page, type Raw, type Shaped } from './decode'
 import { decodeListing, type ListingCard } from './index'
@@ -145,4 +145,25 @@ export async function addidea(fields: Record<string, string>): Promise<string> {
 /** Sends the identity verification; answers the text to show the member ('' for none). */
 export async function usercheck(fields: Record<string, string>): Promise<string> {
   return nestedMessage(await request('/User/usercheck', fields))
+}
+
+/** A notice with every field as text. */
+function decodeNotice(value: unknown): NoticeRecord {
+  const raw = record(value)
+  return {
+    noticeId: text(raw.noticeId),
+    title: text(raw.title),
+    create_time: text(raw.create_time),
+    content: text(raw.content),
+  }
+}
+
+/** A page of the platform's notices. */
+export async function noticeList(query: Fields = {}): Promise<Page<NoticeRecord>> {
+  return page(await request('/User/noticeList', query), decodeNotice)
+}
+
+/** /User/noticeInfo: one notice. */
+export async function noticeInfo(noticeId: string): Promise<NoticeRecord> {
+  return decodeNotice(await request('/User/noticeInfo', { noticeId }))
 }

@@ -9,6 +9,7 @@ export {
   onNavigationBarButtonTap,
   stopPullDownRefresh,
   setNavigationBarTitle,
+  pageScrollTo,
 } from './lifecycle'
 export type { Query } from './context'
 export { HOME_ROUTE, LOGIN_ROUTE } from './routes'

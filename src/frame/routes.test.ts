@@ -5,19 +5,13 @@ import { routes, routeUrl, windowOptions } from './routes'
 
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
 const STILL_PLACEHOLDERS = [
-  '/pages/index/message',
-  '/pages/index/imtalk',
   '/pages/users/network/network',
   '/pages/users/integral/integral',
   '/pages/users/integral/rank',
   '/pages/users/wallet/wallet',
   '/pages/users/account/account',
   '/pages/users/account/packet',
-  '/pages/users/chat/crowd',
-  '/pages/users/notice/notice',
-  '/pages/users/chat/chat',
   '/pages/users/withdraw/withdraw',
-  '/pages/users/crowd/crowd',
   '/pages/users/qrcode/qrcode',
   '/pages/users/qrcode/team',
   '/pages/users/qrcode/shopqrcode',

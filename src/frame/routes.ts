@@ -150,9 +150,9 @@ export interface RouteQuery {
   '/pages/users/jubao/jubao': Loose
   '/pages/users/setting/phone': NoQuery
   '/pages/users/setting/password': NoQuery
-  '/pages/users/chat/crowd': Loose
+  '/pages/users/chat/crowd': { id: Value; name?: string; image_head?: string }
   '/pages/users/notice/notice': { id: Value }
-  '/pages/users/chat/chat': Loose
+  '/pages/users/chat/chat': { memberId: Value; nickName?: string; image_head?: string }
   '/pages/users/withdraw/withdraw': NoQuery
   '/pages/users/crowd/crowd': NoQuery
   '/pages/users/goods/goods': NoQuery

@@ -10,6 +10,15 @@ import type { ShareMessage, ShareResult } from './share'
 import type { ChosenFile } from './chooser'
 import type { PayProvider } from './payment'
 import { isWebAddress } from './browser'
+import {
+  ImError,
+  type ImHistoryQuery,
+  type ImOutgoing,
+  type ImScene,
+  type ImStatus,
+  type MessagingClient,
+  type MessagingOptions,
+} from './messaging'
 
 export interface UiRecord {
   toasts: { text: string; icon?: string }[]
@@ -57,6 +66,76 @@ export interface TestPlatform extends Platform {
   /** Payments started, and whether the next one completes. */
   payments: { provider: PayProvider; orderInfo: unknown }[]
   paySucceeds: boolean
+  /** The messaging service as the app sees it. */
+  im: FakeIm
+}
+
+/** An in-memory messaging service: scripted answers, and a record of what the app asked. */
+export interface FakeIm {
+  created: MessagingOptions[]
+  status: ImStatus
+  connects: { id: string; data: { avatar: string; nickname: string } }[]
+  /** The refusal of the next connects; null accepts them. */
+  connectError: ImError | null
+  disconnects: number
+  sent: ImOutgoing[]
+  /** Whether sends fail. */
+  sendFails: boolean
+  histories: ImHistoryQuery[]
+  /** Answers a history read; an empty history by default. */
+  answerHistory: (query: ImHistoryQuery) => Promise<{ content: unknown[] }>
+  reads: { scene: ImScene; id: string }[]
+  /** Hands a message to every listener, as the service pushes one. */
+  deliver(message: unknown): void
+  client: MessagingClient
+}
+
+function createFakeIm(): FakeIm {
+  const listeners = new Set<(message: unknown) => void>()
+  const im: FakeIm = {
+    created: [],
+    status: 'disconnected',
+    connects: [],
+    connectError: null,
+    disconnects: 0,
+    sent: [],
+    sendFails: false,
+    histories: [],
+    answerHistory: async () => ({ content: [] }),
+    reads: [],
+    deliver: (message) => listeners.forEach((listener) => listener(message)),
+    client: {
+      getConnectionStatus: () => im.status,
+      async connect(identity) {
+        im.connects.push(identity)
+        if (im.connectError) throw im.connectError
+        im.status = 'connected'
+      },
+      disconnect() {
+        im.disconnects++
+        im.status = 'disconnected'
+      },
+      createTextMessage: ({ text, to }) => ({ type: 'text', to, payload: { text } }),
+      createImageMessage: ({ url, to }) => ({ type: 'image', to, payload: { url } }),
+      async sendMessage(message) {
+        im.sent.push(message)
+        if (im.sendFails) throw new ImError(0, '发送失败')
+        return { ...message, timestamp: Date.now() }
+      },
+      history(query) {
+        im.histories.push(query)
+        return im.answerHistory(query)
+      },
+      async markRead(conversation) {
+        im.reads.push(conversation)
+      },
+      onMessage(listener) {
+        listeners.add(listener)
+        return () => void listeners.delete(listener)
+      },
+    },
+  }
+  return im
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -106,6 +185,13 @@ export function createTestPlatform(): TestPlatform {
     cacheBytes: 0,
     payments: [],
     paySucceeds: true,
+    im: createFakeIm(),
+    messaging: {
+      create: (options: MessagingOptions) => {
+        tp.im.created.push(options)
+        return tp.im.client
+      },
+    },
     clipboard: { write: async (text: string) => void tp.copied.push(text) },
     viewer: { preview: (urls: string[], start = 0) => void tp.previews.push({ urls, start }) },
     browser: {

@@ -17,6 +17,7 @@ import type { ChooserPort } from './chooser'
 import type { MapPort } from './map'
 import type { ScannerPort } from './scanner'
 import type { PaymentPort } from './payment'
+import type { MessagingPort } from './messaging'
 import type { SplashPort } from './splash'
 
 export { TransportError } from './http'
@@ -41,6 +42,7 @@ export interface Platform {
   map: MapPort
   scanner: ScannerPort
   payment: PaymentPort
+  messaging: MessagingPort
   splash: SplashPort
 }
 

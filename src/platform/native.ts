@@ -17,6 +17,7 @@ import { nativeChooser } from './chooser'
 import { nativeMap } from './map'
 import { nativeScanner } from './scanner'
 import { nativePayment } from './payment'
+import { socketMessaging } from './messaging'
 import { nativeSplash } from './splash'
 
 export function createNativePlatform(): Platform {
@@ -38,6 +39,7 @@ export function createNativePlatform(): Platform {
     chooser: nativeChooser,
     map: nativeMap,
     scanner: nativeScanner,
+    messaging: socketMessaging,
     payment: nativePayment,
     splash: nativeSplash,
   }

@@ -17,6 +17,7 @@ import { webChooser } from './chooser'
 import { webMap } from './map'
 import { webScanner } from './scanner'
 import { createSandboxPayment } from './payment'
+import { socketMessaging } from './messaging'
 import { webSplash } from './splash'
 
 export function createWebPlatform(): Platform {
@@ -39,6 +40,7 @@ export function createWebPlatform(): Platform {
     chooser: webChooser,
     map: webMap,
     scanner: webScanner,
+    messaging: socketMessaging,
     payment: createSandboxPayment(vantUi, webHttp),
     splash: webSplash,
   }

@@ -73,6 +73,13 @@ const SCREENS: Screen[] = [
     content: '.mine__row',
   },
   {
+    route: '/pages/index/message',
+    path: '/User/noticeList',
+    data: { list: [{ noticeId: 1, title: '平台通知', create_time: '2025-06-01', content: '<p>内容</p>' }] },
+    content: '.notice__row',
+    answers: { '/User/index': {} },
+  },
+  {
     route: '/pages/users/favorite/favorite',
     path: '/User/collectList',
     data: { list: [LISTING] },

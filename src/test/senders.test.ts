@@ -209,6 +209,16 @@ const SENDERS: Sender[] = [
     send: tap('.cart-screen__action'),
   },
   {
+    name: 'group creation',
+    route: '/pages/users/crowd/crowd',
+    path: '/Login/createGroup',
+    prepare: steps(
+      withPicture('.crowd__uploader .van-uploader__input-wrapper'),
+      fill({ '.crowd__input--right': '兰山二手群', '.crowd__member input': '13800000002' }),
+    ),
+    send: tap('.crowd__create'),
+  },
+  {
     name: 'confirmation',
     route: '/pages/users/cart/confirm?type=2&pid=5',
     path: '/Index/addOrderBuy',

@@ -363,6 +363,69 @@ export interface OrderRecord {
   shiplist?: Shipment[]
 }
 
+/** A system notice of /User/noticeList and /User/noticeInfo. */
+export interface NoticeRecord {
+  noticeId: Flag
+  title: string
+  create_time: string
+  /** HTML body. */
+  content: string
+}
+
+/** The reply of /Login/createGroup: the new group, ready to open its chat. */
+export interface CreatedGroup {
+  id: Flag
+  name: string
+  /** Full address of the group picture. */
+  image_head: string
+}
+
+/** The reply of /Index/geturl: the address of the consultation page. */
+export interface ConsultUrl {
+  url: string
+}
+
+// The messaging service's wire format, shared by the app's messaging port and the stand-in service.
+export type ImScene = 'private' | 'group'
+
+/** Profile data a member gives when connecting; handed to others with each of their messages. */
+export interface ImProfile {
+  avatar: string
+  nickname: string
+}
+
+/** A message record as the service stores and delivers it. */
+export interface ImRecord {
+  msgId: string
+  senderId: string
+  senderData: ImProfile
+  /** Milliseconds since the epoch, unique within a conversation. */
+  timestamp: number
+  /** "text", or "image" with `payload.url`. */
+  type: string
+  payload: { text?: string; url?: string }
+  to: { scene: ImScene; id: string }
+}
+
+/** Client to service: one request, answered by the reply with the same `id`. */
+export type ImRequest =
+  | { id: number; op: 'connect'; userId: string; data: ImProfile }
+  | {
+      id: number
+      op: 'send'
+      type: 'text' | 'image'
+      to: { scene: ImScene; id: string; data: ImProfile }
+      payload: { text?: string; url?: string }
+    }
+  | { id: number; op: 'history'; scene: ImScene; peer: string; lastTimestamp?: number; limit: number }
+  | { id: number; op: 'markRead'; scene: ImScene; peer: string }
+
+/** Service to client: a reply to a request, or a message pushed as it arrives. */
+export type ImFrame =
+  | { id: number; ok: true; result?: unknown }
+  | { id: number; ok: false; code: number; content: string }
+  | { event: 'message'; message: ImRecord }
+
 /** A cloud warehouse as the lists and /Yun/yunInfo send it. */
 export interface WarehouseRecord {
   id: Flag

@@ -107,6 +107,8 @@ export async function startApp(options: { offerUpdate?: boolean } = {}): Promise
       }
       if (Object.keys(storage).length) {
         await context.addInitScript((entries) => {
+          // Only the app's own window: embedded pages may be sandboxed away from storage.
+          if (window !== window.top) return
           if (!sessionStorage.getItem('seeded')) {
             for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
             sessionStorage.setItem('seeded', '1')

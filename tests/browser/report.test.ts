@@ -21,7 +21,7 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** Dismisses the permission notice that Android shows as the screen opens. */
 async function closeNotice(page: Page): Promise<void> {
-  const notice = page.locator('.explain-dialog')
+  const notice = page.locator('.show-permission')
   await notice.waitFor()
   await expect.poll(() => notice.locator('.van-dialog__header').innerText()).toBe('权限申请说明')
   await notice.locator('.van-dialog__confirm').click()

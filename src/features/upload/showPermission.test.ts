@@ -18,7 +18,7 @@ function heldSummary() {
   return (body: unknown) => release({ status: 200, text: JSON.stringify(body) })
 }
 
-const dialog = () => wrapper.find('.explain-dialog')
+const dialog = () => wrapper.find('.show-permission')
 const shown = () => dialog().exists() && (dialog().element as HTMLElement).style.display !== 'none'
 
 afterEach(() => wrapper?.unmount())

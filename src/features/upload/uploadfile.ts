@@ -31,6 +31,14 @@ export function previewsOf(list: PickedImage[]): UploaderFileListItem[] {
   }))
 }
 
+/**
+ * One picture on its own, without the loading indicator (a chat picture): its server path, or ''
+ * after the upload's toast, so the caller can mark it failed and offer it again.
+ */
+export function uploadPicture(filePath: string): Promise<string> {
+  return uploadImage(filePath).catch(() => '')
+}
+
 const handedOn = () => new Promise((done) => setTimeout(done, UPLOAD_RESULT_DELAY))
 
 /**

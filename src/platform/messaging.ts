@@ -1,0 +1,242 @@
+import type { ImFrame, ImProfile, ImRequest, ImScene } from '@/types/api'
+
+// The hosted messaging service. One client lives as long as the app; the chat screens reach it
+// through the bridge in utils/chat.
+//
+// Browser and phone use the same implementation: the service speaks JSON over a WebSocket,
+// and the WebSocket of Android's WebView and of WKWebView is the browser's own, so the phone
+// needs no plugin. A deployment that uses a vendor's native SDK instead registers it behind
+// this same interface in native.ts; nothing above the port changes.
+
+export type { ImProfile, ImScene }
+
+/** Where a message goes, or whose history is read. */
+export interface ImAddress {
+  scene: ImScene
+  /** The other member's id (private) or the group's id (group). */
+  id: string
+  /** Display data of the other party, for the service's conversation data. */
+  data: ImProfile
+}
+
+/** A message made by the client, ready to send. */
+export interface ImOutgoing {
+  type: 'text' | 'image'
+  to: ImAddress
+  payload: { text?: string; url?: string }
+}
+
+export interface ImHistoryQuery {
+  scene: ImScene
+  id: string
+  /** The time of the oldest message already shown; none for the newest. */
+  lastTimestamp?: number
+  limit: number
+}
+
+/** A refusal or failure of the service. */
+export class ImError extends Error {
+  constructor(
+    readonly code: number,
+    readonly content: string,
+  ) {
+    super(content)
+  }
+}
+
+/** "disconnected" means neither connected nor connecting. */
+export type ImStatus = 'disconnected' | 'connecting' | 'connected'
+
+export interface MessagingClient {
+  getConnectionStatus(): ImStatus
+  /** Resolves when the service accepted the identity; rejects with ImError otherwise. */
+  connect(identity: { id: string; data: ImProfile }): Promise<void>
+  disconnect(): void
+  createTextMessage(options: { text: string; to: ImAddress }): ImOutgoing
+  createImageMessage(options: { url: string; to: ImAddress }): ImOutgoing
+  /** Resolves with the stored message record. */
+  sendMessage(message: ImOutgoing): Promise<unknown>
+  /** `content`: at most `limit` records older than `lastTimestamp`, oldest first. */
+  history(query: ImHistoryQuery): Promise<{ content: unknown[] }>
+  markRead(conversation: { scene: ImScene; id: string }): Promise<void>
+  /** Messages of others as they arrive; returns the unsubscribe. */
+  onMessage(listener: (message: unknown) => void): () => void
+}
+
+export interface MessagingOptions {
+  host: string
+  appKey: string
+  modules: string[]
+}
+
+export interface MessagingPort {
+  create(options: MessagingOptions): MessagingClient
+}
+
+const REQUEST_TIMEOUT = 15000
+const UNAUTHORISED = 401
+const IM_PATH = '/im'
+
+/** The service address for a host: http(s) becomes ws(s). */
+export function socketAddress(host: string, appKey: string): string {
+  const base = host.replace(/^http/, 'ws')
+  return base + IM_PATH + (appKey ? '?appKey=' + encodeURIComponent(appKey) : '')
+}
+
+type Socket = Pick<WebSocket, 'send' | 'close' | 'readyState' | 'addEventListener'>
+type OpenSocket = (url: string) => Socket
+
+interface Pending {
+  resolve: (result: unknown) => void
+  reject: (err: ImError) => void
+  timer: ReturnType<typeof setTimeout>
+  via: Socket
+}
+
+type Body<T> = T extends unknown ? Omit<T, 'id'> : never
+
+export function createSocketClient(options: MessagingOptions, openSocket: OpenSocket): MessagingClient {
+  const url = socketAddress(options.host, options.appKey)
+  const listeners = new Set<(message: unknown) => void>()
+  const pending = new Map<number, Pending>()
+  let socket: Socket | null = null
+  let status: ImStatus = 'disconnected'
+  let nextId = 1
+  let attempt = 0
+  let connecting: Promise<void> | null = null
+
+  function failAll(via: Socket, reason: ImError): void {
+    for (const [id, p] of pending) {
+      if (p.via !== via) continue
+      clearTimeout(p.timer)
+      pending.delete(id)
+      p.reject(reason)
+    }
+  }
+
+  function onFrame(text: unknown): void {
+    let frame: ImFrame
+    try {
+      frame = JSON.parse(String(text)) as ImFrame
+    } catch {
+      return
+    }
+    if (typeof frame !== 'object' || frame === null) return
+    if ('event' in frame) {
+      if (frame.event === 'message') for (const listener of listeners) listener(frame.message)
+      return
+    }
+    const waiting = pending.get(frame.id)
+    if (!waiting) return
+    pending.delete(frame.id)
+    clearTimeout(waiting.timer)
+    if (frame.ok) return waiting.resolve(frame.result)
+    const code = Number(frame.code) || 0
+    // The service no longer knows this link's member: it is down until connected again.
+    if (code === UNAUTHORISED && waiting.via === socket) dropSocket()
+    waiting.reject(new ImError(code, String(frame.content ?? '')))
+  }
+
+  function call(body: Body<ImRequest>, via: Socket | null = socket): Promise<unknown> {
+    if (!via || via.readyState !== 1) return Promise.reject(new ImError(0, '未连接'))
+    const id = nextId++
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        pending.delete(id)
+        reject(new ImError(0, '请求超时'))
+      }, REQUEST_TIMEOUT)
+      pending.set(id, { resolve, reject, timer, via })
+      via.send(JSON.stringify({ ...body, id }))
+    })
+  }
+
+  function open(): Promise<Socket> {
+    return new Promise((resolve, reject) => {
+      let opened: Socket
+      try {
+        opened = openSocket(url)
+      } catch {
+        return reject(new ImError(0, '无法连接'))
+      }
+      opened.addEventListener('open', () => resolve(opened))
+      opened.addEventListener('message', (event) => onFrame((event as MessageEvent).data))
+      opened.addEventListener('close', () => {
+        // Only the socket in use changes the status; an old one closing later does not.
+        if (socket === opened) {
+          socket = null
+          status = 'disconnected'
+        }
+        failAll(opened, new ImError(0, '连接已断开'))
+        reject(new ImError(0, '无法连接'))
+      })
+    })
+  }
+
+  function dropSocket(): void {
+    attempt++
+    const closing = socket
+    socket = null
+    status = 'disconnected'
+    closing?.close()
+  }
+
+  async function attemptConnect({ id, data }: { id: string; data: ImProfile }): Promise<void> {
+    status = 'connecting'
+    const mine = ++attempt
+    let opened: Socket | undefined
+    try {
+      opened = await open()
+      await call({ op: 'connect', userId: id, data }, opened)
+    } catch (err) {
+      opened?.close()
+      if (mine === attempt) status = 'disconnected'
+      throw err instanceof ImError ? err : new ImError(0, String(err))
+    }
+    // Disconnected (a logout) while the service was still answering.
+    if (mine !== attempt) {
+      opened.close()
+      throw new ImError(0, '连接已取消')
+    }
+    socket = opened
+    status = 'connected'
+  }
+
+  return {
+    getConnectionStatus: () => status,
+
+    connect(identity) {
+      // A second caller while connecting waits for the same attempt.
+      if (status === 'connecting' && connecting) return connecting
+      if (status === 'connected') return Promise.resolve()
+      connecting = attemptConnect(identity).finally(() => (connecting = null))
+      return connecting
+    },
+
+    disconnect: dropSocket,
+
+    createTextMessage: ({ text, to }) => ({ type: 'text', to, payload: { text } }),
+    createImageMessage: ({ url, to }) => ({ type: 'image', to, payload: { url } }),
+
+    sendMessage: (message) => call({ op: 'send', ...message }),
+
+    history: async ({ scene, id, lastTimestamp, limit }) => {
+      const result = (await call({ op: 'history', scene, peer: id, lastTimestamp, limit })) as {
+        content?: unknown
+      } | null
+      return { content: Array.isArray(result?.content) ? result.content : [] }
+    },
+
+    markRead: async ({ scene, id }) => {
+      await call({ op: 'markRead', scene, peer: id })
+    },
+
+    onMessage(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+  }
+}
+
+export const socketMessaging: MessagingPort = {
+  create: (options) => createSocketClient(options, (url) => new WebSocket(url)),
+}
