@@ -12,11 +12,6 @@ const config: KnipConfig = {
   project: ['src/**/*.{ts,vue}', 'devserver/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts'],
   // A record type exported beside the records that use it documents their shape; values stay strict.
   ignoreExportsUsedInFile: { interface: true, type: true },
-  ignoreDependencies: [
-    // Added for work under way on other branches (QR codes, property tests).
-    'qrcode',
-    '@types/qrcode',
-  ],
 }
 
 export default config

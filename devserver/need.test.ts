@@ -131,6 +131,7 @@ describe('/Need/addNeed', () => {
     expect(state.members[0].walletCents).toBe(12850)
     expect(call(state, '/Need/addNeed', form(state, { amount: '0.5', pay_method: '1' })).code).toBe(200)
     expect(state.members[0].walletCents).toBe(12800)
+    expect(state.cashLog.at(-1)).toMatchObject({ memberId: 1, change_type: 2, cents: 50 })
     expect(lastNeed(state)).toMatchObject({ amountCents: 50, paid: true, pay_method: 1 })
     expect(feedIds(state)[0]).toBe(lastNeed(state).id)
   })

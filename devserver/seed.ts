@@ -6,6 +6,7 @@ import { seedNeeds } from './needSeed'
 import { hashPassword, type PasswordHash } from './password'
 import { parseAmount } from './money'
 import { pick, randomInt, seededRandom } from './random'
+import { seedMoney } from './moneySeed'
 import { seedTrade } from './tradeSeed'
 import { DEMO_GROUP, seedChats, seedGroups, seedNotices } from './chatSeed'
 import type { AddressRow, Category, HomeContent, ListingRow, Member, PlatformSettings, State } from './state'
@@ -392,16 +393,6 @@ function seedTeamSeller(now: Date, pictures: Map<string, PictureDesign>): Member
   const nickName = '兰陵团购老陈'
   const avatar = `media/avatar/${memberId}.svg`
   pictures.set(avatar, { style: 'avatar', caption: nickName, width: 200, height: 200 })
-  for (const [kind, label] of [
-    ['invite', '邀请码'],
-    ['shop', '店铺码'],
-  ])
-    pictures.set(`media/qr/${kind}-${memberId}.svg`, {
-      style: 'qr',
-      caption: nickName + '的' + label,
-      width: 600,
-      height: 680,
-    })
   teamHash ??= hashPassword(TEAM_SELLER_ACCOUNT.password, 'quvari-demo-salt-team')
   return {
     memberId,
@@ -455,25 +446,13 @@ function seedAddresses(): AddressRow[] {
 export function seedState(now: Date): State {
   const pictures = new Map<string, PictureDesign>()
   const members = seedMembers(now, pictures)
-  for (const m of members) {
-    pictures.set(`media/qr/invite-${m.memberId}.svg`, {
-      style: 'qr',
-      caption: `${m.nickName}的邀请码`,
-      width: 600,
-      height: 680,
-    })
-    pictures.set(`media/qr/shop-${m.memberId}.svg`, {
-      style: 'qr',
-      caption: `${m.nickName}的店铺码`,
-      width: 600,
-      height: 680,
-    })
-  }
   const categories = seedCategories(pictures)
   const listings = seedListings(now, members, pictures)
   // After the listings, so the seeded sellers stay as they were.
   members.push(seedTeamSeller(now, pictures))
   const home = seedHome(listings, pictures)
+  const money = seedMoney(now, members)
+  const { yun, cashLog: yunCash } = seedYun(now, pictures)
   const settings = seedSettings(pictures)
   const uploads = seedVideos(listings)
   pictures.set('media/group/1.svg', { style: 'avatar', caption: DEMO_GROUP.name, width: 200, height: 200 })
@@ -496,7 +475,10 @@ export function seedState(now: Date): State {
     nextCartId: 1,
     addresses: seedAddresses(),
     ...seedTrade(now, members, listings),
-    ...seedYun(now, pictures),
+    ...money,
+    yun,
+    // Oldest first, as the ledger keeps them.
+    cashLog: [...money.cashLog, ...yunCash].sort((a, b) => a.create_time.localeCompare(b.create_time)),
     disputes: [],
     verifications: [],
     ...seedNeeds(now, members, pictures),

@@ -23,6 +23,8 @@ import {
   sleep,
 } from './http'
 import { renderPicture } from './media'
+import { approveRecharge } from './api/wallet'
+import { qrContent, qrPicture } from './qrcodes'
 import { MAP_HEADERS, MAP_PAGE_PATH, mapPage } from './map'
 import { createState, resetState, type State, type StateOptions } from './state'
 import { serveApp } from './static'
@@ -115,6 +117,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       faults.clear()
       return sendJson(res, 200, { ok: true })
     }
+    if (pathname === '/__control/approve-recharge') {
+      const { rechargeId } = (await readJson(req)) as { rechargeId?: unknown }
+      const approved = approveRecharge(state, typeof rechargeId === 'number' ? rechargeId : undefined)
+      return sendJson(res, 200, { ok: true, approved })
+    }
     if (pathname !== '/__control/fault') return sendJson(res, 404, { ok: false, error: 'unknown control' })
     let input: unknown
     try {
@@ -126,6 +133,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (typeof fault === 'string') return sendJson(res, 400, { ok: false, error: fault })
     faults.add(fault)
     sendJson(res, 200, { ok: true })
+  }
+
+  async function readJson(req: IncomingMessage): Promise<unknown> {
+    const body = (await readBody(req, CONTROL_LIMIT)).toString('utf8')
+    try {
+      return body.trim() === '' ? {} : (JSON.parse(body) ?? {})
+    } catch {
+      return {}
+    }
   }
 
   // The simulated Alipay / WeChat Pay provider reports a payment the member confirmed.
@@ -151,7 +167,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     res: ServerResponse,
   ): Promise<boolean> {
     const upload = UPLOAD_NAME.exec(pathname)
-    if (upload) {
+    const qr = qrContent(state, pathname, origin)
+    if (qr !== null) {
+      sendText(res, 200, await qrPicture(qr), 'image/png', { 'cache-control': 'no-cache' })
+    } else if (upload) {
       const file = state.uploads.get(upload[1])
       if (file) sendText(res, 200, file.data, file.type, UPLOAD_HEADERS)
       else notFound(res)

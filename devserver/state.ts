@@ -169,6 +169,20 @@ export interface State {
   nextOrderId: number
   /** Outside payments handed to Alipay or WeChat Pay, settled by the payment sandbox. */
   payments: PaymentRow[]
+  /** Wallet movements of every member, oldest first. */
+  cashLog: CashRow[]
+  /** Points movements of every member, oldest first. */
+  pointLog: PointRow[]
+  /** Recharges reported by members; a control step approves them. */
+  recharges: RechargeRow[]
+  /** Payout requests; the wallet is charged when they are filed. */
+  withdrawals: WithdrawalRow[]
+  /** The gift each shop owner offers for points, by owner id. */
+  gifts: Map<number, GiftRow>
+  /** "memberId:ownerId" of every gift collected. */
+  giftClaims: Set<string>
+  /** WeChat identities bound on the account screen, by member id. */
+  openids: Map<number, string>
   /** System notices, newest first. */
   notices: NoticeRow[]
   /** Groups created on the platform, with their members. */
@@ -181,14 +195,56 @@ export interface State {
   reads: Map<string, number>
   /** Cloud warehouses, their agent goods and the members' participations. */
   yun: YunState
-  /** Wallet movements of every member, oldest first. */
-  ledger: LedgerRow[]
   /** Life-circle posts, oldest first. */
   needs: NeedRow[]
   /** Messages on life-circle posts, oldest first; answers point at their top-level message. */
   needComments: NeedCommentRow[]
   /** Help offered on life-circle posts. */
   needHelps: NeedHelpRow[]
+}
+
+/** One wallet movement, in cents; `change_type` 1 in, 2 out; `yunId` names the cloud warehouse it came from ('' for none). */
+export interface CashRow {
+  memberId: number
+  content: string
+  change_type: 1 | 2
+  cents: number
+  create_time: string
+  yunId: string
+}
+
+export interface PointRow {
+  memberId: number
+  content: string
+  change_type: 1 | 2
+  point: number
+  create_time: string
+}
+
+export interface RechargeRow {
+  rechargeId: number
+  memberId: number
+  /** "银联", "支付宝" or "微信". */
+  pay_method: string
+  cents: number
+  /** Server path of the transfer screenshot. */
+  image: string
+  status: 'pending' | 'approved'
+  create_time: string
+}
+
+export interface WithdrawalRow {
+  memberId: number
+  /** "1" WeChat, "2" Alipay. */
+  expend_type: '1' | '2'
+  cents: number
+  create_time: string
+}
+
+export interface GiftRow {
+  content: string
+  /** Points the gift costs. */
+  cost: number
 }
 
 export interface WarehouseRow {
@@ -240,17 +296,6 @@ export interface YunState {
   products: AgentProductRow[]
   buys: YunBuyRow[]
   nextBuyId: number
-}
-
-/** One wallet movement; `yunId` ties a warehouse's earnings to it. */
-export interface LedgerRow {
-  memberId: number
-  content: string
-  /** 1 money in, 2 money out. */
-  change_type: 1 | 2
-  amountCents: number
-  create_time: string
-  yunId?: number
 }
 
 /** A life-circle post (a request for help). */
@@ -377,6 +422,8 @@ export interface PaymentRow {
   amountCents: number
   status: 'pending' | 'paid' | 'closed'
   create_time: string
+  /** A payment to a shop on the spot: the owner credited once it is paid. */
+  payeeId?: number
   /** Warehouse participations this payment settles instead of orders. */
   yunBuyIds?: number[]
   /** Set when the payment is the fee of a life-circle post instead of orders. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Random runs of the trade handlers with whatever field values a client could send: no handler
-// throws, no wallet or stock leaves its bounds, and money and goods are neither made nor lost.
+// throws, no wallet or stock leaves its bounds, money and goods are neither made nor lost, and
+// every wallet change has its ledger row.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import type { Envelope, PayData } from '../src/types/api'
@@ -107,6 +108,8 @@ describe('trade handlers under arbitrary input', () => {
         const seeded = new Map(state.orders.map((o) => [o.orderId, o.order_status]))
         const seededDone = new Set(state.orders.filter((o) => o.order_status === 4).map((o) => o.orderId))
         const money0 = money(state, seededDone)
+        const wallets0 = new Map(state.members.map((m) => [m.memberId, m.walletCents]))
+        const rows0 = state.cashLog.length
         const goods0 = goods(state, seeded)
         for (const s of steps) {
           const fields: Record<string, string> = { ...s.fields, memberId: s.memberId }
@@ -141,6 +144,14 @@ describe('trade handlers under arbitrary input', () => {
         }
         expect(money(state, seededDone)).toBe(money0)
         expect(goods(state, seeded)).toBe(goods0)
+        const logged = new Map<number, number>()
+        for (const row of state.cashLog.slice(rows0))
+          logged.set(
+            row.memberId,
+            (logged.get(row.memberId) ?? 0) + (row.change_type === 1 ? row.cents : -row.cents),
+          )
+        for (const m of state.members)
+          expect(m.walletCents - wallets0.get(m.memberId)!).toBe(logged.get(m.memberId) ?? 0)
       }),
       { numRuns: 150 },
     )

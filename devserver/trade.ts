@@ -5,7 +5,8 @@
 //                 └─────cancel──────┴──► 5 已取消  (a paid balance goes back to the wallet)
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PayData } from '../src/types/api'
-import { applyLedger, lineTotal, sumCents, yuan, type Cents } from './money'
+import { moveWallet, moveWallets } from './ledger'
+import { lineTotal, sumCents, yuan, type Cents } from './money'
 import { formatTime } from './time'
 import type { Member, NeedRow, OrderRow, PaymentRow, ShipmentRow, State, YunBuyRow } from './state'
 import { completeAgentOrder, markBuyPaid, returnAgentStock } from './yun'
@@ -58,7 +59,9 @@ function markPaid(orders: OrderRow[], payMethod: number, now: Date): void {
 /** Takes the orders' total from the member's wallet; false (nothing changed) when the wallet cannot pay it. */
 export function payWithBalance(state: State, member: Member, orders: OrderRow[], now: Date): boolean {
   const total = ordersCents(orders)
-  if (total === null || !applyLedger([{ member, cents: -total }])) return false
+  if (total === null) return false
+  const moves = orders.map((o) => ({ member, cents: -o.totalCents, content: '订单支付：' + o.order_number }))
+  if (!moveWallets(state, moves, now)) return false
   markPaid(orders, 1, now)
   syncOrderCounts(state)
   return true
@@ -124,7 +127,7 @@ function weixinOrder(payment: PaymentRow, now: Date): Record<string, string> {
 function handOff(
   state: State,
   member: Member,
-  what: Pick<PaymentRow, 'orderIds' | 'yunBuyIds'>,
+  what: Pick<PaymentRow, 'orderIds' | 'yunBuyIds' | 'payeeId'>,
   cents: number,
   subject: string,
   provider: 'alipay' | 'wxpay',
@@ -181,6 +184,22 @@ export function startOutsideYunPayment(
   const cents = buys.reduce((sum, b) => sum + b.amountCents, 0)
   const what = { orderIds: [], yunBuyIds: buys.map((b) => b.buyId) }
   return handOff(state, member, what, cents, 'Quvari云仓参与', provider, origin, now)
+}
+
+const PROVIDER_NAMES = { alipay: '支付宝', wxpay: '微信支付' } as const
+
+/** A payment to a shop on the spot through Alipay or WeChat Pay; the owner is credited once it is paid. */
+export function startShopPayment(
+  state: State,
+  member: Member,
+  payee: Member,
+  cents: number,
+  provider: 'alipay' | 'wxpay',
+  origin: string,
+  now: Date,
+): PayData {
+  const what = { orderIds: [], payeeId: payee.memberId }
+  return handOff(state, member, what, cents, 'Quvari店铺付款：' + payee.nickName, provider, origin, now)
 }
 
 /** Hands the fee of a life-circle post to Alipay or WeChat Pay; earlier unpaid hand-offs of it close. */
@@ -286,6 +305,16 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
     payment.status = 'closed'
     return { status: 409, body: { ok: false, error: 'orders no longer unpaid' } }
   }
+  if (payment.payeeId !== undefined) {
+    const payee = state.members.find((m) => m.memberId === payment.payeeId)
+    if (!payee) {
+      payment.status = 'closed'
+      return { status: 409, body: { ok: false, error: 'shop closed' } }
+    }
+    const content = '店铺收款（' + PROVIDER_NAMES[payment.provider] + '）'
+    if (!moveWallet(state, payee, payment.amountCents, content, now))
+      return { status: 409, body: { ok: false, error: 'payee cannot be credited' } }
+  }
   payment.status = 'paid'
   markPaid(orders, provider === 'alipay' ? 2 : 3, now)
   syncOrderCounts(state)
@@ -299,7 +328,7 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
 export function cancelOrder(state: State, order: OrderRow, now: Date): boolean {
   const buyer = state.members.find((m) => m.memberId === order.buyerId)
   if (order.order_status === 2 && order.pay_method === 1 && buyer)
-    if (!applyLedger([{ member: buyer, cents: order.totalCents }])) return false
+    if (!moveWallet(state, buyer, order.totalCents, '订单取消退款：' + order.order_number, now)) return false
   // Agent goods keep their own stock, apart from the listings.
   if (order.agent) returnAgentStock(state, order)
   else returnStock(state, order)
@@ -314,7 +343,8 @@ export function cancelOrder(state: State, order: OrderRow, now: Date): boolean {
 /** 3 → 4: the buyer has the goods, the seller gets the money and the listings count the sale; false when the credit cannot be booked. */
 export function receiveOrder(state: State, order: OrderRow, now: Date): boolean {
   const seller = state.members.find((m) => m.memberId === order.sellerId)
-  if (seller && !applyLedger([{ member: seller, cents: order.totalCents }])) return false
+  if (seller && !moveWallet(state, seller, order.totalCents, '订单收入：' + order.order_number, now))
+    return false
   order.order_status = 4
   order.take_time = formatTime(now)
   if (order.agent) completeAgentOrder(state, order, now)

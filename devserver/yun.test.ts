@@ -63,7 +63,7 @@ describe('warehouses', () => {
       200,
     )
     expect(wallet(BUYER)).toBe('28.50')
-    expect(state.ledger.at(-1)).toMatchObject({ memberId: 1, change_type: 2, amountCents: 10000 })
+    expect(state.cashLog.at(-1)).toMatchObject({ memberId: 1, change_type: 2, cents: 10000 })
     const mine = call<WarehouseRecord[]>('/Yun/buyList', { memberId: BUYER }).data
     expect(mine.map((w) => w.title)).toContain('临沂煎饼特产云仓')
   })
@@ -171,8 +171,8 @@ describe('agent platform', () => {
     expect(call('/Yun/shouhuo', { memberId: BUYER, orderId: id }).code).toBe(200)
     expect(product('蒙阴黄桃 5斤装').sold).toBe(sold + 2)
     // 10 % of 79.80 shared by the four 500.00 participations: 1.99 each.
-    const earned = state.ledger.filter((r) => r.change_type === 1 && r.yunId === 1 && r.memberId === 1)
-    expect(earned.at(-1)!.amountCents).toBe(199)
+    const earned = state.cashLog.filter((r) => r.change_type === 1 && r.yunId === '1' && r.memberId === 1)
+    expect(earned.at(-1)!.cents).toBe(199)
     expect(list('4').map((o) => o.orderId)).toEqual([placed.orderId])
   })
 

@@ -1,8 +1,9 @@
 // Cloud warehouses: participations, the agent goods' stock and the earnings a warehouse pays
 // its participants when its goods sell.
-import { applyLedger, lineTotal } from './money'
+import { moveWallet } from './ledger'
+import { lineTotal } from './money'
 import { formatTime } from './time'
-import type { LedgerRow, OrderRow, State, WarehouseRow, YunBuyRow } from './state'
+import type { OrderRow, State, WarehouseRow, YunBuyRow } from './state'
 
 /** Share of a completed agent order paid out to the warehouse's participants. */
 const EARNINGS_PERCENT = 10
@@ -30,10 +31,6 @@ export function salesProgress(state: State, yunId: number): number {
 /** Stock left for sale: the warehouse's stock is the sum of its goods'. */
 export const warehouseStock = (state: State, yunId: number) =>
   state.yun.products.filter((p) => p.yunId === yunId).reduce((n, p) => n + p.store_count, 0)
-
-export function addLedger(state: State, row: LedgerRow): void {
-  state.ledger.push(row)
-}
 
 /** A cancelled agent order gives its goods back to the stock. */
 export function returnAgentStock(state: State, order: OrderRow): void {
@@ -64,15 +61,8 @@ export function completeAgentOrder(state: State, order: OrderRow, now: Date): vo
     for (const buy of buys) {
       const share = Math.floor((pool * buy.amountCents) / paidIn)
       const member = state.members.find((m) => m.memberId === buy.memberId)
-      if (share <= 0 || !member || !applyLedger([{ member, cents: share }])) continue
-      addLedger(state, {
-        memberId: member.memberId,
-        content: '云仓收益：' + warehouse.title,
-        change_type: 1,
-        amountCents: share,
-        create_time: formatTime(now),
-        yunId,
-      })
+      if (share > 0 && member)
+        moveWallet(state, member, share, '云仓收益：' + warehouse.title, now, String(yunId))
     }
   }
 }

@@ -1,6 +1,7 @@
 // Demo cloud warehouses with their agent goods; member 1 joined the first one and has earned from it.
 import type { PictureDesign } from './media'
-import type { AgentProductRow, LedgerRow, WarehouseRow, YunBuyRow, YunState } from './state'
+import { parseAmount } from './money'
+import type { AgentProductRow, CashRow, WarehouseRow, YunBuyRow, YunState } from './state'
 import { formatTime } from './time'
 
 const DAY = 24 * 3600 * 1000
@@ -88,13 +89,13 @@ const WAREHOUSES: SeedWarehouse[] = [
   },
 ]
 
-const toCents = (price: string) => Math.round(Number(price) * 100)
+const toCents = (price: string) => parseAmount(price) ?? 0
 
 /** The warehouses with their goods; member 1 joined the first one and has earned from it. */
 export function seedYun(
   now: Date,
   pictures: Map<string, PictureDesign>,
-): { yun: YunState; ledger: LedgerRow[] } {
+): { yun: YunState; cashLog: CashRow[] } {
   const warehouses: WarehouseRow[] = []
   const products: AgentProductRow[] = []
   let productId = 9001
@@ -180,7 +181,7 @@ export function seedYun(
       create_time: formatTime(new Date(now.getTime() - daysAgo * DAY)),
     })
   }
-  const ledger: LedgerRow[] = [
+  const cashLog: CashRow[] = [
     { content: '参与云仓：蒙阴蜜桃产地云仓', change_type: 2, cents: 50000, daysAgo: 25 },
     { content: '云仓收益：蒙阴蜜桃产地云仓', change_type: 1, cents: 1236, daysAgo: 18, yunId: 1 },
     { content: '云仓收益：蒙阴蜜桃产地云仓', change_type: 1, cents: 875, daysAgo: 9, yunId: 1 },
@@ -189,9 +190,9 @@ export function seedYun(
     memberId: 1,
     content: row.content,
     change_type: row.change_type as 1 | 2,
-    amountCents: row.cents,
+    cents: row.cents,
     create_time: formatTime(new Date(now.getTime() - row.daysAgo * DAY)),
-    ...(row.yunId ? { yunId: row.yunId } : {}),
+    yunId: row.yunId ? String(row.yunId) : '',
   }))
-  return { yun: { warehouses, products, buys, nextBuyId: buys.length + 1 }, ledger }
+  return { yun: { warehouses, products, buys, nextBuyId: buys.length + 1 }, cashLog }
 }

@@ -1,10 +1,11 @@
 // The /Index controller: home and feed, a listing and its shop, favourites, publishing and
-// the member's own listings, blocking, and buying a listing at once.
+// the member's own listings, blocking, buying a listing at once and paying a shop on the spot.
 import type { BuyPricing, HomeData, Listing, ListingPage, PagedData, StoreInfo } from '../../src/types/api'
 import { formatDay, formatTime } from '../time'
 import { findMember, type ListingRow, type State } from '../state'
 import { yuan } from '../money'
-import { linesCents } from '../trade'
+import { moveWallets } from '../ledger'
+import { BALANCE_TOO_SMALL, linesCents, payKind, startShopPayment } from '../trade'
 import { lineOf, lineRecord, placeOrders, pricingAddress, sellerOf, unbuyable } from './checkout'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 import { readForm, stopState, text } from './listingForm'
@@ -19,6 +20,7 @@ import {
 } from './listings'
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, pageOf, positiveInt } from './paging'
 import { address, isFavourite, listingCard, listingRecord } from './records'
+import { transferCents } from './wallet'
 
 const LIKE_PAGE_SIZE = 20
 
@@ -283,6 +285,30 @@ export const addOrderBuy = memberCall((state, member, fields, ctx) => {
     ctx,
     () => {},
   )
+})
+
+// ---- Paying a shop on the spot ----
+
+/** Pays the shop of owner `storeId`: by balance at once, or through Alipay / WeChat Pay. */
+export const addpay = memberCall((state, member, fields, ctx) => {
+  const payee = findMember(state, fields.storeId)
+  if (!payee) return fail('店铺不存在')
+  if (payee.memberId === member.memberId) return fail('不能向自己的店铺付款')
+  const cents = transferCents(fields.amount)
+  if (typeof cents === 'string') return fail(cents)
+  const kind = payKind(fields.pay_method)
+  if (!kind) return fail('请选择支付方式')
+  const now = new Date()
+  if (kind !== 'balance') return ok(startShopPayment(state, member, payee, cents, kind, ctx.origin, now))
+  const paid = moveWallets(
+    state,
+    [
+      { member, cents: -cents, content: '向' + payee.nickName + '付款' },
+      { member: payee, cents, content: '店铺收款：' + member.nickName },
+    ],
+    now,
+  )
+  return paid ? ok(null, '支付成功', 1) : fail(BALANCE_TOO_SMALL, 466)
 })
 
 /** The consultation page between the member and `memberId2`. */

@@ -12,7 +12,8 @@ import type {
 import { nearestPlace } from '../areas'
 import { formatDay, formatTime } from '../time'
 import { findMember, type Member, type NeedCommentRow, type NeedRow, type State } from '../state'
-import { applyLedger, parseAmount, yuan } from '../money'
+import { moveWallet } from '../ledger'
+import { parseAmount, yuan } from '../money'
 import { BALANCE_TOO_SMALL, canAfford, payKind, startNeedPayment } from '../trade'
 import { isUploadedPicture } from '../uploads'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
@@ -296,7 +297,8 @@ export const addNeed = memberCall((state, member, fields, ctx) => {
 
   if (owed === 0) return ok({ id: need.id }, editing ? '修改成功' : '发布成功', 1)
   if (kind === 'balance') {
-    if (!applyLedger([{ member, cents: -owed }])) return fail(BALANCE_TOO_SMALL, 466)
+    if (!moveWallet(state, member, -owed, '生活圈有偿求助：' + need.id, now))
+      return fail(BALANCE_TOO_SMALL, 466)
     need.paid = true
     need.pay_method = 1
     need.create_time = formatTime(now)

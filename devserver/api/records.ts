@@ -3,6 +3,7 @@ import type { Listing, ListingRecord, LoginRecord, MemberSummaryRecord } from '.
 import { findMember, type ListingRow, type Member, type State } from '../state'
 import { yuan } from '../money'
 import { UPDATE } from '../update'
+import { invitePicture, shopPicture } from '../qrcodes'
 import type { Ctx } from './envelope'
 
 /** A full address for a server path, for the fields the client shows unchanged. */
@@ -107,9 +108,9 @@ export function memberSummary(state: State, member: Member, ctx: Ctx): MemberSum
     is_show_group: member.is_show_group,
     imtalk: `${ctx.origin}/api.php/Detail/imtalk?memberId=${id}`,
     kefu: `${ctx.origin}/api.php/Detail/kefu?memberId=${id}`,
-    erweima: address(ctx, `media/qr/invite-${id}.svg`),
+    erweima: address(ctx, invitePicture(id)),
     share_content: settings.share_content,
-    shop_erweima: address(ctx, `media/qr/shop-${id}.svg`),
+    shop_erweima: address(ctx, shopPicture(id)),
     shopqrcode_content: settings.shopqrcode_content,
     address: member.address,
     notice: member.notice,

@@ -1,17 +1,31 @@
 // The /User controller: the member summary, profile, account, addresses, favourites and
-// history, identity checks and complaints.
-import type { NoticeRecord, PagedData, ReportReply, UsercheckReply } from '../../src/types/api'
+// history, identity checks and complaints, the wallet, points and gifts, payee accounts and
+// the member's team, system notices.
+import type {
+  CashRecord,
+  GiftOffer,
+  NoticeRecord,
+  PagedData,
+  PointPage,
+  RankMember,
+  ReportReply,
+  TeamPage,
+  UsercheckReply,
+} from '../../src/types/api'
+import { movePoints, moveWallet } from '../ledger'
+import { yuan } from '../money'
 import { checkPassword, hashPassword } from '../password'
 import { formatTime } from '../time'
-import type { Member, State } from '../state'
+import { findMember, type Member, type State } from '../state'
 import { isUploadedPicture } from '../uploads'
 import { PHONE, passwordProblem, takeCode } from './account'
 import { addressRecord, findAddress, saveAddress } from './address'
 import { isRefusal, readComplaint } from './complaint'
 import { fail, memberCall, ok, type FormFields } from './envelope'
 import { listingPage, listingsById } from './listings'
+import { pageOf, positiveInt } from './paging'
 import { memberSummary } from './records'
-import { positiveInt } from './paging'
+import { giftState, hasPayee, newestFirst, pointSum, teamRecord, transferCents } from './wallet'
 
 const MAX_NICKNAME = 20
 const MAX_TEXT = 200
@@ -174,6 +188,8 @@ export const addreport = memberCall((state, member, fields) => {
   return ok(data, '提交成功')
 })
 
+// ---- Notices ----
+
 const notice = (row: State['notices'][number]): NoticeRecord => ({
   noticeId: row.noticeId,
   title: row.title,
@@ -198,3 +214,178 @@ export function noticeInfo(state: State, fields: FormFields) {
   const row = state.notices.find((n) => n.noticeId === id)
   return row ? ok(notice(row)) : fail('通知不存在或已删除')
 }
+
+// ---- Wallet ----
+
+const RECHARGE_CHANNELS = ['银联', '支付宝', '微信']
+
+/** The wallet ledger, newest first; `id` keeps one cloud-warehouse item's earnings. */
+export const cashlist = memberCall((state, member, fields) => {
+  const id = (fields.id ?? '').trim()
+  const rows = newestFirst(
+    state.cashLog.filter((row) => row.memberId === member.memberId && (id === '' || row.yunId === id)),
+  )
+  const data: PagedData<CashRecord> & { wallet: string } = {
+    list: pageOf(rows, fields).map((row) => ({
+      content: row.content,
+      change_type: row.change_type,
+      amount: yuan(row.cents),
+      create_time: row.create_time,
+    })),
+    wallet: yuan(member.walletCents),
+  }
+  return ok(data)
+})
+
+/** A transfer the member reports; it waits for the platform's review. */
+export const addrecharge = memberCall((state, member, fields) => {
+  const pay_method = fields.pay_method ?? ''
+  if (!RECHARGE_CHANNELS.includes(pay_method)) return fail('请选择支付方式')
+  const cents = transferCents(fields.amount)
+  if (typeof cents === 'string') return fail(cents)
+  const image = fields.image ?? ''
+  if (!isUploadedPicture(state, image)) return fail('请上传充值截图')
+  state.recharges.push({
+    rechargeId: state.recharges.length + 1,
+    memberId: member.memberId,
+    pay_method,
+    cents,
+    image,
+    status: 'pending',
+    create_time: formatTime(new Date()),
+  })
+  return ok(null, '充值申请已提交，请等待平台审核', 1)
+})
+
+/** A payout request; the wallet is charged at once, never beyond the balance. */
+export const addexpend = memberCall((state, member, fields) => {
+  const expend_type = fields.expend_type
+  if (expend_type !== '1' && expend_type !== '2') return fail('请选择提现方式')
+  const cents = transferCents(fields.amount)
+  if (typeof cents === 'string') return fail(cents)
+  if (cents > member.walletCents) return fail('账户余额不足')
+  if (!hasPayee(state, member, expend_type))
+    return fail(expend_type === '2' ? '请先在账户管理中填写支付宝账户' : '请先在账户管理中设置微信收款码')
+  if (!moveWallet(state, member, -cents, expend_type === '2' ? '提现至支付宝' : '提现至微信'))
+    return fail('账户余额不足')
+  state.withdrawals.push({
+    memberId: member.memberId,
+    expend_type,
+    cents,
+    create_time: formatTime(new Date()),
+  })
+  return ok(null, '提现申请已提交', 1)
+})
+
+// ---- Points and gifts ----
+
+const RANK_SIZE = 50
+
+/** The points ledger with the accumulated (`sum`) and available (`point`) points. */
+export const pointlist = memberCall((state, member, fields) => {
+  const mine = state.pointLog.filter((row) => row.memberId === member.memberId)
+  const data: PointPage = {
+    list: pageOf(newestFirst(mine), fields).map(({ content, change_type, point, create_time }) => ({
+      content,
+      change_type,
+      point,
+      create_time,
+    })),
+    sum: pointSum(state, member),
+    point: member.point,
+  }
+  return ok(data)
+})
+
+/** Members by available points; avatars as server paths. */
+export const pointRank = memberCall((state) => {
+  const rows: RankMember[] = [...state.members]
+    .sort((a, b) => b.point - a.point || a.memberId - b.memberId)
+    .slice(0, RANK_SIZE)
+    .map((m) => ({ memberId: m.memberId, image_head: m.avatar, nickName: m.nickName, point: m.point }))
+  return ok(rows)
+})
+
+/** What the shop of owner `id` gives for points, and whether the member may collect it. */
+export const getpoint = memberCall((state, member, fields) => {
+  const owner = findMember(state, fields.id)
+  if (!owner) return fail('店铺不存在')
+  const gift = state.gifts.get(owner.memberId)
+  const data: GiftOffer = {
+    sum: pointSum(state, member),
+    point: member.point,
+    content:
+      owner.memberId === member.memberId
+        ? '不能领取自己店铺的礼品'
+        : (gift?.content ?? '该店铺暂无可领取的礼品'),
+    is_get: giftState(state, member, owner.memberId),
+  }
+  return ok(data)
+})
+
+/** Collects the gift once, paying its points. */
+export const dogetpoint = memberCall((state, member, fields) => {
+  const owner = findMember(state, fields.id)
+  if (!owner) return fail('店铺不存在')
+  const is_get = giftState(state, member, owner.memberId)
+  if (is_get === 0) return fail('该店铺暂无可领取的礼品')
+  if (is_get === 3) return fail('您已领取过该礼品')
+  const gift = state.gifts.get(owner.memberId)!
+  if (is_get === 2 || !movePoints(state, member, -gift.cost, '领取礼品：' + owner.nickName + '的小店'))
+    return fail('福分不足')
+  state.giftClaims.add(member.memberId + ':' + owner.memberId)
+  return ok(null)
+})
+
+// ---- Payee accounts ----
+
+const MAX_NAME = 20
+const MAX_ACCOUNT = 50
+const AUTH_CODE = /^[A-Za-z0-9_-]{1,128}$/
+const OPENID = /^[A-Za-z0-9_-]{6,64}$/
+
+/** A WeChat authorisation code; the platform exchanges it for the member's openid. */
+export const getcode = memberCall((state, member, fields) => {
+  const code = fields.code ?? ''
+  if (!AUTH_CODE.test(code)) return fail('授权失败，请重试')
+  state.openids.set(member.memberId, 'oQv' + code.slice(0, 24))
+  return ok(null)
+})
+
+/** /User/headchange (not the profile's headChange): the payee accounts, or the WeChat `openid` alone. */
+export const headchange = memberCall((state, member, fields) => {
+  if (fields.openid !== undefined && fields.wx_image === undefined) {
+    if (!OPENID.test(fields.openid)) return fail('授权失败，请重试')
+    state.openids.set(member.memberId, fields.openid)
+    return ok(null)
+  }
+  const wx_image = fields.wx_image ?? ''
+  const alipay_name = fields.alipay_name ?? ''
+  const alipay_account = fields.alipay_account ?? ''
+  const paths = wx_image === '' ? [] : wx_image.split(',')
+  // Pictures stay as stored, or are ones this member uploaded just now.
+  const kept = member.wx_image === '' ? [] : member.wx_image.split(',')
+  if (paths.some((path) => !kept.includes(path) && !isUploadedPicture(state, path)))
+    return fail('收款码图片无效，请重新上传')
+  if (alipay_name.length > MAX_NAME) return fail('姓名格式不正确')
+  if (alipay_account.length > MAX_ACCOUNT) return fail('支付宝账户格式不正确')
+  Object.assign(member, { wx_image, alipay_name, alipay_account })
+  return ok(null, '保存成功', 1)
+})
+
+// ---- Team ----
+
+const MAX_KEYWORD = 30
+
+/** The members this member invited, searchable by phone number or nickname. */
+export const spreadList = memberCall((state, member, fields, ctx) => {
+  const keyword = (fields.keyword ?? '').trim().slice(0, MAX_KEYWORD)
+  const team = state.members.filter((m) => m.spreadId === member.memberId)
+  const found =
+    keyword === '' ? team : team.filter((m) => m.tel.includes(keyword) || m.nickName.includes(keyword))
+  const data: TeamPage = {
+    list: pageOf(found, fields).map((m) => teamRecord(state, m, ctx.origin)),
+    count: team.length,
+  }
+  return ok(data)
+})

@@ -7,7 +7,8 @@ import type {
   PagedData,
   WarehouseRecord,
 } from '../../src/types/api'
-import { applyLedger, yuan } from '../money'
+import { moveWallet } from '../ledger'
+import { yuan } from '../money'
 import { formatTime } from '../time'
 import type { AgentProductRow, Member, OrderLineRow, OrderRow, State, WarehouseRow } from '../state'
 import {
@@ -26,7 +27,6 @@ import {
   syncOrderCounts,
 } from '../trade'
 import {
-  addLedger,
   findAgentProduct,
   findWarehouse,
   joinProgress,
@@ -119,15 +119,9 @@ export const addBuy = memberCall((state, member, fields, ctx) => {
   }
   state.yun.buys.push(buy)
   if (kind !== 'balance') return ok(startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now))
-  if (!applyLedger([{ member, cents: -w.priceCents }])) return fail(BALANCE_TOO_SMALL, 466)
+  if (!moveWallet(state, member, -w.priceCents, '参与云仓：' + w.title, now))
+    return fail(BALANCE_TOO_SMALL, 466)
   markBuyPaid(state, buy, 1, now)
-  addLedger(state, {
-    memberId: member.memberId,
-    content: '参与云仓：' + w.title,
-    change_type: 2,
-    amountCents: w.priceCents,
-    create_time: formatTime(now),
-  })
   return ok({})
 })
 

@@ -27,7 +27,7 @@ import {
 } from './decode'
 
 // /Index: the home screen, listings (feed, search, detail, publishing), shops, buying at once,
-// the consultation address.
+// paying a shop on the spot, the consultation address.
 
 /** A listing card: every field it shows as text (money as sent), other fields as sent. */
 export type ListingCard = Shaped<
@@ -223,7 +223,7 @@ export async function addblack(type: Flag, id: Flag): Promise<void> {
 
 export type Shop = Shaped<
   StoreProfile,
-  'image_head' | 'nickName' | 'point' | 'store_type' | 'address' | 'notice'
+  'image_head' | 'nickName' | 'point' | 'store_type' | 'address' | 'notice' | 'lat' | 'lng'
 > & {
   store_intro: string[]
 }
@@ -244,7 +244,7 @@ export function skillTags(storeIntro: unknown): string[] {
 export async function storeInfo(memberId: Flag): Promise<{ info: Shop; list: ListingCard[] }> {
   const raw = record(await request('/Index/storeInfo', { memberId }))
   const info = shape<Shop>(raw.info, {
-    text: ['image_head', 'nickName', 'point', 'store_type', 'address', 'notice'],
+    text: ['image_head', 'nickName', 'point', 'store_type', 'address', 'notice', 'lat', 'lng'],
   })
   info.store_intro = skillTags(record(raw.info).store_intro)
   return { info, list: list(raw.list, decodeListing) }
@@ -326,6 +326,15 @@ export async function addOrderBuy(fields: {
   pay_method: number
 }): Promise<PayData> {
   return decodePayData(await request('/Index/addOrderBuy', fields))
+}
+
+/** /Index/addpay: pays the shop of owner `storeId`; the reply carries Alipay or WeChat Pay data. */
+export async function addPay(fields: {
+  storeId: string
+  amount: string
+  pay_method: number
+}): Promise<PayData> {
+  return decodePayData(await request('/Index/addpay', fields))
 }
 
 /** /Index/geturl: the address of the consultation page with another member. */

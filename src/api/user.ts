@@ -1,4 +1,15 @@
-import type { AddressRecord, Fields, Flag, NoticeRecord, ServiceItem } from '@/types/api'
+import type {
+  AddressRecord,
+  CashRecord,
+  Fields,
+  Flag,
+  GiftOffer,
+  NoticeRecord,
+  PointRecord,
+  RankMember,
+  ServiceItem,
+  TeamMember,
+} from '@/types/api'
 import { request } from '@/utils/request'
 import { list, money, num, page, record, shape, text, type Page, type Raw, type Shaped } from './decode'
 import { decodeListing, type ListingCard } from './index'
@@ -145,6 +156,111 @@ export async function addidea(fields: Record<string, string>): Promise<string> {
 /** Sends the identity verification; answers the text to show the member ('' for none). */
 export async function usercheck(fields: Record<string, string>): Promise<string> {
   return nestedMessage(await request('/User/usercheck', fields))
+}
+
+// ---- Money and growth: the wallet, recharge and payout, points and gifts, payee accounts, the team ----
+
+export type CashRow = Shaped<CashRecord, 'content' | 'amount' | 'create_time', 'change_type'>
+
+const cashRow = (raw: Raw): CashRow => ({
+  content: text(raw.content),
+  change_type: num(raw.change_type),
+  amount: money(raw.amount),
+  create_time: text(raw.create_time),
+})
+
+/** /User/cashlist: a page of the wallet ledger (`id` filters one cloud-warehouse item); `rest.wallet` is the balance. */
+export async function cashList(query: Fields = {}): Promise<Page<CashRow>> {
+  return page(await request('/User/cashlist', query), cashRow)
+}
+
+/** /User/addrecharge: reports a transfer to one of the platform's accounts, with its screenshot. */
+export async function addRecharge(fields: {
+  pay_method: string
+  amount: string
+  image: string
+}): Promise<void> {
+  await request('/User/addrecharge', fields)
+}
+
+/** /User/addexpend: asks for a payout; `expend_type` "1" WeChat, "2" Alipay. */
+export async function addExpend(fields: { expend_type: string; amount: string }): Promise<void> {
+  await request('/User/addexpend', fields)
+}
+
+export type PointRow = Shaped<PointRecord, 'content' | 'point' | 'create_time', 'change_type'>
+
+const pointRow = (raw: Raw): PointRow => ({
+  content: text(raw.content),
+  change_type: num(raw.change_type),
+  point: text(raw.point),
+  create_time: text(raw.create_time),
+})
+
+/** /User/pointlist: a page of the points ledger; `rest` carries the accumulated (`sum`) and available (`point`) points. */
+export async function pointList(query: Fields = {}): Promise<Page<PointRow>> {
+  return page(await request('/User/pointlist', query), pointRow)
+}
+
+export type RankRow = Shaped<RankMember, 'memberId' | 'image_head' | 'nickName' | 'point'>
+
+/** /User/pointRank: members by points, in the server's order; avatars as server paths. */
+export async function pointRank(): Promise<RankRow[]> {
+  return list(await request('/User/pointRank'), (raw) =>
+    shape<RankRow>(raw, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
+  )
+}
+
+export type Gift = Shaped<GiftOffer, 'content', 'sum' | 'point' | 'is_get'>
+
+/** /User/getpoint: the gift the shop of owner `id` gives for points. */
+export async function getPoint(id: string): Promise<Gift> {
+  const raw = record(await request('/User/getpoint', { id }))
+  return { sum: num(raw.sum), point: num(raw.point), content: text(raw.content), is_get: num(raw.is_get) }
+}
+
+/** /User/dogetpoint: collects the gift of the shop of owner `id`. */
+export async function doGetPoint(id: string): Promise<void> {
+  await request('/User/dogetpoint', { id })
+}
+
+/** /User/getcode: files a WeChat authorisation code. */
+export async function getCode(code: string): Promise<void> {
+  await request('/User/getcode', { code })
+}
+
+/** The payee accounts of the account screen. */
+export interface PayeeAccounts {
+  wx_image: string
+  alipay_name: string
+  alipay_account: string
+}
+
+/** /User/headchange (not the profile's headChange): saves the payee accounts. */
+export async function savePayee(fields: PayeeAccounts): Promise<void> {
+  await request('/User/headchange', { ...fields })
+}
+
+/** /User/headchange with `openid` alone: binds the member's WeChat identity. */
+export async function bindOpenid(openid: string): Promise<void> {
+  await request('/User/headchange', { openid })
+}
+
+export type TeamRow = Shaped<
+  TeamMember,
+  'memberId' | 'image_head' | 'nickName' | 'tel' | 'order_count' | 'total' | 'create_time'
+>
+
+const teamRow = (raw: Raw): TeamRow => ({
+  ...shape<TeamRow>(raw, {
+    text: ['memberId', 'image_head', 'nickName', 'tel', 'order_count', 'create_time'],
+  }),
+  total: money(raw.total),
+})
+
+/** /User/spreadList: a page of the member's team, searched by `keyword`; `rest.count` is the whole team. */
+export async function spreadList(query: Fields = {}): Promise<Page<TeamRow>> {
+  return page(await request('/User/spreadList', query), teamRow)
 }
 
 /** A notice with every field as text. */

@@ -4,22 +4,7 @@ import { navigateTo, redirectTo, reLaunch } from './navigation'
 import { routes, routeUrl, windowOptions } from './routes'
 
 // Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
-const STILL_PLACEHOLDERS = [
-  '/pages/users/network/network',
-  '/pages/users/integral/integral',
-  '/pages/users/integral/rank',
-  '/pages/users/wallet/wallet',
-  '/pages/users/account/account',
-  '/pages/users/account/packet',
-  '/pages/users/withdraw/withdraw',
-  '/pages/users/qrcode/qrcode',
-  '/pages/users/qrcode/team',
-  '/pages/users/qrcode/shopqrcode',
-  '/pages/users/qrcode/shopinfo',
-  '/pages/users/qrcode/pay',
-  '/pages/users/qrcode/getpoint',
-  '/pages/users/recharge/recharge',
-]
+const STILL_PLACEHOLDERS: string[] = []
 
 describe('route table', () => {
   it('holds the 62 screens once each, the tab targets first', () => {

@@ -66,6 +66,12 @@ export interface TestPlatform extends Platform {
   /** Payments started, and whether the next one completes. */
   payments: { provider: PayProvider; orderInfo: unknown }[]
   paySucceeds: boolean
+  /** Sign-in providers offered, and what the next WeChat sign-in answers. */
+  signInProviders: string[]
+  wechatLogin: { openid: string } | null
+  /** Pictures saved to the album; `albumFails` makes the next saves fail. */
+  saved: { uri: string; name: string }[]
+  albumFails: boolean
   /** The messaging service as the app sees it. */
   im: FakeIm
 }
@@ -185,6 +191,20 @@ export function createTestPlatform(): TestPlatform {
     cacheBytes: 0,
     payments: [],
     paySucceeds: true,
+    signInProviders: [],
+    wechatLogin: null,
+    saved: [],
+    albumFails: false,
+    wechatAuth: {
+      providers: async () => tp.signInProviders,
+      login: async () => tp.wechatLogin,
+    },
+    album: {
+      savePicture: async (uri: string, name: string) => {
+        if (tp.albumFails) throw new Error('album refused')
+        tp.saved.push({ uri, name })
+      },
+    },
     im: createFakeIm(),
     messaging: {
       create: (options: MessagingOptions) => {

@@ -17,6 +17,8 @@ import type { ChooserPort } from './chooser'
 import type { MapPort } from './map'
 import type { ScannerPort } from './scanner'
 import type { PaymentPort } from './payment'
+import type { WechatAuthPort } from './wechatAuth'
+import type { AlbumPort } from './album'
 import type { MessagingPort } from './messaging'
 import type { SplashPort } from './splash'
 
@@ -42,6 +44,8 @@ export interface Platform {
   map: MapPort
   scanner: ScannerPort
   payment: PaymentPort
+  wechatAuth: WechatAuthPort
+  album: AlbumPort
   messaging: MessagingPort
   splash: SplashPort
 }

@@ -17,6 +17,8 @@ import { nativeChooser } from './chooser'
 import { nativeMap } from './map'
 import { nativeScanner } from './scanner'
 import { nativePayment } from './payment'
+import { nativeWechatAuth } from './wechatAuth'
+import { nativeAlbum } from './album'
 import { socketMessaging } from './messaging'
 import { nativeSplash } from './splash'
 
@@ -41,6 +43,8 @@ export function createNativePlatform(): Platform {
     scanner: nativeScanner,
     messaging: socketMessaging,
     payment: nativePayment,
+    wechatAuth: nativeWechatAuth,
+    album: nativeAlbum,
     splash: nativeSplash,
   }
 }

@@ -55,7 +55,6 @@ export interface AppSettingsPlugin {
 
 export const Payment = registerPlugin<PaymentPlugin>('Payment')
 export const WechatShare = registerPlugin<WechatSharePlugin>('WechatShare')
-/** @public for the WeChat sign-in, which has no port yet */
 export const WechatAuth = registerPlugin<WechatAuthPlugin>('WechatAuth')
 export const AppInstaller = registerPlugin<AppInstallerPlugin>('AppInstaller')
 export const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings')

@@ -17,6 +17,8 @@ import { webChooser } from './chooser'
 import { webMap } from './map'
 import { webScanner } from './scanner'
 import { createSandboxPayment } from './payment'
+import { webWechatAuth } from './wechatAuth'
+import { webAlbum } from './album'
 import { socketMessaging } from './messaging'
 import { webSplash } from './splash'
 
@@ -42,6 +44,8 @@ export function createWebPlatform(): Platform {
     scanner: webScanner,
     messaging: socketMessaging,
     payment: createSandboxPayment(vantUi, webHttp),
+    wechatAuth: webWechatAuth,
+    album: webAlbum,
     splash: webSplash,
   }
 }

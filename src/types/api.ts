@@ -363,6 +363,52 @@ export interface OrderRecord {
   shiplist?: Shipment[]
 }
 
+/** A wallet movement of /User/cashlist: `change_type` 1 money in, anything else money out. */
+export interface CashRecord {
+  content: string
+  change_type: Flag
+  amount: Flag
+  create_time: string
+}
+
+/** A movement of /User/pointlist: `change_type` 1 points gained, anything else spent. */
+export interface PointRecord {
+  content: string
+  change_type: Flag
+  point: Flag
+  create_time: string
+}
+
+/** /User/pointlist: the ledger with the accumulated (`sum`) and available (`point`) points. */
+export interface PointPage extends PagedData<PointRecord> {
+  sum: Flag
+  point: Flag
+}
+
+/** /User/getpoint: `is_get` 1 may collect, 2 not enough points, 3 already collected. */
+export interface GiftOffer {
+  sum: Flag
+  point: Flag
+  content: string
+  is_get: Flag
+}
+
+/** A member of the team of /User/spreadList; `total` in yuan. */
+export interface TeamMember {
+  memberId: Flag
+  image_head: string
+  nickName: string
+  tel: string
+  order_count: Flag
+  total: Flag
+  create_time: string
+}
+
+/** /User/spreadList: `count` is the size of the whole team. */
+export interface TeamPage extends PagedData<TeamMember> {
+  count: Flag
+}
+
 /** A system notice of /User/noticeList and /User/noticeInfo. */
 export interface NoticeRecord {
   noticeId: Flag

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { plainAmount, sumAmounts, timesAmount } from './money'
+import { compareAmounts, isTypedAmount, plainAmount, sumAmounts, timesAmount } from './money'
 
 describe('sumAmounts', () => {
   it.each<[string, unknown[], string]>([
@@ -32,6 +32,38 @@ describe('plainAmount', () => {
     ['1e999', '0'],
   ])('%s shows as %s', (value, expected) => {
     expect(plainAmount(value)).toBe(expected)
+  })
+})
+
+describe('compareAmounts', () => {
+  it.each<[unknown, unknown, -1 | 0 | 1 | null]>([
+    ['10.00', '10', 0],
+    ['10.01', '10.00', 1],
+    ['9', '10.00', -1],
+    // Floating point would call these equal or the wrong way round.
+    ['0.30', 0.1 + 0.2, -1],
+    ['12345678901234567.01', '12345678901234567', 1],
+    ['0', '', null],
+    ['abc', '1', null],
+  ])('%s against %s', (a, b, expected) => {
+    expect(compareAmounts(a, b)).toBe(expected)
+  })
+})
+
+describe('isTypedAmount', () => {
+  it.each([
+    ['12', true],
+    ['12.3', true],
+    ['0.00', true],
+    ['12.345', false],
+    ['-1', false],
+    ['1e3', false],
+    ['12.', false],
+    ['.5', false],
+    [' 12', false],
+    ['十元', false],
+  ])('%s → %s', (text, expected) => {
+    expect(isTypedAmount(text)).toBe(expected)
   })
 })
 

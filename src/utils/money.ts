@@ -52,6 +52,24 @@ export function sumAmounts(values: readonly unknown[]): string {
   return format({ units, scale })
 }
 
+const TYPED_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/** An amount a member may type: digits with at most two decimals, not negative ("12", "0.5", "9.99"). */
+export function isTypedAmount(text: string): boolean {
+  return TYPED_AMOUNT.test(text)
+}
+
+/** -1, 0 or 1 as `a` is below, equal to or above `b`, exactly; null when either is not an amount. */
+export function compareAmounts(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const x = parse(a)
+  const y = parse(b)
+  if (!x || !y) return null
+  const scale = Math.max(x.scale, y.scale)
+  const left = x.units * 10n ** BigInt(scale - x.scale)
+  const right = y.units * 10n ** BigInt(scale - y.scale)
+  return left < right ? -1 : left > right ? 1 : 0
+}
+
 /** The exact product of an amount and a whole quantity as a plain decimal text; not an amount → "0". */
 export function timesAmount(value: unknown, times: number): string {
   const d = parse(value)

@@ -1,0 +1,25 @@
+import { platform } from '@/platform'
+import { isWebAddress } from '@/platform/browser'
+
+// Saving a QR picture to the photo album (in a browser: a download of the file).
+const SAVED = '图片保存成功'
+const SAVE_FAILED = '保存失败，请重试'
+const DOWNLOAD_FAILED = '图片下载失败'
+
+/** Downloads the picture and saves it; any status but 200 ends silently. */
+export async function savePicture(url: string, name: string): Promise<void> {
+  let file: { status: number; uri: string }
+  try {
+    if (!isWebAddress(url)) throw new Error('not a web address')
+    file = await platform.http.download({ url })
+  } catch {
+    return platform.ui.toast(DOWNLOAD_FAILED)
+  }
+  if (file.status !== 200) return
+  try {
+    await platform.album.savePicture(file.uri, name)
+  } catch {
+    return platform.ui.toast(SAVE_FAILED)
+  }
+  platform.ui.toast(SAVED, { icon: 'success' })
+}
