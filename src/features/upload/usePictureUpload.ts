@@ -33,10 +33,12 @@ export function usePictureUpload({
     // Another choice may have filled the list while the chooser was up.
     const files = chosen.slice(0, Math.max(0, room()))
     if (files.length === 0) return []
-    const start = fileList.value.length
-    await uploadfile({ file: files.map((file) => ({ ...file })) }, fileList.value)
+    const list = fileList.value
+    const start = list.length
+    await uploadfile({ file: files.map((file) => ({ ...file })) }, list)
     rememberUpload('image')
-    return fileList.value.slice(start, start + files.length)
+    // A host that emptied the list while the pictures went up has dropped them.
+    return fileList.value === list ? list.slice(start, start + files.length) : []
   }
   const choosing = useAction(pick)
 
