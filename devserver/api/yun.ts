@@ -108,6 +108,9 @@ export const addBuy = memberCall((state, member, fields, ctx) => {
   if (joinProgress(state, w) >= 100) return fail('该云仓参与名额已满')
   if (kind === 'balance' && !canAfford(member, w.priceCents)) return fail(BALANCE_TOO_SMALL, 466)
   const now = new Date()
+  // A balance join is booked first, so a refused wallet move leaves no participation behind.
+  if (kind === 'balance' && !moveWallet(state, member, -w.priceCents, '参与云仓：' + w.title, now))
+    return fail(BALANCE_TOO_SMALL, 466)
   const buy = {
     buyId: state.yun.nextBuyId++,
     yunId: w.id,
@@ -119,8 +122,6 @@ export const addBuy = memberCall((state, member, fields, ctx) => {
   }
   state.yun.buys.push(buy)
   if (kind !== 'balance') return ok(startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now))
-  if (!moveWallet(state, member, -w.priceCents, '参与云仓：' + w.title, now))
-    return fail(BALANCE_TOO_SMALL, 466)
   markBuyPaid(state, buy, 1, now)
   return ok({})
 })
