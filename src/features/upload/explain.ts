@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import type { ChosenFile } from '@/platform/chooser'
+import type { ChosenFile, Source } from '@/platform/chooser'
 import { getPlain, setPlain } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 
@@ -38,6 +38,11 @@ export type Opener = () => Promise<ChosenFile[]>
 export interface Explainer {
   kind: UploadKind
   choose(open: Opener): Promise<ChosenFile[]>
+}
+
+/** Up to `count` pictures from the device's chooser, after the explanation; none when declined. */
+export function explainedPictures(explain: Explainer, count: number, source?: Source): Promise<ChosenFile[]> {
+  return explain.choose(() => platform.chooser.pictures(source ? { count, source } : { count }))
 }
 
 /** The platform's own dialog: confirm closes it and opens the chooser. */

@@ -4,7 +4,7 @@
 // /Login calls of src/api/login.ts. Every choice runs once at a time and settles, also when
 // an upload is refused or its reply is lost. Widgets: picturesField.vue and videoField.vue for
 // the publishing screens, showPermission.vue for the Android notice as a screen opens.
-export { rememberUpload, systemDialog, useExplainDialog } from './explain'
+export { explainedPictures, rememberUpload, systemDialog, useExplainDialog } from './explain'
 export { uploadPicture } from './uploadfile'
 export { usePictureUpload } from './usePictureUpload'
 export { useListingPictures } from './useListingPictures'

@@ -1,9 +1,8 @@
 import { computed, ref } from 'vue'
 import { useAction } from '@/composables/useAction'
 import { config } from '@/config'
-import { platform } from '@/platform'
 import type { ChosenFile } from '@/platform/chooser'
-import { rememberUpload, type Explainer } from './explain'
+import { explainedPictures, rememberUpload, type Explainer } from './explain'
 import { uploadfile, type PickedImage } from './uploadfile'
 
 // The pictures of a publishing screen twice over, position for position: `fileList` holds the
@@ -61,10 +60,7 @@ export function useListingPictures({ max, explain, remember = true }: ListingPic
   async function pick(): Promise<void> {
     const room = () => max - fileList.value.length
     if (room() < 1) return
-    const files = (await explain.choose(() => platform.chooser.pictures({ count: room() }))).slice(
-      0,
-      Math.max(0, room()),
-    )
+    const files = (await explainedPictures(explain, room())).slice(0, Math.max(0, room()))
     if (files.length === 0) return
     await upload(files)
     if (remember) rememberUpload('image')

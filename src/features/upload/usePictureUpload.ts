@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { useAction } from '@/composables/useAction'
-import { platform } from '@/platform'
-import { rememberUpload, systemDialog, type Explainer } from './explain'
+import { explainedPictures, rememberUpload, systemDialog, type Explainer } from './explain'
 import { previewsOf, uploadfile, type PickedImage } from './uploadfile'
 
 export interface PictureUploadOptions {
@@ -29,7 +28,7 @@ export function usePictureUpload({
 
   async function pick(): Promise<PickedImage[]> {
     if (room() < 1) return []
-    const chosen = await explain.choose(() => platform.chooser.pictures({ count: room() }))
+    const chosen = await explainedPictures(explain, room())
     // Another choice may have filled the list while the chooser was up.
     const files = chosen.slice(0, Math.max(0, room()))
     if (files.length === 0) return []
