@@ -49,8 +49,8 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and widgets reach the server through the API modules of src/api.
-    files: ['src/pages/**', 'src/components/**'],
+    // Screens, widgets and features reach the server through the API modules of src/api.
+    files: ['src/pages/**', 'src/components/**', 'src/features/**'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { APP_VERSION, APP_VERSION_CODE } from '@/config'
-import { UPLOAD_EXPLANATIONS } from '@/composables/useUploadPermission'
+import { UPLOAD_EXPLANATIONS } from '@/features/upload/explain'
 import { LINK_ROUTES } from '@/frame/shell'
 
 // The Android and iOS projects agree with package.json and with what the app explains.

@@ -1,13 +1,12 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
-import type { CreatedGroup, Envelope, LoginRecord } from '@/types/api'
+import type { CreatedGroup, LoginRecord } from '@/types/api'
 import { get } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { request } from '@/utils/request'
+import { request, RequestFailure, sendFile } from '@/utils/request'
 import { record, text } from './decode'
 
-// /Login: signing in, registration, password reset, SMS codes, groups, and the chat picture upload
-// (the form uploads live with their helpers).
+// /Login: signing in, registration, password reset, SMS codes, groups, and the picture and video uploads.
 
 /** /Login/passLogin: the login record, or null when the reply holds none. */
 export async function passLogin(tel: string, password: string): Promise<LoginRecord | null> {
@@ -44,24 +43,51 @@ export async function createGroup(fields: {
 }
 
 /**
- * /Login/uploadImage for a chat picture: resolves with the server path, or '' after a toast.
- * Unlike the form upload tool it shows no loading layer and never rejects: a refused picture
- * turns its message "failed", ready to be tried again.
+ * /Login/uploadImage: the stored picture's server path. Every failure is told by a toast and
+ * rejects with a RequestFailure; a reply without a path counts as a refusal, so a picture marked
+ * uploaded always has one.
  */
-export async function uploadChatImage(filePath: string): Promise<string> {
+export async function uploadImage(filePath: string): Promise<string> {
+  let sent
   try {
-    const { status, text: body } = await platform.http.upload({
+    sent = await sendFile({
       url: config.baseUrl + '/api.php/Login/uploadImage',
       filePath,
       name: 'image',
       headers: { token: String(get(KEY.token)) },
     })
-    const reply = JSON.parse(body) as Envelope<{ image_path?: unknown }>
-    const path = text(reply?.data?.image_path)
-    if (status === 200 && Number(reply?.code) === 200 && path) return path
-    platform.ui.toast(typeof reply?.message === 'string' && reply.message ? reply.message : '图片上传失败')
-  } catch {
-    platform.ui.toast('图片上传失败')
+  } catch (err) {
+    platform.ui.toast('接口请求出错：' + (err instanceof Error ? err.message : String(err)))
+    throw err
   }
-  return ''
+  const { status, reply } = sent
+  if (status !== 200) {
+    platform.ui.toast('图片上传失败（' + status + '）')
+    throw new RequestFailure('status')
+  }
+  const path = Number(reply?.code) === 200 ? text(record(reply?.data).image_path) : ''
+  if (path !== '') return path
+  const message = text(reply?.message)
+  platform.ui.toast(message !== '' ? message : '图片上传失败')
+  throw new RequestFailure('refused', message)
+}
+
+/**
+ * /Login/uploadVideo on the media host: the stored video's server path. Only the server's own
+ * refusal (a full store, a too large file) is told; a lost or garbled reply rejects silently.
+ */
+export async function uploadVideo(filePath: string, onPercent?: (percent: number) => void): Promise<string> {
+  const { reply } = await sendFile({
+    url: config.mediaBaseUrl + '/api.php/Login/uploadVideo',
+    filePath,
+    name: 'video',
+    onProgress: (loaded, total) =>
+      onPercent?.(total > 0 ? Math.min(100, Math.round((loaded / total) * 100)) : 0),
+  })
+  const code = Number(reply?.code)
+  const path = code === 200 ? text(record(reply?.data).path) : ''
+  if (path !== '') return path
+  const message = reply && code !== 200 ? text(reply.message) : ''
+  if (message !== '') platform.ui.toast(message)
+  throw new RequestFailure('refused', message)
 }

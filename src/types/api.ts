@@ -194,10 +194,6 @@ export interface UploadedImage {
   image_path: string
 }
 
-export interface UploadedVideo {
-  path: string
-}
-
 /** The part of the reverse geocoder's reply the app reads. */
 export interface GeocoderReply {
   status: number

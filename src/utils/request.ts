@@ -2,6 +2,7 @@ import { config } from '@/config'
 import { RECHARGE_ROUTE } from '@/frame/routes'
 import { navigateTo } from '@/frame/navigation'
 import { platform, TransportError } from '@/platform'
+import type { UploadRequest } from '@/platform/http'
 import { useLoginRecord } from '@/store/loginRecord'
 import type { Envelope, Fields } from '@/types/api'
 
@@ -145,6 +146,25 @@ async function send<T>(path: string, fields: Fields, options: RequestOptions): P
   }
   toastIfAny(reply.message)
   throw new RequestFailure('refused', typeof reply.message === 'string' ? reply.message : '')
+}
+
+/** The HTTP status of an upload and its envelope (null when the body is not one). */
+export interface UploadReply {
+  status: number
+  reply: Envelope | null
+}
+
+/**
+ * One file as a multipart form. Uploads keep their own wording for failures, so nothing is
+ * shown here: no reply at all rejects with a RequestFailure (reason `transport`) for the caller to tell.
+ */
+export async function sendFile(req: UploadRequest): Promise<UploadReply> {
+  try {
+    const { status, text } = await platform.http.upload(req)
+    return { status, reply: parseEnvelope(text) }
+  } catch (err) {
+    throw new RequestFailure('transport', err instanceof Error ? err.message : String(err))
+  }
 }
 
 /** True for the rejection of a call whose failure the client already reported. */

@@ -1,18 +1,13 @@
-import { config } from '@/config'
 import { LOGIN_ROUTE, type RouteAddress } from '@/frame/routes'
 import { navigateTo, topPage } from '@/frame/navigation'
 import { stopPullDownRefresh } from '@/frame/lifecycle'
-import { platform, TransportError } from '@/platform'
+import { platform } from '@/platform'
 import type { Page } from '@/api/decode'
-import type { Envelope, Fields } from '@/types/api'
-import { get } from './cache'
-import { KEY } from './keys'
-import { RequestFailure } from './request'
+import type { Fields } from '@/types/api'
 import { useSession } from '@/store/session'
 
 const PAGE_SIZE = 20
 export const TOAST_FOLLOW_UP_DELAY = 800
-const UPLOAD_RESULT_DELAY = 1000
 
 export function isObjNotEmpty(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0
@@ -80,81 +75,4 @@ export async function loadingFun<T>(
     return { datalist: copy, page: page + 1, loadstatus: 'loadmore', extend: rest }
   }
   return { datalist: copy, page, loadstatus: 'nomore', extend: rest }
-}
-
-/** An entry of an image picker's list. */
-export interface PickedImage {
-  /** Local address of the chosen picture. */
-  thumb: string
-  status?: 'uploading' | 'success'
-  message?: string
-  /** Server path of the stored picture, once uploaded. */
-  url?: string
-  [field: string]: unknown
-}
-
-export interface UploadEvent {
-  file: PickedImage | PickedImage[]
-}
-
-/** Uploads one picture; delivers the reply's data, or null after a toast when the upload fails. */
-function uploadFilePromise(filePath: string): Promise<{ image_path: string } | null> {
-  return new Promise((resolve) => {
-    platform.http
-      .upload({
-        url: config.baseUrl + '/api.php/Login/uploadImage',
-        filePath,
-        name: 'image',
-        headers: { token: String(get(KEY.token)) },
-      })
-      .then(
-        ({ status, text }) => {
-          if (status !== 200) {
-            platform.ui.toast('图片上传失败（' + status + '）')
-            return resolve(null)
-          }
-          let reply: Envelope<{ image_path: string }> | null
-          try {
-            reply = JSON.parse(text)
-          } catch {
-            reply = null
-          }
-          if (reply && Number(reply.code) === 200 && reply.data) {
-            const data = reply.data
-            setTimeout(() => resolve(data), UPLOAD_RESULT_DELAY)
-          } else {
-            platform.ui.toast(String(reply?.message ?? '图片上传失败'))
-            resolve(null)
-          }
-        },
-        (err: unknown) => {
-          platform.ui.toast('接口请求出错：' + (err instanceof TransportError ? err.message : String(err)))
-          resolve(null)
-        },
-      )
-  })
-}
-
-/**
- * Uploads the chosen pictures strictly one after another, recording each in the
- * screen's list. A failed picture stops the batch: it and the pictures after it leave the list,
- * so their slots are free to choose again, and the promise rejects with a silent RequestFailure.
- */
-export async function uploadfile<T extends PickedImage>(event: UploadEvent, list: T[]): Promise<T[]> {
-  platform.ui.showLoading('图片上传中')
-  const files = Array.isArray(event.file) ? event.file : [event.file]
-  let position = list.length
-  for (const file of files) list.push({ ...file, status: 'uploading', message: '上传中' } as T)
-  for (const [index, file] of files.entries()) {
-    const uploaded = await uploadFilePromise(file.thumb)
-    if (!uploaded) {
-      list.splice(position, files.length - index)
-      platform.ui.hideLoading()
-      throw new RequestFailure('refused')
-    }
-    list[position] = { ...list[position], status: 'success', message: '上传成功', url: uploaded.image_path }
-    position++
-  }
-  platform.ui.hideLoading()
-  return list
 }

@@ -114,7 +114,7 @@ describe('identity verification', () => {
 
     // The first choice is explained; confirming opens the file chooser.
     await auth.locator('.auth__side--front .auth__trigger').click()
-    const explain = page.locator('.upload-explain')
+    const explain = page.locator('.explain-dialog')
     await explain.getByText('上传图片需要获取您的相册，存储以及拍照权限，请确认后继续操作').waitFor()
     const [front] = await Promise.all([
       page.waitForEvent('filechooser'),

@@ -210,7 +210,7 @@ describe('life circle', () => {
     await toast(page, '上传成功')
     const video = await page.evaluate(() => localStorage.getItem('video_url'))
     expect(video).toMatch(/^uploads\/video-\d+\.webm$/)
-    await release(page).locator('.need-release__video').waitFor()
+    await release(page).locator('.video-field__player').waitFor()
 
     await app.fault('/Need/addNeed', { code: 0, message: '发布太频繁，请稍后再试', times: 1 })
     await release(page).getByRole('button', { name: '发布' }).click()
@@ -219,7 +219,7 @@ describe('life circle', () => {
     expect(await t.route()).toBe('/pages/help/release')
     expect(await release(page).locator('textarea').inputValue()).toBe(intro)
     expect(await page.evaluate(() => localStorage.getItem('video_url'))).toBe(video)
-    await expect(release(page).locator('.need-release__video').isVisible()).resolves.toBe(true)
+    await expect(release(page).locator('.video-field__player').isVisible()).resolves.toBe(true)
     await expect(release(page).locator('.van-uploader__preview').count()).resolves.toBe(2)
 
     await release(page).getByRole('button', { name: '发布' }).click()

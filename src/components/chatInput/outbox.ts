@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import type { Flag } from '@/types/api'
-import { uploadChatImage } from '@/api/login'
+import { uploadPicture } from '@/features/upload'
 import { text } from '@/api/decode'
 import { ensureIM, imClient, sendImageMessage, sendTextMessage, type ChatParty } from '@/utils/chat'
 import { decodeImRecord, echoOf, type ChatMessage } from '@/components/messageLists/message'
@@ -23,7 +23,7 @@ export async function deliver(echo: ChatMessage, party: ChatParty, kind: Flag): 
   echo.status = 'sending'
   const im = imClient()
   if (echo.type === 'image' && !echo.payload.url && echo.local) {
-    const path = await uploadChatImage(echo.local)
+    const path = await uploadPicture(echo.local)
     if (!path) return void (echo.status = 'failed')
     echo.payload.url = config.baseUrl + '/' + path
   }

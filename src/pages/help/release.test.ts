@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { rememberUpload } from '@/composables/useUploadPermission'
+import { rememberUpload } from '@/features/upload/explain'
 import { reply } from '@/platform/doubles'
 import type { UploadRequest } from '@/platform/http'
 import {

@@ -270,10 +270,10 @@ describe('home screen', () => {
       tp().scanResult = scanned
       await openHome()
       await click($('.home__scan'))
-      const dialog = $('.explain:not([style*="none"])')!
+      const dialog = $('.explain-dialog:not([style*="none"])')!
       expect(dialog.textContent).toContain('权限申请说明')
       expect(dialog.textContent).toContain('扫一扫需要获取您的相机和存储权限，请确认后继续操作')
-      await click(dialog.querySelector<HTMLElement>('.explain__button--confirm'))
+      await click(dialog.querySelector<HTMLElement>('.van-dialog__confirm'))
       expect(paths()).toEqual(route ? ['/pages/index/index', route] : ['/pages/index/index'])
     })
 
@@ -282,7 +282,7 @@ describe('home screen', () => {
       const scan = vi.spyOn(tp().scanner, 'scan')
       await openHome()
       await click($('.home__scan'))
-      await click($('.explain__button:not(.explain__button--confirm)'))
+      await click($('.van-dialog__cancel'))
       expect(scan).not.toHaveBeenCalled()
     })
 
@@ -291,7 +291,7 @@ describe('home screen', () => {
       vi.spyOn(tp().scanner, 'scan').mockRejectedValue(new Error('camera busy'))
       await openHome()
       await click($('.home__scan'))
-      await click($('.explain__button--confirm'))
+      await click($('.van-dialog__confirm'))
       expect(paths()).toEqual(['/pages/index/index'])
     })
   })
@@ -302,9 +302,9 @@ describe('home screen', () => {
       const flow = vi.spyOn(useAreaStore(pinia), 'updateCountAsync')
       await click($('.home__area'))
       expect($('.area-picker')).toBeNull()
-      const dialog = $('.explain--top')!
+      const dialog = $('.explain-dialog--top')!
       expect(dialog.textContent).toContain('获取当前所在地区需要定位权限，请确认后继续操作')
-      await click(dialog.querySelector<HTMLElement>('.explain__button--confirm'))
+      await click(dialog.querySelector<HTMLElement>('.van-dialog__confirm'))
       expect(flow).toHaveBeenCalledWith(10)
     })
 
@@ -316,7 +316,7 @@ describe('home screen', () => {
         req.url.endsWith(failing) ? Promise.resolve({ status: 502, text: '' }) : answer(req)
       await openHome()
       await click($('.home__area'))
-      expect($('.explain--top')!.textContent).toContain('获取当前所在地区需要定位权限')
+      expect($('.explain-dialog--top')!.textContent).toContain('获取当前所在地区需要定位权限')
     })
 
     it('confirming the explanation with cityInfo stored starts no location flow', async () => {
@@ -324,7 +324,7 @@ describe('home screen', () => {
       tp().store.set(KEY.cityInfo, JSON.stringify({ name: '兰山区' }))
       const flow = vi.spyOn(useAreaStore(pinia), 'updateCountAsync')
       await click($('.home__area'))
-      await click($('.explain__button--confirm'))
+      await click($('.van-dialog__confirm'))
       expect(flow).not.toHaveBeenCalled()
     })
 

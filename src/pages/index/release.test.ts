@@ -113,7 +113,7 @@ async function pickPictures(...names: string[]) {
   await settle()
 }
 
-const explainDialog = () => document.querySelector<HTMLElement>('.upload-explain')
+const explainDialog = () => document.querySelector<HTMLElement>('.explain-dialog')
 const explainShown = () => !!explainDialog() && explainDialog()!.style.display !== 'none'
 async function tapExplain(button: 'confirm' | 'cancel') {
   explainDialog()!
@@ -448,11 +448,11 @@ describe('video', () => {
       })
     serve({ '/Index/styleList': STYLES })
     await openAt('/pages/index/release')
-    await screen().find('.release__video-button').trigger('click')
+    await screen().find('.video-field__button').trigger('click')
     await settle()
     expect(tp().uiRecord.dialogs).toEqual([{ title: '权限申请说明', content: VIDEO_EXPLANATION }])
     expect(screen().find('.van-progress__pivot').text()).toBe('25%')
-    expect(screen().find('.release__video-button').attributes('disabled')).toBeDefined()
+    expect(screen().find('.video-field__button').attributes('disabled')).toBeDefined()
     finish()
     await settle()
     expect(screen().find('.van-progress').exists()).toBe(false)
@@ -462,7 +462,7 @@ describe('video', () => {
     // The form's player shows the listing's own video, not a new upload.
     expect(screen().find('video').exists()).toBe(false)
 
-    await screen().find('.release__video-button').trigger('click')
+    await screen().find('.video-field__button').trigger('click')
     await settle()
     expect(tp().uiRecord.dialogs).toHaveLength(1)
   })
@@ -475,7 +475,7 @@ describe('video', () => {
     tp().respondUpload = () => reply('<html>502 Bad Gateway</html>', 502)
     serve({ '/Index/styleList': STYLES })
     await openAt('/pages/index/release')
-    await screen().find('.release__video-button').trigger('click')
+    await screen().find('.video-field__button').trigger('click')
     await settle()
     expect(toasts()).toEqual([])
     expect(tp().store.get(KEY.videoUrl)).toBe('uploads/old.mp4')

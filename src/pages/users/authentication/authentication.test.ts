@@ -36,7 +36,7 @@ const side = (which: 'front' | 'back') => wrapper.find('.auth__side--' + which)
 const triggerShown = (which: 'front' | 'back') =>
   (side(which).find('.van-uploader__input-wrapper').element as HTMLElement).style.display !== 'none'
 const input = (name: string) => wrapper.find<HTMLInputElement>(`[name="${name}"]`)
-const dialog = () => document.querySelector<HTMLElement>('.upload-explain')
+const dialog = () => document.querySelector<HTMLElement>('.explain-dialog')
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
 
 const upload = (which: 'front' | 'back', n: number) =>

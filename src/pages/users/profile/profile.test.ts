@@ -77,7 +77,7 @@ const chosenType = () =>
     .filter((r) => r.attributes('aria-checked') === 'true')
     .map((r) => r.text())
 const avatar = () => mounted().find('.profile__avatar').attributes('src')
-const dialog = () => document.querySelector<HTMLElement>('.upload-explain')
+const dialog = () => document.querySelector<HTMLElement>('.explain-dialog')
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
 
 async function save() {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { reply } from '@/platform/doubles'
 import type { ChosenFile } from '@/platform/chooser'
-import { mediaAddress, usePictures } from './usePictures'
+import { systemDialog } from './explain'
+import { mediaAddress, useListingPictures } from './useListingPictures'
 
 const tp = () => globalThis.testPlatform
 const chosen = (name: string): ChosenFile => ({ thumb: 'blob:' + name, name, size: 10, type: 'image/png' })
@@ -33,7 +34,7 @@ describe('listing pictures', () => {
   })
 
   it('sends the pictures of an edited listing as "/" + path and shows them on the media host', () => {
-    const pictures = usePictures()
+    const pictures = useListingPictures({ max: 10, explain: systemDialog('image') })
     pictures.addExisting([{ image_path: 'media/listing/3-1.svg' }, { image_path: 'media/listing/3-2.svg' }])
     expect(pictures.fileList.value).toEqual([
       { url: '/media/listing/3-1.svg', status: 'success', message: '' },
@@ -46,7 +47,7 @@ describe('listing pictures', () => {
   })
 
   it('adds an uploaded batch after the existing pictures, both lists in step', async () => {
-    const pictures = usePictures()
+    const pictures = useListingPictures({ max: 10, explain: systemDialog('image') })
     pictures.addExisting([{ image_path: 'media/listing/3-1.svg' }])
     const done = pictures.upload([chosen('a'), chosen('b')])
     await vi.advanceTimersByTimeAsync(2000)
@@ -70,7 +71,7 @@ describe('listing pictures', () => {
     [1, ['uploads/a.png', 'uploads/c.png']],
     [2, ['uploads/a.png', 'uploads/b.png']],
   ])('deleting position %i removes the same picture from both lists', async (index, left) => {
-    const pictures = usePictures()
+    const pictures = useListingPictures({ max: 10, explain: systemDialog('image') })
     const done = pictures.upload([chosen('a'), chosen('b'), chosen('c')])
     await vi.advanceTimersByTimeAsync(3000)
     await done
@@ -80,13 +81,14 @@ describe('listing pictures', () => {
   })
 
   it('a batch with a refused picture joins neither list, so none of it is sent', async () => {
-    const pictures = usePictures()
+    const pictures = useListingPictures({ max: 10, explain: systemDialog('image') })
     pictures.addExisting([{ image_path: 'media/listing/3-1.svg' }])
-    const refused = expect(pictures.upload([chosen('a'), chosen('bad'), chosen('c')])).rejects.toMatchObject({
-      reason: 'refused',
-    })
+    tp().chosenPictures = [chosen('a'), chosen('bad'), chosen('c')]
+    const done = pictures.choose()
     await vi.advanceTimersByTimeAsync(5000)
-    await refused
+    // Settles, so a busy state over it ends; the flag waits for a batch that went through.
+    await expect(done).resolves.toBeUndefined()
+    expect(tp().store.has('upload_image')).toBe(false)
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['图片格式不支持'])
     expect(tp().uploadCalls.map((c) => c.filePath)).toEqual(['blob:a', 'blob:bad'])
     expect(urls(pictures.fileList.value)).toEqual(['/media/listing/3-1.svg'])

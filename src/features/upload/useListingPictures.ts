@@ -1,10 +1,12 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
+import { useAction } from '@/composables/useAction'
 import { config } from '@/config'
 import type { ChosenFile } from '@/platform/chooser'
-import { uploadfile, type PickedImage } from '@/utils/tools'
+import { explainedPictures, rememberUpload, type Explainer } from './explain'
+import { uploadfile, type PickedImage } from './uploadfile'
 
-// The listing's pictures twice over, position for position: `fileList` holds the server
-// paths that are sent, `fileList2` the addresses the upload control shows.
+// The pictures of a publishing screen twice over, position for position: `fileList` holds the
+// server paths that are sent, `fileList2` the addresses the upload control shows.
 
 export interface PictureEntry {
   url: string
@@ -19,15 +21,24 @@ export function mediaAddress(path: string): string {
 
 const entry = (url: string): PictureEntry => ({ url, status: 'success', message: '' })
 
-export function usePictures() {
+export interface ListingPicturesOptions {
+  max: number
+  explain: Explainer
+  /** Whether a batch that went through skips the explanation from then on; true when left out. */
+  remember?: boolean
+}
+
+export function useListingPictures({ max, explain, remember = true }: ListingPicturesOptions) {
   const fileList = ref<PictureEntry[]>([])
   const fileList2 = ref<PictureEntry[]>([])
+  // The control only needs the addresses; isImage because the media host's paths need not end in an extension.
+  const items = computed(() => fileList2.value.map(({ url }) => ({ url, isImage: true })))
 
   function rebuildShown(): void {
     fileList2.value = fileList.value.map((picture) => entry(mediaAddress(picture.url)))
   }
 
-  /** The pictures already on an edited listing; their paths are sent back with a leading "/". */
+  /** The pictures already on an edited post; their paths are sent back with a leading "/". */
   function addExisting(images: readonly { image_path: string }[]): void {
     for (const { image_path } of images) {
       fileList.value.push(entry('/' + image_path))
@@ -46,10 +57,20 @@ export function usePictures() {
     rebuildShown()
   }
 
+  async function pick(): Promise<void> {
+    const room = () => max - fileList.value.length
+    if (room() < 1) return
+    const files = (await explainedPictures(explain, room())).slice(0, Math.max(0, room()))
+    if (files.length === 0) return
+    await upload(files)
+    if (remember) rememberUpload('image')
+  }
+  const choosing = useAction(pick)
+
   function remove(index: number): void {
     fileList.value.splice(index, 1)
     fileList2.value.splice(index, 1)
   }
 
-  return { fileList, fileList2, addExisting, upload, remove }
+  return { fileList, fileList2, items, addExisting, upload, choose: choosing.run, remove }
 }

@@ -25,7 +25,7 @@ describe('usePictureUpload', () => {
     if (flag !== undefined) tp().store.set('upload_image', flag)
     tp().uiRecord.answers = [answer]
     tp().chosenPictures = [picture(1)]
-    const done = usePictureUpload(1).choose()
+    const done = usePictureUpload({ max: 1 }).choose()
     await vi.advanceTimersByTimeAsync(1000)
     await done
     expect(tp().uiRecord.dialogs.map((d) => d.title)).toEqual(Array(explained).fill('权限申请说明'))
@@ -36,7 +36,7 @@ describe('usePictureUpload', () => {
     tp().store.set('upload_image', '1')
     const chooser = vi.spyOn(tp().chooser, 'pictures')
     tp().chosenPictures = [picture(1), picture(2), picture(3)]
-    const upload = usePictureUpload(2)
+    const upload = usePictureUpload({ max: 2 })
     const done = upload.choose()
     await vi.advanceTimersByTimeAsync(2000)
     await done
@@ -51,7 +51,7 @@ describe('usePictureUpload', () => {
 
   it('shows the local picture while it uploads and sets the flag only once every picture is up', async () => {
     tp().chosenPictures = [picture(1)]
-    const upload = usePictureUpload(1)
+    const upload = usePictureUpload({ max: 1 })
     const done = upload.choose()
     await flushPromises()
     expect(upload.previews.value).toEqual([
@@ -69,9 +69,12 @@ describe('usePictureUpload', () => {
   it('a refused upload frees its slot and leaves the flag unset', async () => {
     tp().respondUpload = () => reply({ code: 0, message: '图片格式不支持' })
     tp().chosenPictures = [picture(1)]
-    const upload = usePictureUpload(1)
-    void upload.choose().catch(() => undefined)
+    const upload = usePictureUpload({ max: 1 })
+    const done = upload.choose()
     await vi.advanceTimersByTimeAsync(2000)
+    // It settles, so the busy state ends and the slot can be chosen again.
+    await expect(done).resolves.toBeUndefined()
+    expect(upload.busy.value).toBe(false)
     expect(upload.fileList.value).toEqual([])
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['图片格式不支持'])
     expect(tp().store.has('upload_image')).toBe(false)
@@ -79,9 +82,27 @@ describe('usePictureUpload', () => {
 
   it('a chooser closed without a picture uploads nothing', async () => {
     tp().chosenPictures = []
-    const upload = usePictureUpload(1)
+    const upload = usePictureUpload({ max: 1 })
     await upload.choose()
     expect(tp().uploadCalls).toEqual([])
     expect(upload.fileList.value).toEqual([])
+  })
+
+  it('one choice at a time; each resolves with the entries it uploaded, within its count', async () => {
+    tp().store.set('upload_image', '1')
+    const chooser = vi.spyOn(tp().chooser, 'pictures')
+    const upload = usePictureUpload({ count: 1 })
+    tp().chosenPictures = [picture(1)]
+    const first = upload.choose()
+    expect(upload.busy.value).toBe(true)
+    await expect(upload.choose()).resolves.toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await first)?.map((e) => e.thumb)).toEqual(['blob:p1'])
+    tp().chosenPictures = [picture(2)]
+    const second = upload.choose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await second)?.map((e) => e.thumb)).toEqual(['blob:p2'])
+    expect(chooser.mock.calls).toEqual([[{ count: 1 }], [{ count: 1 }]])
+    expect(upload.fileList.value).toHaveLength(2)
   })
 })
