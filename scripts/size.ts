@@ -29,10 +29,11 @@ try {
   // The moment a card first shows, taken in the page so a request that starts just after it is not counted.
   await context.addInitScript(`
     window.__cardsAt = 0
-    const look = (at) => {
+    // The clock in the frame that draws the card; after a long task the frame's own timestamp lies before it.
+    const look = () => {
       const card = document.querySelector('${CARD}')
       const box = card && card.getBoundingClientRect()
-      if (box && box.width > 0 && box.height > 0) window.__cardsAt = at
+      if (box && box.width > 0 && box.height > 0) window.__cardsAt = performance.now()
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
