@@ -37,6 +37,22 @@ describe('a growing card list', () => {
     wrapper.unmount()
   })
 
+  it('adds pages as new blocks in order, leaving the blocks already shown as they were', async () => {
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
+    const wrapper = mount(Goods, { props: { list: ids(1, 15) } })
+    const firstBlock = wrapper.find('.goods__block').element
+    const fifteenth = wrapper.find('[data-product-id="15"]').element
+    await wrapper.setProps({ list: ids(1, 27) })
+    const blocks = wrapper.findAll('.goods__block')
+    expect(blocks.map((b) => b.findAll('.goods__card').length)).toEqual([10, 10, 7])
+    expect(wrapper.findAll('.goods__card').map((c) => c.attributes('data-product-id'))).toEqual(
+      ids(1, 27).map((c) => String(c.productId)),
+    )
+    expect(blocks[0].element).toBe(firstBlock)
+    expect(wrapper.find('[data-product-id="15"]').element).toBe(fifteenth)
+    wrapper.unmount()
+  })
+
   it('moves every shown time on with the one shared clock', async () => {
     const wrapper = mount(Goods, { props: { list: [card(1), card(2, '2025-06-01 11:59:00')] } })
     expect(wrapper.findAll('.goods__time').map((t) => t.text())).toEqual(['2分钟前发布', '1分钟前发布'])
