@@ -66,13 +66,13 @@ export type Shaped<T, S extends keyof T = never, N extends keyof T = never> = Om
  */
 export function shape<T>(
   value: unknown,
-  spec: { text?: readonly string[]; num?: readonly string[]; money?: readonly string[] },
+  fields: { text?: readonly string[]; num?: readonly string[]; money?: readonly string[] },
 ): T {
   const raw = record(value)
   const out: Raw = { ...raw }
-  for (const name of spec.text ?? []) out[name] = text(raw[name])
-  for (const name of spec.num ?? []) out[name] = num(raw[name])
-  for (const name of spec.money ?? []) out[name] = money(raw[name])
+  for (const name of fields.text ?? []) out[name] = text(raw[name])
+  for (const name of fields.num ?? []) out[name] = num(raw[name])
+  for (const name of fields.money ?? []) out[name] = money(raw[name])
   return out as T
 }
 
