@@ -36,13 +36,13 @@ beforeEach(() => {
 
 // The action bar is fixed over the screen, outside its element.
 const barButtons = () =>
-  [...document.querySelectorAll<HTMLElement>('.agent-info__bar')]
+  [...document.querySelectorAll<HTMLElement>('.order-info__bar')]
     .at(-1)
     ?.querySelectorAll<HTMLElement>('.van-button') ?? []
 const barTexts = () => [...barButtons()].map((b) => b.textContent?.trim())
 const rowLabels = () =>
   top()
-    .findAll('.agent-info__row')
+    .findAll('.order-info__row')
     .map((r) => r.attributes('data-label'))
 
 const lastDialog = () => globalThis.testPlatform.uiRecord.dialogs.at(-1)
