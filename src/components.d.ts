@@ -24,6 +24,7 @@ declare module 'vue' {
     LoadState: typeof import('./components/loadState/loadState.vue')['default']
     MessageLists: typeof import('./components/messageLists/messageLists.vue')['default']
     NeedCate: typeof import('./components/needCate/needCate.vue')['default']
+    NeedPoster: typeof import('./components/needPoster/needPoster.vue')['default']
     Notice: typeof import('./components/notice/notice.vue')['default']
     OrderActions: typeof import('./components/orderDetail/OrderActions.vue')['default']
     OrderAddress: typeof import('./components/orderDetail/OrderAddress.vue')['default']

@@ -26,7 +26,7 @@ describe('/pages/users/help/detail', () => {
     const shown = top().find('.need-view__intro')
     expect(shown.find('b').text()).toBe('搬家')
     expect(shown.html()).not.toContain('onerror')
-    expect(top().find('.need-view__fee').text()).toBe('有偿￥15.00')
+    expect(top().find('.need-poster__fee').text()).toBe('有偿￥15.00')
     expect(top().find('button').exists()).toBe(false)
   })
 
