@@ -20,12 +20,31 @@ function vantIconFont(): Plugin {
   }
 }
 
+// The entry runs almost all of its functions before the first screen shows: Chromium (Android's web
+// view) compiles them while the file streams in instead of one by one on the main thread as they
+// are first called. Other engines read it as a comment.
+function eagerEntry(): Plugin {
+  return {
+    name: 'eager-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vantIconFont(),
     vue(),
     // Vant components and their styles are pulled in per use, not as one bundle.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    eagerEntry(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },

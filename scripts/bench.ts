@@ -3,7 +3,8 @@
 // home calls answered at once from fixtures, and measures both in Chromium at 375x812, DPR 2, CPU 4×.
 //
 //   npm run bench                       # 7 cold runs per build, feed to page 50, reference: ff58acb
-//   npm run bench -- --runs 3 --feed-runs 1 --ref <commit> | --no-ref | --no-build
+//   npm run bench -- --runs 3 --feed-runs 1 --ref <commit or build folder> | --no-ref | --no-build
+//   npm run bench -- --trace <file>     # one cold run of this tree as a Chrome trace, nothing else
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -253,9 +254,10 @@ async function newPage(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
-async function coldRun(browser: Browser, url: string): Promise<ColdRun> {
+async function coldRun(browser: Browser, url: string, trace?: string): Promise<ColdRun> {
   const page = await newPage(browser)
   const cdp = await throttled(page)
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: true })
   await page.goto(url + HOME, { waitUntil: 'commit' })
   await page.waitForFunction(
     () => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0,
@@ -265,6 +267,7 @@ async function coldRun(browser: Browser, url: string): Promise<ColdRun> {
     },
   )
   await page.waitForTimeout(300)
+  if (trace) await browser.stopTracing()
   const figures = await page.evaluate(() => {
     const bench = (window as unknown as { __bench: { ready: number; fcp: number; lcp: number } }).__bench
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
@@ -282,7 +285,11 @@ async function coldRun(browser: Browser, url: string): Promise<ColdRun> {
       css: sum(before.filter((e) => /\.css(\?|$)/.test(e.name))),
       all: sum(before) + nav.transferSize,
       requests: before.length + 1,
-      names: before.map((e) => e.name.replace(location.origin, '') + ' ' + e.transferSize),
+      names: before.map(
+        (e) =>
+          `${e.name.replace(location.origin, '')} ${e.transferSize} B, ` +
+          `${Math.round(e.startTime)} → ${Math.round(e.responseStart)} → ${Math.round(e.responseEnd)} ms`,
+      ),
     }
   })
   const heap = await heapOf(cdp)
@@ -411,35 +418,61 @@ interface Result {
   feed: FeedRun | null
 }
 
+/** The median of each figure over the runs. */
+function medians<T extends object>(runs: T[]): Record<keyof T, number> {
+  return Object.fromEntries(
+    (Object.keys(runs[0]) as (keyof T)[]).map((k) => [k, median(runs.map((r) => Number(r[k])))]),
+  ) as Record<keyof T, number>
+}
+
+// The builds take turns run by run, so a machine that slows down for a while slows them alike and
+// the ratio between them holds.
 async function measure(
+  browser: Browser,
+  dists: string[],
+  pictures: { photo: Buffer; icon: Buffer },
+): Promise<Result[]> {
+  const servers = await Promise.all(dists.map((dist) => serve(dist, pictures)))
+  const urls = servers.map((server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`)
+  try {
+    for (const url of urls) await coldRun(browser, url) // warm-up
+    const cold: ColdRun[][] = urls.map(() => [])
+    for (let i = 0; i < RUNS; i++)
+      for (const [n, url] of urls.entries()) cold[n].push(await coldRun(browser, url))
+    const feeds: FeedRun[][] = urls.map(() => [])
+    for (let i = 0; i < FEED_RUNS; i++)
+      for (const [n, url] of urls.entries()) feeds[n].push(await feedRun(browser, url))
+    return urls.map((_, n) => ({
+      cold: medians(cold[n]),
+      feed: feeds[n].length
+        ? {
+            append: Object.fromEntries(
+              Object.keys(feeds[n][0].append).map((p) => [
+                p,
+                median(feeds[n].map((f) => f.append[Number(p)])),
+              ]),
+            ),
+            ...medians(feeds[n].map(({ append: _, ...rest }) => rest)),
+          }
+        : null,
+    }))
+  } finally {
+    for (const server of servers) server.close()
+  }
+}
+
+async function traceRun(
   browser: Browser,
   dist: string,
   pictures: { photo: Buffer; icon: Buffer },
-): Promise<Result> {
+  file: string,
+): Promise<void> {
   const server = await serve(dist, pictures)
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   try {
     await coldRun(browser, url) // warm-up
-    const runs: ColdRun[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await coldRun(browser, url))
-    const cold = Object.fromEntries(
-      (Object.keys(runs[0]) as (keyof ColdRun)[]).map((k) => [k, median(runs.map((r) => r[k]))]),
-    ) as Record<keyof ColdRun, number>
-    const feeds: FeedRun[] = []
-    for (let i = 0; i < FEED_RUNS; i++) feeds.push(await feedRun(browser, url))
-    const feed = feeds.length
-      ? {
-          append: Object.fromEntries(
-            Object.keys(feeds[0].append).map((p) => [p, median(feeds.map((f) => f.append[Number(p)]))]),
-          ),
-          nodes: median(feeds.map((f) => f.nodes)),
-          images: median(feeds.map((f) => f.images)),
-          heap2: median(feeds.map((f) => f.heap2)),
-          heap50: median(feeds.map((f) => f.heap50)),
-          worstFrame: median(feeds.map((f) => f.worstFrame)),
-        }
-      : null
-    return { cold, feed }
+    const run = await coldRun(browser, url, file)
+    console.log(`traced one cold run (10 cards shown ${ms(run.ready)}) to ${file}`)
   } finally {
     server.close()
   }
@@ -477,7 +510,12 @@ async function main(): Promise<void> {
   // Its own output folder, so a bench never swaps the build the browser journeys test.
   const dist = flag('no-build') ? path.join(root, 'dist') : path.join(tmpdir(), 'quvari-bench-tree')
   if (!flag('no-build')) build(root, dist)
-  const refDist = flag('no-ref') ? null : buildReference(REF)
+  // A folder with a build in it is taken as it is.
+  const refDist = flag('no-ref')
+    ? null
+    : existsSync(path.join(REF, 'index.html'))
+      ? path.resolve(REF)
+      : buildReference(REF)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -494,8 +532,9 @@ async function main(): Promise<void> {
         `${RUNS} cold runs after a warm-up (medians), feed ${FEED_RUNS} run(s) of ${PAGE_SIZE}-card pages; ` +
         `listing pictures ${kib(pictures.photo.length)} each`,
     )
-    const current = await measure(browser, dist, pictures)
-    const ref = refDist ? await measure(browser, refDist, pictures) : undefined
+    const trace = option('trace', '')
+    if (trace) return await traceRun(browser, dist, pictures, path.resolve(trace))
+    const [current, ref] = await measure(browser, refDist ? [dist, refDist] : [dist], pictures)
     report('This tree', current, ref)
     if (ref) report(`Reference ${REF}`, ref)
   } finally {

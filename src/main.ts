@@ -30,7 +30,7 @@ async function start(): Promise<void> {
   // The early home calls name the member from the login record, before the app exists.
   const pinia = createPinia()
   setActivePinia(pinia)
-  startHomeCalls(window.location.pathname)
+  const firstReplies = startHomeCalls(window.location.pathname)
   launchHooks.push(() => void imConnection())
   const app = createApp(App, {
     // The root mounts after the first screen inside it.
@@ -48,6 +48,9 @@ async function start(): Promise<void> {
   setPlaceholder(Placeholder)
   await startFrame()
   startShell()
+  // With its replies in, the first screen renders once, whole, instead of empty and then again;
+  // the wait is bounded, and on phones the splash covers it.
+  await firstReplies
   app.mount('#app')
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))
 }

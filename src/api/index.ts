@@ -115,16 +115,15 @@ function decodeHome(value: unknown): Home {
   }
 }
 
-/** /Index/index: everything above the home feed. */
 /**
  * Starts the home screen's first calls (its header, the first page of 综合) before the screen exists:
- * `home` and `productList` made with the same fields take these replies.
+ * `home` and `productList` made with the same fields take these replies. Resolves once both are in.
  */
-export function prefetchHome(): void {
-  prefetch('/Index/index')
-  prefetch('/Index/productList', { type: 1, page: 1 })
+export async function prefetchHome(): Promise<void> {
+  await Promise.all([prefetch('/Index/index'), prefetch('/Index/productList', { type: 1, page: 1 })])
 }
 
+/** /Index/index: everything above the home feed. */
 export async function home(): Promise<Home> {
   return decodeHome(await request('/Index/index'))
 }

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import { createRouter, createWebHistory, type RouterHistory } from 'vue-router'
+import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router'
 import { platform } from '@/platform'
 import { PageContext, type Query } from './context'
 import { loadPage } from './pages'
@@ -18,8 +18,12 @@ import {
 
 export const stack = shallowReactive<PageContext[]>([])
 
-let history: RouterHistory = createWebHistory()
-let router = makeRouter(history)
+// Made by the start of the frame (or the first use before it): building the route matcher is
+// start-up time, and it is needed once.
+let currentHistory: RouterHistory | undefined
+let currentRouter: Router | undefined
+const history = () => (currentHistory ??= createWebHistory())
+const router = () => (currentRouter ??= makeRouter(history()))
 
 function makeRouter(h: RouterHistory) {
   return createRouter({
@@ -44,7 +48,7 @@ interface Target {
 
 function resolve(url: string): Target | null {
   if (!url.startsWith('/')) return null
-  const resolved = router.resolve(url)
+  const resolved = router().resolve(url)
   const route = resolved.matched[0]?.meta.route as RouteDef | undefined
   if (!route || resolved.path !== route.path) return null
   const query: Query = {}
@@ -104,14 +108,14 @@ async function place(target: Target, mode: Mode, push: typeof lastPush): Promise
     topPage()?.emit('hide')
     stack.push(page)
     if (mode === 'push') {
-      history.push(target.fullPath, state)
+      history().push(target.fullPath, state)
       if (push) Object.assign(push, { page, at: Date.now() })
     }
   } else {
     const closed = mode === 'redirect' ? stack.splice(stack.length - 1, 1) : stack.splice(0, stack.length)
     closed.reverse().forEach((p) => p.emit('unload'))
     stack.push(page)
-    history.replace(target.fullPath, state)
+    history().replace(target.fullPath, state)
   }
   return true
 }
@@ -150,7 +154,7 @@ export function navigateBack(delta = 1): boolean {
   const count = Math.min(Math.max(1, delta), stack.length - 1)
   if (count < 1) return false
   popPages(count)
-  history.go(-count, false)
+  history().go(-count, false)
   return true
 }
 
@@ -174,7 +178,7 @@ function onHistoryMove(toPath: string, delta: number): void {
   // current screen stays and takes its address back. A push from there would write an entry
   // without an address, which the router turns into a reload.
   if (Number.isNaN(delta)) {
-    if (top) history.replace(top.fullPath, { pageKey: top.key })
+    if (top) history().replace(top.fullPath, { pageKey: top.key })
     return
   }
   if (delta > 0) {
@@ -191,7 +195,7 @@ function onHistoryMove(toPath: string, delta: number): void {
   const root = topPage()
   if (!root) return
   if (leavesFrom(root)) platform.app.exit()
-  if (!leavesFrom(root) || root.route.isQuit) history.push(root.fullPath, { pageKey: root.key })
+  if (!leavesFrom(root) || root.route.isQuit) history().push(root.fullPath, { pageKey: root.key })
 }
 
 // Which start of the frame this is: one per launch of the app.
@@ -203,22 +207,22 @@ export const launch = (): number => launches
 /** Starts the stack at the address the app was opened with, or at the home screen. */
 export async function startFrame(withHistory: RouterHistory = createWebHistory()): Promise<void> {
   launches++
-  history = withHistory
-  router = makeRouter(history)
+  currentHistory = withHistory
+  currentRouter = makeRouter(withHistory)
   stack.splice(0, stack.length)
   lastPush = null
-  history.listen((to, _from, info) => onHistoryMove(to, info.delta))
+  history().listen((to, _from, info) => onHistoryMove(to, info.delta))
   platform.app.onBackButton(() => {
     if (stack.length > 1) navigateBack()
     else backFromRoot()
   })
   platform.app.onForeground((active) => topPage()?.emit(active ? 'show' : 'hide'))
-  const start = history.location
+  const start = history().location
   // The address the app was opened at may name no screen; opening it then fails and home opens.
   const first = start === '/' || start === '' ? HOME_ROUTE : (start as RouteAddress)
   if (!(await reLaunch(first))) await reLaunch(HOME_ROUTE)
   // A second entry of the first screen, so that back from the bottom screen stays in the app
   // (or leaves it from the quit route) instead of the browser silently leaving the page.
   const root = topPage()
-  if (root) history.push(root.fullPath, { pageKey: root.key })
+  if (root) history().push(root.fullPath, { pageKey: root.key })
 }

@@ -65,13 +65,14 @@ const earlyKey = (path: string, body: string) => path + '?' + body
  * Starts a call now so that the same call made later (same path and fields, default options)
  * takes its reply instead of asking again: the screen loads while its data is on its way.
  * Its failure toasts once, as it would have, and reaches the screen's own call.
+ * Resolves, never rejects, once the reply is in.
  */
-export function prefetch(path: string, fields: Fields = {}): void {
+export function prefetch(path: string, fields: Fields = {}): Promise<void> {
   const key = earlyKey(path, encodeForm({ memberId: useLoginRecord().memberId, ...fields }))
   const entry = { reply: send(path, fields, {}), settledAt: Infinity }
   const settle = () => void (entry.settledAt = Date.now())
-  entry.reply.then(settle, settle)
   early.set(key, entry)
+  return entry.reply.then(settle, settle)
 }
 
 function takeEarly(path: string, body: string): Promise<unknown> | undefined {
