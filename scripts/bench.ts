@@ -179,14 +179,15 @@ function serve(dist: string, pictures: { photo: Buffer; icon: Buffer }): Promise
     }
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream'
     const gzip = COMPRESSIBLE.test(file)
+    // Compressed once, as a static host or CDN keeps it: no compression time inside the figures.
     let bytes = cache.get(file)
-    if (!bytes) cache.set(file, (bytes = readFileSync(file)))
+    if (!bytes) cache.set(file, (bytes = gzip ? gzipSync(readFileSync(file)) : readFileSync(file)))
     res.writeHead(200, {
       'content-type': type,
       'cache-control': file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     })
-    res.end(gzip ? gzipSync(bytes) : bytes)
+    res.end(bytes)
   })
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }

@@ -525,8 +525,9 @@ export const ARTS: Art[] = [
   art('images/idAdd.png', 36, 36, 3, idAdd),
   art('images/default-avatar.png', 64, 64, 3, defaultAvatar),
   art('images/user.png', 375, 240, 2, userHeader),
-  // Drawn at any density from 2 KB of vectors rather than a 150 KB bitmap.
-  art('images/home.svg', 375, 260, 1, homeHeader),
+  // A WebP at the size it is shown: as an SVG the browser draws it on the main thread, ahead of the
+  // first cards, and as a PNG it weighed 150 KB.
+  art('images/home.webp', 375, 260, 2, homeHeader),
   art('images/Same.png', 375, 220, 2, sameHeader),
   ...Object.entries(misc).map(([name, s]) => {
     const size: Record<string, number> = {
@@ -541,6 +542,26 @@ export const ARTS: Art[] = [
   }),
 ]
 
+const WEBP_QUALITY = 0.86
+
+/** The browser's own WebP encoder, through a canvas. */
+async function toWebp(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ([source, quality]) => {
+      const image = new Image()
+      image.src = source
+      await image.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = image.naturalWidth
+      canvas.height = image.naturalHeight
+      canvas.getContext('2d')?.drawImage(image, 0, 0)
+      return canvas.toDataURL('image/webp', quality)
+    },
+    ['data:image/png;base64,' + png.toString('base64'), WEBP_QUALITY] as const,
+  )
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+}
+
 async function renderAll(page: Page): Promise<void> {
   for (const a of ARTS) {
     const w = a.w * a.scale
@@ -554,7 +575,8 @@ async function renderAll(page: Page): Promise<void> {
       await writeFile(target, a.svg.replace('width="100%" height="100%"', `width="${a.w}" height="${a.h}"`))
       continue
     }
-    await writeFile(target, await page.locator('#art').screenshot({ omitBackground: true }))
+    const png = await page.locator('#art').screenshot({ omitBackground: true })
+    await writeFile(target, a.file.endsWith('.webp') ? await toWebp(page, png) : png)
   }
 }
 
@@ -562,7 +584,11 @@ async function renderSheet(page: Page, target: string): Promise<void> {
   const cells: string[] = []
   for (const a of ARTS) {
     const data = (await readFile(resolve(OUT, a.file))).toString('base64')
-    const type = a.file.endsWith('.svg') ? 'image/svg+xml' : 'image/png'
+    const type = a.file.endsWith('.svg')
+      ? 'image/svg+xml'
+      : a.file.endsWith('.webp')
+        ? 'image/webp'
+        : 'image/png'
     // Small pictures at their full pixel size, headers at display size.
     const shownW = a.w > 200 ? a.w : a.w * a.scale
     cells.push(
