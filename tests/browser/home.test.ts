@@ -176,6 +176,28 @@ describe('home feed', () => {
   })
 })
 
+describe('while the first cards are on their way', () => {
+  it('still stand-ins answer for the sort tabs, and the kit takes over once the cards are painted', async () => {
+    // Longer than the start-up waits for the first replies, so the screen shows without its cards.
+    await app.fault('/Index/productList', { delay: 2500, times: 1 })
+    const { page, errors } = await app.open('/', { storage: SEEN })
+    const calls = watchFeed(page)
+    const home = page.locator('.page[data-route="/pages/index/index"]')
+    await expect.poll(() => home.locator('.van-loading').count()).toBeGreaterThan(0)
+    expect(await home.locator('.home__sort .van-tabs__content').count()).toBe(0)
+    expect(await home.locator('.home__slides .van-swipe-item').count()).toBe(0)
+
+    await home.locator('.home__sort .van-tab', { hasText: '人气' }).click()
+    await expect.poll(() => calls).toEqual([{ type: '2', page: '1' }])
+    await waitForCards(page, 20)
+    await expect.poll(() => home.locator('.home__sort .van-tabs__content').count()).toBe(1)
+    expect(await home.locator('.home__sort .van-tab--active').textContent()).toBe('人气')
+    await expect.poll(() => home.locator('.home__slides .van-swipe-item').count()).toBeGreaterThan(1)
+    await expect.poll(() => home.locator('.home__cates img:not([src])').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
+
 describe('logged out', () => {
   it.each([
     ['an author row', '.page:not([style*="none"]) .goods__author'],
