@@ -194,7 +194,11 @@ function serve(dist: string, pictures: { photo: Buffer; icon: Buffer }): Promise
 
 // ---------- measuring ----------
 
+const READY = 'bench: 10 cards shown'
+
 // Runs in the page before anything else: paint and LCP observers, and the moment 10 cards show.
+// It reports the moment on the console: polling for it from here would inject the driver's own
+// script into the page, about 20 ms of main-thread work in the middle of the start-up it times.
 const PROBE = `
 window.__bench = { lcp: 0, fcp: 0, ready: 0 }
 new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.lcp = e.startTime })
@@ -212,8 +216,10 @@ function shown() {
 // The clock when the frame that draws them starts, not the frame's own timestamp: after a long task
 // that timestamp lies before the task, so it would date cards drawn by the task too early.
 function watch() {
-  if (shown() >= 10) window.__bench.ready = performance.now()
-  else requestAnimationFrame(watch)
+  if (shown() >= 10) {
+    window.__bench.ready = performance.now()
+    console.debug('${READY}')
+  } else requestAnimationFrame(watch)
 }
 requestAnimationFrame(watch)
 `
@@ -255,18 +261,16 @@ async function newPage(browser: Browser): Promise<Page> {
   return context.newPage()
 }
 
+const shownTen = (page: Page) =>
+  page.waitForEvent('console', { predicate: (message) => message.text() === READY, timeout: 60_000 })
+
 async function coldRun(browser: Browser, url: string, trace?: string): Promise<ColdRun> {
   const page = await newPage(browser)
   const cdp = await throttled(page)
   if (trace) await browser.startTracing(page, { path: trace, screenshots: true })
+  const ready = shownTen(page)
   await page.goto(url + HOME, { waitUntil: 'commit' })
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0,
-    null,
-    {
-      timeout: 60_000,
-    },
-  )
+  await ready
   await page.waitForTimeout(300)
   if (trace) await browser.stopTracing()
   const figures = await page.evaluate(() => {
@@ -355,14 +359,9 @@ async function appendPage(page: Page, wanted: number): Promise<number> {
 async function feedRun(browser: Browser, url: string): Promise<FeedRun> {
   const page = await newPage(browser)
   const cdp = await throttled(page)
+  const ready = shownTen(page)
   await page.goto(url + HOME, { waitUntil: 'commit' })
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: { ready: number } }).__bench.ready > 0,
-    null,
-    {
-      timeout: 60_000,
-    },
-  )
+  await ready
   // Let the first-screen work (pictures, the announcement) settle first.
   await page.waitForTimeout(1500)
   const append: Record<number, number> = {}
