@@ -19,6 +19,7 @@ declare module 'vue' {
     ExplainDialog: typeof import('./components/explainDialog/explainDialog.vue')['default']
     FieldRow: typeof import('./components/fieldRow/fieldRow.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
+    GoodsBlock: typeof import('./components/goods/GoodsBlock.vue')['default']
     GoodsCard: typeof import('./components/goods/GoodsCard.vue')['default']
     Ledger: typeof import('./components/ledger/ledger.vue')['default']
     LoadState: typeof import('./components/loadState/loadState.vue')['default']

@@ -53,6 +53,29 @@ describe('a growing card list', () => {
     wrapper.unmount()
   })
 
+  it('renders only the new block on an append, and a block whose records changed again', async () => {
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
+    const updated: string[] = []
+    const countUpdates = {
+      updated(this: { $: { type: { __name?: string } }; $props: { start?: number } }) {
+        if (this.$.type.__name === 'GoodsBlock') updated.push('block ' + this.$props.start)
+      },
+    }
+    const list = ids(1, 30)
+    const more = ids(31, 40)
+    const wrapper = mount(Goods, { props: { list }, global: { mixins: [countUpdates] } })
+    await wrapper.setProps({ list: [...list, ...more] })
+    expect(updated).toEqual([])
+    expect(wrapper.findAll('.goods__block')).toHaveLength(4)
+
+    const changed = [...list, ...more]
+    changed[12] = card(99)
+    await wrapper.setProps({ list: changed })
+    expect(updated).toEqual(['block 10'])
+    expect(wrapper.find('[data-product-id="99"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
   it('moves every shown time on with the one shared clock', async () => {
     const wrapper = mount(Goods, { props: { list: [card(1), card(2, '2025-06-01 11:59:00')] } })
     expect(wrapper.findAll('.goods__time').map((t) => t.text())).toEqual(['2分钟前发布', '1分钟前发布'])
