@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { Listing } from '@/types/api'
 import { CLOCK_TICK } from '@/utils/clock'
@@ -73,6 +73,20 @@ describe('a growing card list', () => {
     await wrapper.setProps({ list: changed })
     expect(updated).toEqual(['block 10'])
     expect(wrapper.find('[data-product-id="99"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('follows a reactive list changed in place: a card added, a record replaced', async () => {
+    const list = reactive([card(1), card(2)])
+    const wrapper = mount(Goods, { props: { list } })
+    list.push(card(3))
+    list[0] = card(7)
+    await nextTick()
+    expect(wrapper.findAll('.goods__card').map((c) => c.attributes('data-product-id'))).toEqual([
+      '7',
+      '2',
+      '3',
+    ])
     wrapper.unmount()
   })
 
