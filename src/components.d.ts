@@ -11,7 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AgentOrderLine: typeof import('./components/agentOrderLine/agentOrderLine.vue')['default']
     AppUpdate: typeof import('./components/appUpdate/appUpdate.vue')['default']
+    AvatarChoice: typeof import('./components/avatarChoice/avatarChoice.vue')['default']
     BottomBar: typeof import('./components/bottomBar/bottomBar.vue')['default']
     Cart: typeof import('./components/cart/cart.vue')['default']
     ChatInput: typeof import('./components/chatInput/chatInput.vue')['default']
@@ -33,11 +35,13 @@ declare module 'vue' {
     OrdersGoods: typeof import('./components/ordersGoods/ordersGoods.vue')['default']
     OrdersItem: typeof import('./components/ordersItem/ordersItem.vue')['default']
     PayMethod: typeof import('./components/payMethod/payMethod.vue')['default']
+    PointsHead: typeof import('./components/pointsHead/pointsHead.vue')['default']
     Report: typeof import('./components/report/report.vue')['default']
     RichText: typeof import('./components/richText/richText.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
     SavedListings: typeof import('./components/savedListings/savedListings.vue')['default']
+    SheetHead: typeof import('./components/sheetHead/sheetHead.vue')['default']
     SquareChoices: typeof import('./components/squareChoices/squareChoices.vue')['default']
     TabBar: typeof import('./components/tabBar/tabBar.vue')['default']
     TopBar: typeof import('./components/topBar/topBar.vue')['default']

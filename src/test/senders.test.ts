@@ -213,7 +213,7 @@ const SENDERS: Sender[] = [
     route: '/pages/users/crowd/crowd',
     path: '/Login/createGroup',
     prepare: steps(
-      withPicture('.crowd__uploader .van-uploader__input-wrapper'),
+      withPicture('.avatar-choice .van-uploader__input-wrapper'),
       fill({ '.crowd__input--right': '兰山二手群', '.crowd__member input': '13800000002' }),
     ),
     send: tap('.crowd__create'),

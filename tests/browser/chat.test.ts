@@ -142,11 +142,11 @@ describe('groups', () => {
     await toast(a.page, '请上传头像')
     const [chooser] = await Promise.all([
       a.page.waitForEvent('filechooser'),
-      a.page.locator('.crowd__avatar').click(),
+      a.page.locator('.avatar-choice__avatar').click(),
     ])
     await chooser.setFiles({ name: 'group.png', mimeType: 'image/png', buffer: PNG })
     await expect
-      .poll(() => a.page.locator('.crowd__avatar').getAttribute('src'), { timeout: 5000 })
+      .poll(() => a.page.locator('.avatar-choice__avatar').getAttribute('src'), { timeout: 5000 })
       .toMatch(/^blob:/)
     await create.click()
     await toast(a.page, '请填写群聊名称')

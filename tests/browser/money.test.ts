@@ -132,7 +132,7 @@ describe('money and growth', () => {
 
     await t.page.goto(app.url + '/pages/users/integral/integral')
     const points = screen(t)
-    await expect.poll(() => points.locator('.points__value').allInnerTexts()).toEqual(['1380', '1130'])
+    await expect.poll(() => points.locator('.points-head__value').allInnerTexts()).toEqual(['1380', '1130'])
     await expect.poll(async () => (await ledgerTexts(t))[0]).toMatch(/领取礼品：河东阿梅的小店\s*-150/)
     await t.page.locator('.nav__button', { hasText: '排行榜' }).click()
     await t.page.waitForURL('**/pages/users/integral/rank')

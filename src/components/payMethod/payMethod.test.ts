@@ -37,8 +37,8 @@ describe('payMethod', () => {
     summary(flag)
     const wrapper = await mountChooser()
     expect(rows(wrapper).map((r) => r.label)).toEqual(labels)
-    expect(wrapper.find('.pay-method__title').text()).toBe('支付方式')
-    expect(wrapper.find('.pay-method__close').text()).toBe('×')
+    expect(wrapper.find('.sheet-head__title').text()).toBe('支付方式')
+    expect(wrapper.find('.sheet-head__close').text()).toBe('×')
   })
 
   it('asks /User/index once when it is built, even while hidden', async () => {
@@ -88,7 +88,7 @@ describe('payMethod', () => {
   it('reports close for "×" and for a tap outside the panel', async () => {
     summary(0)
     const wrapper = await mountChooser()
-    await wrapper.find('.pay-method__close').trigger('click')
+    await wrapper.find('.sheet-head__close').trigger('click')
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await flushPromises()
     expect(wrapper.emitted('close')).toEqual([[], []])

@@ -28,7 +28,7 @@ afterEach(() => vi.useRealTimers())
 
 async function chooseAvatar(name = 'head') {
   tp().chosenPictures = [picture(name)]
-  await top().find('.crowd__uploader .van-uploader__input-wrapper').trigger('click')
+  await top().find('.avatar-choice .van-uploader__input-wrapper').trigger('click')
   await settle()
   await vi.advanceTimersByTimeAsync(1000)
   await settle()
@@ -66,7 +66,7 @@ describe('creating a group', () => {
     serve({ '/Login/createGroup': GROUP })
     await openAt(CROWD, { member: true })
     await chooseAvatar()
-    expect(top().find('.crowd__avatar').attributes('src')).toBe('blob:head')
+    expect(top().find('.avatar-choice__avatar').attributes('src')).toBe('blob:head')
     await fillForm('兰山二手群', ['13800000002', '13800000003'])
 
     await tapCreate(3)
@@ -108,7 +108,7 @@ describe('creating a group', () => {
     await openAt(CROWD, { member: true })
     await chooseAvatar('first')
     await chooseAvatar('second')
-    expect(top().find('.crowd__avatar').attributes('src')).toBe('blob:second')
+    expect(top().find('.avatar-choice__avatar').attributes('src')).toBe('blob:second')
     await fillForm('兰山二手群', ['13800000002'])
     await tapCreate()
     expect(sent('/Login/createGroup')[0].image_head).toBe('up/second.png')
@@ -130,18 +130,18 @@ describe('creating a group', () => {
     await chooseAvatar('first')
     await chooseAvatar('broken')
     expect(toastTexts()).toContain('图片格式不支持')
-    expect(top().find('.crowd__avatar').attributes('src')).toBe('blob:first')
+    expect(top().find('.avatar-choice__avatar').attributes('src')).toBe('blob:first')
 
     // Free again: the next picture uploads, and a second tap meanwhile asks for nothing.
     tp().chosenPictures = [picture('second')]
-    const control = top().find('.crowd__uploader .van-uploader__input-wrapper')
+    const control = top().find('.avatar-choice .van-uploader__input-wrapper')
     void control.trigger('click')
     await control.trigger('click')
     await settle()
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(paths).toEqual(['blob:first', 'blob:broken', 'blob:second'])
-    expect(top().find('.crowd__avatar').attributes('src')).toBe('blob:second')
+    expect(top().find('.avatar-choice__avatar').attributes('src')).toBe('blob:second')
 
     await fillForm('兰山二手群', ['13800000002'])
     await tapCreate()

@@ -76,7 +76,7 @@ const chosenType = () =>
     .findAll('.van-radio')
     .filter((r) => r.attributes('aria-checked') === 'true')
     .map((r) => r.text())
-const avatar = () => mounted().find('.profile__avatar').attributes('src')
+const avatar = () => mounted().find('.avatar-choice__avatar').attributes('src')
 const dialog = () => document.querySelector<HTMLElement>('.explain-dialog')
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none'
 
@@ -249,7 +249,7 @@ describe('profile screen', () => {
 
 describe('profile avatar', () => {
   async function tapAvatar() {
-    await mounted().find('.profile__avatar-line').trigger('click')
+    await mounted().find('.avatar-choice__line').trigger('click')
     await flushPromises()
   }
 
