@@ -7,9 +7,7 @@ import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
-import { imConnection } from '@/utils/chat'
-import { setPlaceholder } from '@/frame/pages'
-import Placeholder from '@/frame/Placeholder.vue'
+import { imConnection } from '@/features/chat/chat'
 import { startShell } from '@/frame/shell'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
@@ -45,7 +43,6 @@ async function start(): Promise<void> {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
   app.use(pinia)
-  setPlaceholder(Placeholder)
   await startFrame()
   startShell()
   // With its replies in, the first screen renders once, whole, instead of empty and then again;
