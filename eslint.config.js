@@ -57,7 +57,7 @@ export default tseslint.config(
         'error',
         {
           patterns: devicePatterns,
-          paths: [{ name: '@/utils/request', message: 'Call a function of src/api.' }],
+          paths: [{ name: '@/api/http', message: 'Call a function of src/api.' }],
         },
       ],
     },

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { redirectTo } from '@/frame/navigation'
 import type { RouteAddress } from '@/frame/routes'
-import { isLostReply } from '@/utils/request'
+import { isLostReply } from '@/api/http'
 import { payment } from '@/utils/payment'
 import { toast } from '@/utils/tools'
 
