@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
-import type { PayProvider } from './payment'
+import type { PayProvider } from './providers'
 
 // The native plugins the phone shell registers itself, beside the official Capacitor plugins.
 // This is their whole contract with the app: plugin name, methods and arguments. Each method

@@ -1,9 +1,10 @@
 import { config } from '@/config'
 import type { HttpPort } from './http'
+import type { PayProvider } from './providers'
 import { Payment } from './nativePlugins'
 import type { UiPort } from './ui'
 
-export type PayProvider = 'alipay' | 'wxpay'
+export type { PayProvider } from './providers'
 
 export interface PaymentPort {
   /** Starts the provider with the server's order data; true on a completed payment, false on failure or cancel. */
