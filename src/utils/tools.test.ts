@@ -7,7 +7,7 @@ import type { HttpResponse } from '@/platform/http'
 import { set } from './cache'
 import { arrayToString, goUrl, isLogin, isObjNotEmpty, loadingFun, toast, type Pager } from './tools'
 import { page as decodePage } from '@/api/decode'
-import { request } from './request'
+import { request } from '@/api/http'
 
 // Screens opened here are never drawn.
 vi.mock('@/frame/pages', (original) => stubScreens(original))

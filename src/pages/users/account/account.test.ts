@@ -69,3 +69,26 @@ describe('collection code', () => {
     expect(server.field('/User/headchange', 'wx_image')).toEqual(['uploads/old.png'])
   })
 })
+
+describe('"立即授权"', () => {
+  const authorise = () =>
+    top()
+      .findAll('button')
+      .find((b) => b.text() === '立即授权')!
+      .trigger('click')
+
+  it.each<[string, string[], { openid: string } | null, string[], string[]]>([
+    ['without WeChat sign-in it says why', [], null, [], ['当前版本未接入微信，暂不能授权']],
+    ['a declined sign-in stays silent', ['weixin'], null, [], []],
+    ['a sign-in binds the openid', ['weixin'], { openid: 'oQv7x2' }, ['oQv7x2'], ['授权成功']],
+  ])('%s', async (_name, providers, login, bound, toasts) => {
+    const server = serve({ '/User/index': SUMMARY, '/User/headchange': null })
+    await openAt(ACCOUNT, { member: true })
+    tp().signInProviders = providers
+    tp().wechatLogin = login
+    await authorise()
+    await settle()
+    expect(server.field('/User/headchange', 'openid')).toEqual(bound)
+    expect(toastTexts()).toEqual(toasts)
+  })
+})

@@ -4,7 +4,7 @@ import { setHookErrorReporter } from '@/frame/context'
 import type { OrderRecord, Shipment } from '@/types/api'
 import { set } from '@/utils/cache'
 import { EMPTY_TIME, KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { landsOn, openAt, paths, refuse, serve, settle, toasts, top } from '@/test/screens'
 
 // "订单详情" in the page frame against a scripted server.
