@@ -23,6 +23,16 @@ const devicePatterns = [
   { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },
 ]
 
+const requestPath = [{ name: '@/utils/request', message: 'Call a function of src/api.' }]
+
+const screenPattern = { group: ['@/pages/*'], message: 'A widget or feature never imports a screen.' }
+
+const impurePattern = {
+  // The route table is data; everything else here has a device, a screen stack or a server behind it.
+  regex: '^(@/(platform|frame(?!/routes$)|store|api|features|composables|components|pages)(/.*)?|vue|pinia)$',
+  message: 'src/utils holds pure helpers; put this beside its feature.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -53,11 +63,38 @@ export default tseslint.config(
     files: ['src/pages/**', 'src/components/**', 'src/features/**'],
     ignores: ['src/**/*.test.ts'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: devicePatterns, paths: requestPath }],
+    },
+  },
+  {
+    // Widgets and features serve screens, so they never reach into one.
+    files: ['src/components/**', 'src/features/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
+        { patterns: [...devicePatterns, screenPattern], paths: requestPath },
+      ],
+    },
+  },
+  {
+    // Pure helpers only: no device, screen stack, store or server behind them.
+    files: ['src/utils/**'],
+    ignores: ['src/**/*.test.ts', 'src/utils/request.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...devicePatterns, impurePattern] }],
+    },
+  },
+  {
+    // Toasts go through the one feedback module, so every toast behaves the same.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts', 'src/frame/feedback.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
         {
-          patterns: devicePatterns,
-          paths: [{ name: '@/utils/request', message: 'Call a function of src/api.' }],
+          selector: "MemberExpression[property.name='toast'][object.property.name='ui']",
+          message: 'Show toasts with toast() or toastSuccess() of @/frame/feedback.',
         },
       ],
     },

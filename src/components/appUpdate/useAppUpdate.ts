@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { APP_VERSION, APP_VERSION_CODE, config } from '@/config'
 import { platform } from '@/platform'
+import { toast } from '@/frame/feedback'
 
 /** The update manifest published at `config.updateUrl`. */
 export interface UpdateManifest {
@@ -126,7 +127,7 @@ export function useAppUpdate() {
       showProgress(result.size || downSize.value, result.size)
       uri = result.uri
     } catch {
-      platform.ui.toast('下载失败')
+      toast('下载失败')
       downstatus.value = 0
       return
     }

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { toast, toastSuccess } from '@/frame/feedback'
 import { isWebAddress } from '@/platform/browser'
 
 // Saving a QR picture to the photo album (in a browser: a download of the file).
@@ -13,13 +14,13 @@ export async function savePicture(url: string, name: string): Promise<void> {
     if (!isWebAddress(url)) throw new Error('not a web address')
     file = await platform.http.download({ url })
   } catch {
-    return platform.ui.toast(DOWNLOAD_FAILED)
+    return toast(DOWNLOAD_FAILED)
   }
   if (file.status !== 200) return
   try {
     await platform.album.savePicture(file.uri, name)
   } catch {
-    return platform.ui.toast(SAVE_FAILED)
+    return toast(SAVE_FAILED)
   }
-  platform.ui.toast(SAVED, { icon: 'success' })
+  toastSuccess(SAVED)
 }
