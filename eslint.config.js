@@ -23,7 +23,23 @@ const devicePatterns = [
   { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },
 ]
 
-const requestPath = [{ name: '@/utils/request', message: 'Call a function of src/api.' }]
+// One way out to the server: its HTTP port and its paths belong to src/api.
+const API_PATH = String.raw`/\u002Fapi\.php|^\u002F(Index|Cart|Order|User|Login|Need|Yun|Detail)\u002F/`
+const apiPaths = [
+  { selector: `Literal[value=${API_PATH}]`, message: 'Server paths live in src/api.' },
+  { selector: `TemplateElement[value.raw=${API_PATH}]`, message: 'Server paths live in src/api.' },
+]
+// Toasts go through the one feedback module (src/frame/feedback.ts), so every toast behaves the same.
+const toastCall = {
+  selector: "MemberExpression[property.name='toast'][object.property.name='ui']",
+  message: 'Show toasts with toast() or toastSuccess() of @/frame/feedback.',
+}
+const httpPort = {
+  selector: "MemberExpression[object.name='platform'][property.name='http']",
+  message: 'Reach the server through a function of src/api.',
+}
+
+const requestPath = [{ name: '@/api/http', message: 'Call a function of src/api.' }]
 
 const screenPattern = { group: ['@/pages/*'], message: 'A widget or feature never imports a screen.' }
 
@@ -80,24 +96,36 @@ export default tseslint.config(
   {
     // Pure helpers only: no device, screen stack, store or server behind them.
     files: ['src/utils/**'],
-    ignores: ['src/**/*.test.ts', 'src/utils/request.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [...devicePatterns, impurePattern] }],
     },
   },
   {
-    // Toasts go through the one feedback module, so every toast behaves the same.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts', 'src/frame/feedback.ts'],
+    ignores: ['src/api/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[property.name='toast'][object.property.name='ui']",
-          message: 'Show toasts with toast() or toastSuccess() of @/frame/feedback.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...apiPaths],
+      'vue/no-restricted-syntax': ['error', ...apiPaths],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPaths, httpPort, toastCall],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort],
+    },
+  },
+  {
+    // The one module that shows toasts.
+    files: ['src/frame/feedback.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...apiPaths, httpPort] },
+  },
+  {
+    files: ['src/api/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', toastCall] },
   },
   {
     // Import cycles: a module graph that is a tree loads in one order and tests in isolation.
@@ -115,7 +143,7 @@ export default tseslint.config(
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   prettier,
 )

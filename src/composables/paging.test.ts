@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
+import { stubScreens } from '@/test/stubScreens'
 import { createMemoryHistory } from 'vue-router'
 import * as navigation from '@/frame/navigation'
 import { reply } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform/http'
 import { page as decodePage } from '@/api/decode'
-import { request } from '@/utils/request'
+import { request } from '@/api/http'
 import { loadingFun, type Pager } from './paging'
 
 // Screens opened here are never drawn.
-vi.mock('@/frame/pages', () => ({ loadPage: () => Promise.resolve({ render: () => null }) }))
+vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 const tp = () => globalThis.testPlatform
 

@@ -8,7 +8,7 @@ import PageHost from '@/frame/PageHost.vue'
 import { reply } from '@/platform/doubles'
 import { TransportError } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { request } from '@/utils/request'
+import { request } from '@/api/http'
 import { PAY_UNKNOWN, PAY_UNKNOWN_DELAY, usePay } from './usePay'
 
 // Every screen is this host: one pay button over the chooser, paying with /Cart/addOrder.
