@@ -2,6 +2,7 @@ import { config } from '@/config'
 import { RECHARGE_ROUTE } from '@/frame/routes'
 import { navigateTo } from '@/frame/navigation'
 import { platform, TransportError } from '@/platform'
+import { toast } from '@/frame/feedback'
 import type { UploadRequest } from '@/platform/http'
 import { useLoginRecord } from '@/store/loginRecord'
 import type { Envelope, Fields } from '@/types/api'
@@ -50,8 +51,8 @@ function parseEnvelope(text: string): Envelope | null {
 }
 
 function toastIfAny(message: unknown): void {
-  if (typeof message === 'string' && message !== '') platform.ui.toast(message)
-  else if (typeof message === 'number') platform.ui.toast(String(message))
+  if (typeof message === 'string' && message !== '') toast(message)
+  else if (typeof message === 'number') toast(String(message))
 }
 
 // Calls started before their screen exists, keyed by path and body; taken once by the same call.
@@ -115,20 +116,20 @@ async function send<T>(path: string, fields: Fields, options: RequestOptions): P
   } catch (err) {
     platform.ui.hideLoading()
     const description = err instanceof TransportError || err instanceof Error ? err.message : String(err)
-    platform.ui.toast('接口请求出错：' + description)
+    toast('接口请求出错：' + description)
     throw new RequestFailure('transport', description)
   }
   platform.ui.hideLoading()
 
   const statusToast = STATUS_TOASTS[status]
   if (statusToast) {
-    platform.ui.toast(statusToast)
+    toast(statusToast)
     throw new RequestFailure('status')
   }
   const reply = parseEnvelope(text)
   if (!reply) {
     // Not the envelope at all (an HTML error page, a cut-off body).
-    platform.ui.toast('接口请求出错：数据格式错误')
+    toast('接口请求出错：数据格式错误')
     throw new RequestFailure('refused')
   }
   const code = Number(reply.code)
