@@ -519,12 +519,13 @@ describe('the app origin alone', () => {
   })
 
   it('lets no web page drive the control API, the app itself included', async () => {
-    for (const headers of [
+    const pages: Record<string, string>[] = [
       { origin: 'https://evil.example' },
       { origin: server.url },
       { 'sec-fetch-site': 'same-origin' },
       { 'sec-fetch-site': 'cross-site' },
-    ]) {
+    ]
+    for (const headers of pages) {
       const res = await fetch(server.url + '/__control/fault', {
         method: 'POST',
         headers: { 'content-type': 'text/plain', ...headers },
