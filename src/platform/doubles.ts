@@ -66,6 +66,8 @@ export interface TestPlatform extends Platform {
   /** Payments started, and whether the next one completes. */
   payments: { provider: PayProvider; orderInfo: unknown }[]
   paySucceeds: boolean
+  /** The providers the shell can pay with (both unless a test takes one away). */
+  payProviders: PayProvider[]
   /** Sign-in providers offered, and what the next WeChat sign-in answers. */
   signInProviders: string[]
   wechatLogin: { openid: string } | null
@@ -191,6 +193,7 @@ export function createTestPlatform(): TestPlatform {
     cacheBytes: 0,
     payments: [],
     paySucceeds: true,
+    payProviders: ['alipay', 'wxpay'],
     signInProviders: [],
     wechatLogin: null,
     saved: [],
@@ -239,6 +242,7 @@ export function createTestPlatform(): TestPlatform {
     map: { openLocation: (place: MapPlace) => void tp.places.push(place) },
     scanner: { scan: async () => tp.scanResult },
     payment: {
+      providers: () => tp.payProviders,
       pay: async (provider: PayProvider, orderInfo: unknown) => {
         tp.payments.push({ provider, orderInfo })
         return tp.paySucceeds

@@ -3,7 +3,7 @@ import type { RouteAddress } from '@/frame/routes'
 import { platform } from '@/platform'
 import type { PayProvider } from '@/platform/payment'
 import type { Flag, PayData } from '@/types/api'
-import { isObjNotEmpty, toast, TOAST_FOLLOW_UP_DELAY } from './tools'
+import { isObjNotEmpty, toast, TOAST_FOLLOW_UP_DELAY } from '@/utils/tools'
 
 // Codes 4 and 5 are older names of Alipay and WeChat Pay; every other code is the balance.
 const PROVIDERS: Record<number, { provider: PayProvider; field: keyof PayData }> = {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { config } from '@/config'
+import { districtAt } from '@/api/geocoder'
 import { platform } from '@/platform'
 import { setPlain } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
@@ -8,29 +8,6 @@ import { KEY } from '@/utils/keys'
 const AREA_DELAY = 100
 /** Used when the device gives no position. */
 const FALLBACK_POSITION = { latitude: '35.117532', longitude: '118.364106' }
-
-export function geocoderAddress(latitude: number | string, longitude: number | string): string {
-  const query = [
-    ['key', config.geocoderKey],
-    ['get_poi', '1'],
-    ['poi_options', 'address_format=short;policy=4'],
-    ['location', latitude + ',' + longitude],
-  ]
-  return (
-    config.geocoderUrl +
-    '/ws/geocoder/v1/?' +
-    query.map(([name, value]) => name + '=' + encodeURIComponent(value)).join('&')
-  )
-}
-
-function districtOf(text: string): string | null {
-  try {
-    const district: unknown = JSON.parse(text)?.result?.address_component?.district
-    return typeof district === 'string' && district !== '' ? district : null
-  } catch {
-    return null
-  }
-}
 
 /** The service area: the district the member is in, shared by every screen. */
 export const useAreaStore = defineStore('area', () => {
@@ -80,10 +57,8 @@ export const useAreaStore = defineStore('area', () => {
       }
       setPlain(KEY.lat, position.latitude)
       setPlain(KEY.lng, position.longitude)
-      platform.http
-        .request({ url: geocoderAddress(position.latitude, position.longitude), method: 'GET' })
-        .then(({ text }) => {
-          const district = districtOf(text)
+      districtAt(position.latitude, position.longitude)
+        .then((district) => {
           if (!district) return
           changearea(district)
           setPlain(KEY.cityInfo, { name: district })

@@ -1,8 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { redirectTo } from '@/frame/navigation'
 import type { RouteAddress } from '@/frame/routes'
-import { isLostReply } from '@/utils/request'
-import { payment } from '@/utils/payment'
+import { isLostReply } from '@/api/failure'
+import { payment } from './payment'
 import { toast } from '@/utils/tools'
 
 export interface PayOptions {

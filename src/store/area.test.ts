@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { reply } from '@/platform/doubles'
-import { geocoderAddress, useAreaStore } from './index'
+import { geocoderAddress } from '@/api/geocoder'
+import { useAreaStore } from './area'
 
 const tp = () => globalThis.testPlatform
 const geocoded = (district: string) => reply({ status: 0, result: { address_component: { district } } })

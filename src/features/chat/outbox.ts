@@ -2,8 +2,8 @@ import { config } from '@/config'
 import type { Flag } from '@/types/api'
 import { uploadPicture } from '@/features/upload'
 import { text } from '@/api/decode'
-import { ensureIM, imClient, sendImageMessage, sendTextMessage, type ChatParty } from '@/utils/chat'
-import { decodeImRecord, echoOf, type ChatMessage } from '@/components/messageLists/message'
+import { ensureIM, imClient, sendImageMessage, sendTextMessage, type ChatParty } from './chat'
+import { decodeImRecord, echoOf, type ChatMessage } from './message'
 import { useSession } from '@/store/session'
 
 // Sending an echoed message and keeping its state: sending, then sent or failed. A failed one

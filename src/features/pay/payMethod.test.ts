@@ -41,6 +41,20 @@ describe('payMethod', () => {
     expect(wrapper.find('.sheet-head__close').text()).toBe('×')
   })
 
+  it.each<[string, ('alipay' | 'wxpay')[], string[]]>([
+    ['no provider', [], ['余额支付']],
+    ['Alipay alone', ['alipay'], ['余额支付', '支付宝支付']],
+    ['WeChat Pay alone', ['wxpay'], ['余额支付', '微信支付']],
+  ])(
+    'where the app can start %s, show_pay offers no other outside method',
+    async (_name, providers, labels) => {
+      tp().payProviders = providers
+      summary(1)
+      const wrapper = await mountChooser()
+      expect(rows(wrapper).map((r) => r.label)).toEqual(labels)
+    },
+  )
+
   it('asks /User/index once when it is built, even while hidden', async () => {
     summary(1)
     const wrapper = await mountChooser({ show: false })

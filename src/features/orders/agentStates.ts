@@ -1,5 +1,5 @@
 // The agent orders' labels: the list calls state 1 "待付款"; the detail uses the order screens' labels.
-import { stateLabel, stateOf } from '@/components/ordersItem/orderState'
+import { stateLabel, stateOf } from './orderState'
 
 const LIST_LABELS = ['未知', '待付款', '待发货', '待收货', '已完成'] as const
 

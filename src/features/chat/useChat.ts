@@ -1,11 +1,11 @@
 import { nextTick, onUnmounted, ref } from 'vue'
 import { text } from '@/api/decode'
-import { deliver, ownAvatar } from '@/components/chatInput/outbox'
+import { deliver, ownAvatar } from './outbox'
 import { useAction } from '@/composables/useAction'
-import { decodeImRecord, isOwn, type ChatMessage } from '@/components/messageLists/message'
+import { decodeImRecord, isOwn, type ChatMessage } from './message'
 import { currentPage, stopPullDownRefresh } from '@/frame'
 import { useSession } from '@/store/session'
-import { ensureIM, imClient, type ChatParty } from '@/utils/chat'
+import { ensureIM, imClient, type ChatParty } from './chat'
 
 // One conversation on a chat screen: the history read on open and on pull-down (older batches
 // in front, the reading position kept), the echoes of what the member sends, and messages that

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { paginate } from '@/components/chatInput/emoji'
-import { chatTarget } from '@/utils/chatLink'
+import { paginate } from './emoji'
+import { chatTarget } from './chatLink'
 import { bubbleOf, decodeImRecord, isOwn } from './message'
 
 describe('history records', () => {
