@@ -482,6 +482,12 @@ export interface SmsCode {
   sentAt: number
 }
 
+/** Signs the member out everywhere, except on the session `keep` (the one making the change). */
+export function endSessions(state: State, memberId: number, keep = ''): void {
+  for (const [token, id] of state.sessions)
+    if (id === memberId && token !== keep) state.sessions.delete(token)
+}
+
 export function findMember(state: State, memberId: unknown): Member | undefined {
   const id =
     typeof memberId === 'number' ? memberId : /^\d+$/.test(String(memberId ?? '')) ? Number(memberId) : NaN

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { fail } from '../api/envelope'
 import { findRoute } from '../api/routes'
 import { DETAIL_HEADERS, detailPage } from '../api/detail'
-import { forgeryRefusal, guard, isPublicCall, sessionMember, sessionToken, signIn } from './session'
+import { forgeryRefusal, guard, isPublicCall, sessionMember, sessionToken, signIn, signOut } from './session'
 import { attachIm } from './im'
 import { CHAT_HEADERS, chatPage } from './chatPages'
 import { FaultTable, faultReply, parseFault, type Fault } from './faults'
@@ -106,8 +106,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const token = sessionToken(req)
     const refused = guard(state, path, fields, token)
     if (refused) return sendJson(res, 200, refused)
-    const reply = handler(state, fields, { origin, files, member: sessionMember(state, token) })
-    const cookie = signIn(state, path, reply)
+    const reply = handler(state, fields, {
+      origin,
+      files,
+      member: sessionMember(state, token),
+      session: token,
+    })
+    const cookie = signIn(state, path, reply) ?? signOut(path, reply)
     if (cookie) res.setHeader('set-cookie', cookie)
     sendJson(res, 200, reply)
   }

@@ -37,8 +37,9 @@ const PUBLIC_CALLS = new Set([
 const SESSION_CALLS = new Set(['/Login/uploadImage', '/Login/uploadVideo'])
 
 const FORM_TYPES = new Set(['application/x-www-form-urlencoded', 'multipart/form-data'])
-/** Calls whose success signs the member in. */
+/** Calls whose success signs the member in, and out. */
 const SIGN_IN_CALLS = new Set(['/Login/passLogin'])
+const SIGN_OUT_CALLS = new Set(['/Login/logout'])
 
 export function isPublicCall(path: string): boolean {
   return PUBLIC_CALLS.has(path)
@@ -100,4 +101,10 @@ export function signIn(state: State, path: string, reply: Envelope): string | nu
   const token = randomBytes(24).toString('base64url')
   state.sessions.set(token, memberId)
   return `${SESSION_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`
+}
+
+/** After a logout: the cookie that makes the browser forget the ended session. */
+export function signOut(path: string, reply: Envelope): string | null {
+  if (!SIGN_OUT_CALLS.has(path) || Number(reply.code) !== 200) return null
+  return `${SESSION_COOKIE}=; HttpOnly; SameSite=Strict; Path=/; Max-Age=0`
 }
