@@ -284,10 +284,12 @@ export interface YunBuyRow {
   yunId: number
   memberId: number
   amountCents: number
-  /** 'pending' while an outside payment is on its way. */
+  /** 'pending' while an outside payment is on its way; 'closed' once it was abandoned or refused. */
   status: 'pending' | 'paid' | 'closed'
   pay_method: number
   create_time: string
+  /** Until when an unpaid hand-off keeps its place, in milliseconds since the epoch. */
+  heldUntil?: number
 }
 
 export interface YunState {
