@@ -1,6 +1,6 @@
 // Test doubles of every port: in memory, recording what the app asked of them.
 import { vi } from 'vitest'
-import type { Platform } from './index'
+import type { Platform } from './ports'
 import type { HttpPort, HttpRequest, HttpResponse, UploadRequest } from './http'
 import type { SystemInfo } from './system'
 import type { DialogOptions } from './ui'
@@ -8,7 +8,7 @@ import type { PermissionAnswer } from './permission'
 import type { MapPlace } from './map'
 import type { ShareMessage, ShareResult } from './share'
 import type { ChosenFile } from './chooser'
-import type { PayProvider } from './payment'
+import type { PayProvider } from './providers'
 import { isWebAddress } from './browser'
 import {
   ImError,

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core'
-import type { PayProvider } from './payment'
+import type { PayProvider } from './providers'
 
 // The native plugins a phone shell build registers itself (no well-kept Capacitor plugin exists
 // for them). This is their whole contract with the app: plugin name, methods and arguments. Each

@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core'
 import { config } from '@/config'
 import type { HttpPort } from './http'
+import type { PayProvider } from './providers'
 import { Payment } from './nativePlugins'
 import type { UiPort } from './ui'
 
-export type PayProvider = 'alipay' | 'wxpay'
+export type { PayProvider } from './providers'
 
 const PROVIDERS: readonly PayProvider[] = ['alipay', 'wxpay']
 

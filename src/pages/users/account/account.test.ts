@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { reply } from '@/platform/doubles'
 import { openAt, pick, serve, settle, toastTexts, top } from '@/test/screens'
 
 // The collection code goes through the upload feature: explained in the screen's own dialog,
 // uploaded at once, saved with the accounts; a refused upload gives the trigger back.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => (path === ACCOUNT ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/users/account/account'))
 
 const ACCOUNT = '/pages/users/account/account'
 const tp = () => globalThis.testPlatform
