@@ -3,6 +3,7 @@ import { RECHARGE_ROUTE } from '@/frame/routes'
 import { navigateTo } from '@/frame/navigation'
 import { platform, TransportError } from '@/platform'
 import type { UploadRequest } from '@/platform/http'
+import { markCall } from '@/store/changes'
 import { useLoginRecord } from '@/store/loginRecord'
 import type { Envelope, Fields } from '@/types/api'
 
@@ -133,6 +134,7 @@ async function send<T>(path: string, fields: Fields, options: RequestOptions): P
   }
   const code = Number(reply.code)
   if (code === 200) {
+    markCall(path)
     if (Number(reply.show) === 1) toastIfAny(reply.message)
     return reply.data as T
   }
