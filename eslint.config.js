@@ -23,6 +23,17 @@ const devicePatterns = [
   { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },
 ]
 
+// One way out to the server: its HTTP port and its paths belong to src/api.
+const API_PATH = String.raw`/\u002Fapi\.php|^\u002F(Index|Cart|Order|User|Login|Need|Yun|Detail)\u002F/`
+const apiPaths = [
+  { selector: `Literal[value=${API_PATH}]`, message: 'Server paths live in src/api.' },
+  { selector: `TemplateElement[value.raw=${API_PATH}]`, message: 'Server paths live in src/api.' },
+]
+const httpPort = {
+  selector: "MemberExpression[object.name='platform'][property.name='http']",
+  message: 'Reach the server through a function of src/api.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -57,9 +68,25 @@ export default tseslint.config(
         'error',
         {
           patterns: devicePatterns,
-          paths: [{ name: '@/utils/request', message: 'Call a function of src/api.' }],
+          paths: [{ name: '@/api/http', message: 'Call a function of src/api.' }],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPaths],
+      'vue/no-restricted-syntax': ['error', ...apiPaths],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPaths, httpPort],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort],
     },
   },
   {
@@ -78,7 +105,7 @@ export default tseslint.config(
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   prettier,
 )

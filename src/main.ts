@@ -4,12 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { hideSplash, platform, startPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { startFrame } from '@/frame'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
-import { imConnection } from '@/utils/chat'
-import { setPlaceholder } from '@/frame/pages'
-import Placeholder from '@/frame/Placeholder.vue'
+import { imConnection } from '@/features/chat/chat'
 import { startShell } from '@/frame/shell'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
@@ -45,7 +43,6 @@ async function start(): Promise<void> {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
   app.use(pinia)
-  setPlaceholder(Placeholder)
   await startFrame()
   startShell()
   // With its replies in, the first screen renders once, whole, instead of empty and then again;

@@ -1,5 +1,5 @@
 import type { Envelope } from '../../src/types/api'
-import { findMember, type Member, type State } from '../state'
+import { findMember, type Member, type State } from '../rules/state'
 
 /** Request fields as they arrive: query and form values, all text. */
 export type FormFields = Record<string, string>

@@ -1,9 +1,9 @@
 // The /Login controller: signing in, SMS codes, registration, password reset and uploads.
 import { randomInt } from 'node:crypto'
-import { checkPassword, hashPassword } from '../password'
-import { findMember, type State } from '../state'
-import { acceptUpload, isUploadedPicture } from '../uploads'
-import { formatTime } from '../time'
+import { checkPassword, hashPassword } from '../rules/password'
+import { findMember, type State } from '../rules/state'
+import { acceptUpload, isUploadedPicture } from '../rules/uploads'
+import { formatTime } from '../rules/time'
 import type { CreatedGroup } from '../../src/types/api'
 import { PHONE, SMS_RESEND_MS, newMember, passwordProblem, sendSms, takeCode } from './account'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'

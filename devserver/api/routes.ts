@@ -2,7 +2,7 @@
 // controller's module.
 import * as Cart from './cart'
 import type { Handler } from './envelope'
-import * as Index from './index'
+import * as Index from './'
 import * as Login from './login'
 import * as Need from './need'
 import * as Order from './order'

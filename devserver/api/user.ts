@@ -12,12 +12,12 @@ import type {
   TeamPage,
   UsercheckReply,
 } from '../../src/types/api'
-import { movePoints, moveWallet } from '../ledger'
-import { yuan } from '../money'
-import { checkPassword, hashPassword } from '../password'
-import { formatTime } from '../time'
-import { findMember, type Member, type State } from '../state'
-import { isUploadedPicture } from '../uploads'
+import { movePoints, moveWallet } from '../rules/ledger'
+import { yuan } from '../rules/money'
+import { checkPassword, hashPassword } from '../rules/password'
+import { formatTime } from '../rules/time'
+import { findMember, type Member, type State } from '../rules/state'
+import { isUploadedPicture } from '../rules/uploads'
 import { PHONE, passwordProblem, takeCode } from './account'
 import { addressRecord, findAddress, saveAddress } from './address'
 import { isRefusal, readComplaint } from './complaint'

@@ -7,10 +7,10 @@ import type {
   PagedData,
   WarehouseRecord,
 } from '../../src/types/api'
-import { moveWallet } from '../ledger'
-import { yuan } from '../money'
-import { formatTime } from '../time'
-import type { AgentProductRow, Member, OrderLineRow, OrderRow, State, WarehouseRow } from '../state'
+import { moveWallet } from '../rules/ledger'
+import { yuan } from '../rules/money'
+import { formatTime } from '../rules/time'
+import type { AgentProductRow, Member, OrderLineRow, OrderRow, State, WarehouseRow } from '../rules/state'
 import {
   BALANCE_TOO_SMALL,
   EMPTY_TIME,
@@ -25,7 +25,7 @@ import {
   startOutsidePayment,
   startOutsideYunPayment,
   syncOrderCounts,
-} from '../trade'
+} from '../rules/trade'
 import {
   findAgentProduct,
   findWarehouse,
@@ -33,7 +33,7 @@ import {
   markBuyPaid,
   salesProgress,
   warehouseStock,
-} from '../yun'
+} from '../rules/yun'
 import { defaultAddress, findAddress } from './address'
 import { fail, memberCall, ok, type Ctx } from './envelope'
 import { pageOf } from './paging'

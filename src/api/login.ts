@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { CreatedGroup, LoginRecord } from '@/types/api'
 import { get } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { request, RequestFailure, sendFile } from '@/utils/request'
+import { request, RequestFailure, sendFile } from '@/api/http'
 import { record, text } from './decode'
 
 // /Login: signing in, registration, password reset, SMS codes, groups, and the picture and video uploads.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RequestFailure } from '@/utils/request'
+import { RequestFailure } from '@/api/http'
 import type { Pager } from '@/utils/tools'
 import { usePagedList } from './usePagedList'
 

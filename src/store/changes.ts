@@ -1,9 +1,10 @@
 // What this app changed on the server, so screens beneath show it when they come back.
-// An action that changed a record marks its kind (`markChanged('orders')`); a screen that shows
-// records of that kind calls `useChanged('orders', refresh)` (src/composables/useChanged.ts): when it shows again after something
-// marked that kind while it was beneath, it runs `refresh` (which keeps what is on screen until
-// the fresh records are in, so the scroll position stays). A screen nothing changed under keeps
-// what it showed, without a reload.
+// An action that changed records marks their kind: every succeeding server call through the
+// API client's table (src/api/changing.ts), outside payments and chats by `markChanged`. A screen
+// that shows records of a kind calls `useChanged(kind, refresh)` (src/composables/useChanged.ts):
+// when it shows again after that kind was marked while it was beneath, `refresh` runs, keeping
+// what is on screen until the fresh records are in. A screen nothing changed under keeps what it
+// showed, without a reload.
 
 /** The kinds of record an action can change. */
 export type ChangeKind =
@@ -24,48 +25,6 @@ export type ChangeKind =
   | 'warehouses'
   | 'cart'
 
-const MONEY: ChangeKind[] = ['wallet', 'summary']
-const ORDER: ChangeKind[] = ['orders', 'summary']
-
-/**
- * What each server call changes when it succeeds; the API client marks it, so no action can
- * forget to. Outside payments and chats, which leave by other ways, mark for themselves.
- */
-const CHANGING_CALLS: Readonly<Record<string, readonly ChangeKind[]>> = {
-  '/Cart/addCart': ['cart'],
-  '/Cart/delCart': ['cart'],
-  '/Cart/addOrder': ['cart', ...ORDER, ...MONEY],
-  '/Index/addOrderBuy': [...ORDER, ...MONEY],
-  '/Index/addProduct': ['listings'],
-  '/Index/editProduct': ['listings'],
-  '/Index/delProduct': ['listings'],
-  '/Index/collect': ['listings'],
-  '/Index/addblack': ['listings', 'posts'],
-  '/Index/addpay': MONEY,
-  '/Login/createGroup': ['conversations'],
-  '/Need/addNeed': ['posts', ...MONEY],
-  '/Need/cancelNeed': ['posts'],
-  '/Need/helpNeed': ['posts'],
-  '/Need/addcomment': ['posts'],
-  '/Order/cancelOrder': [...ORDER, ...MONEY],
-  '/Order/shouhuo': [...ORDER, ...MONEY],
-  '/Order/sendOrder': ORDER,
-  '/Order/orderpay': [...ORDER, ...MONEY],
-  '/User/addaddress': ['addresses'],
-  '/User/addexpend': MONEY,
-  '/User/addrecharge': MONEY,
-  '/User/dogetpoint': MONEY,
-  '/User/headChange': ['summary'],
-  '/User/headchange': ['summary'],
-  '/User/telChange': ['summary'],
-  '/User/usercheck': ['summary'],
-  '/User/getcode': ['summary'],
-  '/Yun/addBuy': ['warehouses', ...MONEY],
-  '/Yun/addOrder': ['warehouses', ...ORDER, ...MONEY],
-  '/Yun/cancelOrder': ['warehouses', ...ORDER, ...MONEY],
-  '/Yun/shouhuo': ['warehouses', ...ORDER, ...MONEY],
-}
-
 let clock = 0
 /** A point in time to compare marks against. */
 export const changeClock = () => clock
@@ -75,12 +34,6 @@ const marks = new Map<ChangeKind, number>()
 export function markChanged(...kinds: ChangeKind[]): void {
   clock++
   for (const kind of kinds) marks.set(kind, clock)
-}
-
-/** A server call succeeded: marks what it changed, if anything. */
-export function markCall(path: string): void {
-  const kinds = CHANGING_CALLS[path]
-  if (kinds) markChanged(...kinds)
 }
 
 /** Whether any of these kinds was marked after `since`. */

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform/http'
 import { get, set } from '@/utils/cache'
-import { request } from '@/utils/request'
+import { request } from '@/api/http'
 import { useSession } from './session'
 
 const tp = () => globalThis.testPlatform

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/frame'
 import { markChanged, resetChanges } from '@/store/changes'
-import { request } from '@/utils/request'
+import { request } from '@/api/http'
 import { openAt, serve, settle, top } from './screens'
 
 // A screen beneath another reads its records again when it shows after an action changed them,

@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { setHookErrorReporter } from '@/frame/context'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { openAt, refuse, serve, settle, top } from './screens'
 
 const LISTING = {

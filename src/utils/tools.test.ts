@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { stubScreens } from '@/test/stubScreens'
 import { createMemoryHistory } from 'vue-router'
 import * as navigation from '@/frame/navigation'
 import { reply } from '@/platform/doubles'
@@ -6,10 +7,10 @@ import type { HttpResponse } from '@/platform/http'
 import { set } from './cache'
 import { arrayToString, goUrl, isLogin, isObjNotEmpty, loadingFun, toast, type Pager } from './tools'
 import { page as decodePage } from '@/api/decode'
-import { request } from './request'
+import { request } from '@/api/http'
 
 // Screens opened here are never drawn.
-vi.mock('@/frame/pages', () => ({ loadPage: () => Promise.resolve({ render: () => null }) }))
+vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 const tp = () => globalThis.testPlatform
 

@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { createDevServer } from '../../devserver/server'
-import type { State } from '../../devserver/state'
+import { createDevServer } from '../../devserver/transport/server'
+import type { State } from '../../devserver/rules/state'
 
 // Each test file gets its own stand-in server (fresh state, its own faults) and browser.
 

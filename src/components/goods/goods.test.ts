@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
@@ -8,10 +8,7 @@ import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
 import Goods from './goods.vue'
 
-vi.mock('@/frame/pages', () => ({
-  loadPage: async () => defineComponent({ render: () => h('div') }),
-  placeholderRoutes: () => [],
-}))
+vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 function listing(fields: Partial<Record<keyof Listing, unknown>> = {}): Listing {
   return {

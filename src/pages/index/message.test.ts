@@ -1,19 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { navigateBack, navigateTo } from '@/frame'
 import { emit, landsOn, openAt, paths, refuse, serve, settle, top } from '@/test/screens'
 
 // The message centre and its notice list are real; every other route shows a stub that can be
 // left again, so the centre is shown a second time.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) =>
-      path === '/pages/index/message' ? real.loadPage(path) : Promise.resolve(Stub),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/index/message'))
 
 const MESSAGE = '/pages/index/message'
 const IMTALK = 'http://127.0.0.1:9/im/talk'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, stack } from '@/frame'
 import { reply } from '@/platform/doubles'
@@ -9,14 +9,7 @@ import { get } from '@/utils/cache'
 import { useSession } from '@/store/session'
 
 // Only the user centre is real; every other route shows a stub.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => (path === '/pages/index/user' ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/index/user'))
 
 const USER = '/pages/index/user'
 const LOGIN = '/pages/login/login'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
@@ -7,14 +7,7 @@ import { mounted, openAt, routes } from '@/test/screens'
 import { set } from '@/utils/cache'
 
 // Only the login screen is real; every other route shows a stub.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => (path === '/pages/login/login' ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/login/login'))
 
 const tp = () => globalThis.testPlatform
 const openLogin = () => openAt('/pages/login/login')

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { useAreaStore } from '@/store'
+import { useAreaStore } from '@/store/area'
 import type { AreaNode } from '@/types/api'
 import { getPlain, getPlainObject, setPlain } from '@/utils/cache'
 import { KEY } from '@/utils/keys'

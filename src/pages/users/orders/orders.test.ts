@@ -4,7 +4,7 @@ import { topPage } from '@/frame/navigation'
 import type { OrderSummary } from '@/types/api'
 import { set } from '@/utils/cache'
 import { KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { emit, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
 
 // "我买到的" and "我卖出的" in the page frame against a scripted server.

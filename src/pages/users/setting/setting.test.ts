@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { navigateTo } from '@/frame'
@@ -11,16 +12,14 @@ import { loadPage } from '@/frame/pages'
 import type { RouteAddress } from '@/frame/routes'
 
 // Only the screens under test are real; every other route is an empty stand-in.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const { defineComponent, h } = await import('vue')
-  const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
-  const own = ['/pages/users/setting/setting', '/pages/users/setting/phone', '/pages/users/setting/password']
-  return {
-    ...real,
-    loadPage: (path: string) => (own.includes(path) ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) =>
+  stubScreens(
+    original,
+    '/pages/users/setting/setting',
+    '/pages/users/setting/phone',
+    '/pages/users/setting/password',
+  ),
+)
 
 const SETTING = '/pages/users/setting/setting'
 const PHONE = '/pages/users/setting/phone'
