@@ -9,7 +9,7 @@ import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
 import { imConnection } from '@/features/chat/chat'
 import { startShell } from '@/frame/shell'
-import { installMemberGate } from '@/store/memberGate'
+import { installMemberGate } from '@/frame/loginGate'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
 import '@/pages/index/index.vue'

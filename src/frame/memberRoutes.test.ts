@@ -3,10 +3,10 @@ import { stubScreens } from '@/test/stubScreens'
 import { navigateBack, navigateTo } from '@/frame/navigation'
 import { routes as table, type RouteAddress } from '@/frame/routes'
 import { landsOn, loginAs, openAt, routes, settle } from '@/test/screens'
-import { get } from '@/utils/cache'
+import { get } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { installMemberGate } from './memberGate'
-import { useSession } from './session'
+import { installMemberGate } from './loginGate'
+import { useSession } from '@/store/session'
 
 vi.mock('@/frame/pages', (original) => stubScreens(original))
 
