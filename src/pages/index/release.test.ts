@@ -519,7 +519,7 @@ describe('editing a listing', () => {
     expect(JSON.parse(fields.imagelist)).toEqual(listing().imagelist)
     await vi.advanceTimersByTimeAsync(1000)
     await vi.waitFor(() =>
-      expect(paths()).toEqual(['/pages/index/release?id=46', '/pages/users/goods/goods']),
+      expect(paths()).toEqual(['/pages/users/goods/goods']),
     )
   })
 
