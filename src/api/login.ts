@@ -27,6 +27,14 @@ export async function reset(fields: { tel: string; password: string; code: strin
   await request('/Login/reset', fields)
 }
 
+/**
+ * /Login/logout: ends this device's session on the server. Best effort and silent: the app logs
+ * out whatever the answer, a platform without the call ("接口不存在") included.
+ */
+export function logout(): void {
+  request('/Login/logout', {}, { quiet: true }).catch(() => undefined)
+}
+
 /** Asks the server to send a code to the number. */
 export async function sendSmsMessage(tel: string): Promise<void> {
   await request('/Login/sendSmsMessage', { tel })

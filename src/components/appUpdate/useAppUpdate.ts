@@ -34,9 +34,13 @@ export function useAppUpdate() {
   /** Looks for a newer version and opens the prompt when there is one; says nothing otherwise. */
   async function update(): Promise<void> {
     checking.value = true
-    const found = await newerVersion(platform.system.info().osName === 'ios').finally(() => {
+    let found: UpdateManifest | null
+    try {
+      found = await newerVersion(platform.system.info().osName === 'ios')
+    } finally {
+      // In the same tick as the prompt opens: the announcement must never see both down.
       checking.value = false
-    })
+    }
     if (!found) return
     manifest = found
     version.value = APP_VERSION
