@@ -29,6 +29,24 @@ const apiPaths = [
   { selector: `Literal[value=${API_PATH}]`, message: 'Server paths live in src/api.' },
   { selector: `TemplateElement[value.raw=${API_PATH}]`, message: 'Server paths live in src/api.' },
 ]
+// Reply fields reach screens decoded (src/api); a screen never turns a field into text or number itself.
+const replyDecoding = [
+  {
+    // A field of a record (a prop or a ref's value is the screen's own).
+    selector:
+      "CallExpression[callee.name='Number'][arguments.0.type=/MemberExpression|ChainExpression/]" +
+      ":not([arguments.0.object.name='props']):not([arguments.0.property.name='value'])",
+    message: 'Decode the field in src/api, where the reply is read.',
+  },
+]
+const decoderImports = [
+  {
+    name: '@/api/decode',
+    importNames: ['record', 'text', 'num', 'money', 'list', 'texts', 'page', 'shape', 'textList'],
+    message: 'Decode the field in src/api, where the reply is read.',
+  },
+]
+const messageDecoders = ['src/features/chat/**']
 const httpPort = {
   selector: "MemberExpression[object.name='platform'][property.name='http']",
   message: 'Reach the server through a function of src/api.',
@@ -68,10 +86,20 @@ export default tseslint.config(
         'error',
         {
           patterns: devicePatterns,
-          paths: [{ name: '@/api/http', message: 'Call a function of src/api.' }],
+          paths: [{ name: '@/api/http', message: 'Call a function of src/api.' }, ...decoderImports],
         },
       ],
     },
+  },
+  {
+    files: ['src/composables/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: devicePatterns, paths: decoderImports }] },
+  },
+  {
+    // The chat reads the messaging service's records and the stored login record, not the server's replies.
+    files: messageDecoders,
+    rules: { 'no-restricted-imports': ['error', { patterns: devicePatterns }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
@@ -87,6 +115,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error', ...apiPaths, httpPort],
       'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort],
+    },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/features/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPaths, httpPort, ...replyDecoding],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort, ...replyDecoding],
     },
   },
   {
