@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { config } from '@/config'
 import { routeUrl } from '@/frame/routes'
 import type { ShareMessage } from '@/platform/share'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { flagIs } from '@/utils/flag'
 

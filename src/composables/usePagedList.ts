@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Fields } from '@/types/api'
 import type { NoFields } from '@/api/decode'
-import { loadingFun, type PagedState, type Pager } from '@/utils/tools'
+import { loadingFun, type PagedState, type Pager } from '@/composables/paging'
 import { isRequestFailure } from '@/api/http'
 
 /** What a list shows: the kit's loading state, its error state with a retry, the empty state, or the records. */
@@ -13,6 +13,10 @@ export type PageStep<T, E = NoFields> = (from: PagedState<T, E>) => Promise<Page
 export interface PagerOptions {
   /** Keeps the records shown while a reload runs; its first page replaces them, a failed one leaves them. */
   keepOnReload?: boolean
+}
+
+const quiet = (err: unknown): void => {
+  if (!isRequestFailure(err)) throw err
 }
 
 const fresh = <T, E>(): PagedState<T, E> => ({ datalist: [], page: 1, loadstatus: 'loadmore', extend: {} })
@@ -34,6 +38,13 @@ export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOp
   let generation = 0
   let running: Promise<void> | null = null
 
+  // `steps` pages one after another, stopping at the end of the list.
+  async function walk(from: PagedState<T, E>, steps: number): Promise<PagedState<T, E>> {
+    let next = await step(from)
+    for (let i = 1; i < steps && next.loadstatus === 'loadmore'; i++) next = await step(next)
+    return next
+  }
+
   const snapshot = (): PagedState<T, E> => ({
     datalist: state.datalist as T[],
     page: state.page,
@@ -41,10 +52,10 @@ export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOp
     extend: state.extend as Partial<E>,
   })
 
-  function run(from: PagedState<T, E>): Promise<void> {
+  function run(from: PagedState<T, E>, steps = 1): Promise<void> {
     const mine = generation
     state.loading = true
-    running = step(from)
+    running = walk(from, steps)
       .then(
         (next) => {
           if (mine === generation) Object.assign(state, next, { error: false, loaded: true })
@@ -83,12 +94,23 @@ export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOp
     return run(fresh<T, E>())
   }
 
+  /**
+   * The records shown may be out of date: reads as many pages as are shown again and swaps them
+   * in at once, so the list keeps its length and its scroll position. A failure leaves what is
+   * shown (the API client has said why).
+   */
+  function refresh(): Promise<void> {
+    if (!state.loaded) return reload().catch(quiet)
+    const pages = Math.max(1, state.page - 1)
+    generation++
+    running = null
+    return run(fresh<T, E>(), pages).catch(quiet)
+  }
+
   /** The retry of the error state: the first page again when nothing is shown, else the next one. */
   function retry(): Promise<void> {
-    return (state.datalist.length ? load() : reload()).catch((err: unknown) => {
-      // The API client has said why; the error state stays.
-      if (!isRequestFailure(err)) throw err
-    })
+    // The API client has said why; the error state stays.
+    return (state.datalist.length ? load() : reload()).catch(quiet)
   }
 
   const status = computed<ListStatus>(() => {
@@ -98,7 +120,7 @@ export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOp
     return state.loading || !state.loaded ? 'loading' : 'empty'
   })
 
-  return { state, status, load, reset, reload, retry }
+  return { state, status, load, reset, reload, retry, refresh }
 }
 
 /** A paged list of an API module's paged call over `loadingFun` (page size 20). */

@@ -5,7 +5,7 @@ import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
 import { decodeListing, type ListingCard } from '@/api/index'
 import type { Listing } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import Goods from './goods.vue'
 
