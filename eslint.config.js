@@ -41,6 +41,22 @@ const httpPort = {
 
 const requestPath = [{ name: '@/api/http', message: 'Call a function of src/api.' }]
 
+// Reply fields reach screens decoded (src/api); a screen never turns a field into text or number itself.
+const replyDecoding = {
+  // A field of a record (a prop or a ref's value is the screen's own).
+  selector:
+    "CallExpression[callee.name='Number'][arguments.0.type=/MemberExpression|ChainExpression/]" +
+    ":not([arguments.0.object.name='props']):not([arguments.0.property.name='value'])",
+  message: 'Decode the field in src/api, where the reply is read.',
+}
+const decoderImports = [
+  {
+    name: '@/api/decode',
+    importNames: ['record', 'text', 'num', 'money', 'list', 'texts', 'page', 'shape', 'textList'],
+    message: 'Decode the field in src/api, where the reply is read.',
+  },
+]
+
 const screenPattern = { group: ['@/pages/*'], message: 'A widget or feature never imports a screen.' }
 
 const impurePattern = {
@@ -79,7 +95,10 @@ export default tseslint.config(
     files: ['src/pages/**', 'src/components/**', 'src/features/**'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: devicePatterns, paths: requestPath }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: devicePatterns, paths: [...requestPath, ...decoderImports] },
+      ],
     },
   },
   {
@@ -89,9 +108,25 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
+        { patterns: [...devicePatterns, screenPattern], paths: [...requestPath, ...decoderImports] },
+      ],
+    },
+  },
+  {
+    // The chat reads the messaging service's records and the stored login record, not the server's replies.
+    files: ['src/features/chat/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
         { patterns: [...devicePatterns, screenPattern], paths: requestPath },
       ],
     },
+  },
+  {
+    files: ['src/composables/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: devicePatterns, paths: decoderImports }] },
   },
   {
     // Pure helpers only: no device, screen stack, store or server behind them.
@@ -115,6 +150,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error', ...apiPaths, httpPort, toastCall],
       'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort],
+    },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/features/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPaths, httpPort, toastCall, replyDecoding],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort, replyDecoding],
     },
   },
   {
