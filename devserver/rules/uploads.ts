@@ -33,7 +33,7 @@ const bytesAt = (data: Buffer, at: number, text: string) =>
   data.subarray(at, at + text.length).toString('latin1') === text
 
 /** What the file holds, by its first bytes; null for anything but the pictures and videos above. */
-export function sniff(data: Buffer): Extension | null {
+function sniff(data: Buffer): Extension | null {
   if (bytesAt(data, 0, '\xff\xd8\xff')) return 'jpg'
   if (bytesAt(data, 0, '\x89PNG')) return 'png'
   if (bytesAt(data, 0, 'GIF87a') || bytesAt(data, 0, 'GIF89a')) return 'gif'
@@ -55,12 +55,6 @@ function keep(state: State, file: UploadedFile, kind: 'image' | 'video', ext: Ex
 function kindOf(file: UploadedFile, kind: 'image' | 'video'): Extension | null {
   const ext = sniff(file.data)
   return ext && KINDS[kind].includes(ext) ? ext : null
-}
-
-/** Keeps the file in memory, without the size and room checks; its server path, or null when it is no `kind`. */
-export function storeUpload(state: State, file: UploadedFile, kind: 'image' | 'video'): string | null {
-  const ext = kindOf(file, kind)
-  return ext && keep(state, file, kind, ext)
 }
 
 /** A picture this server stored from an upload ("uploads/<name>" of an image). */
