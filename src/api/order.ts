@@ -5,8 +5,20 @@ import { list, money, num, page, record, text, type Page, type Raw } from './dec
 
 // /Order: both order lists, one order, and what either side does with it.
 
+/**
+ * Whether an order was placed on the agent platform: the record's own `agent` marker when it
+ * carries one, else its lines, which name their goods by `product_name` in place of `intro`.
+ */
+function isAgentOrder(raw: Raw): boolean {
+  if (text(raw.agent).trim() !== '') return num(raw.agent) === 1
+  const lines = list(raw.product_list, (line) => line)
+  return (
+    lines.length > 0 && lines.every((line) => line.intro === undefined && line.product_name !== undefined)
+  )
+}
+
 /** An order card of the buyer's or the seller's list. */
-export interface OrderCard extends Omit<OrderSummary, 'product_list'> {
+export interface OrderCard extends Omit<OrderSummary, 'product_list' | 'agent'> {
   orderId: string
   image_head: string
   nickName: string
@@ -15,6 +27,8 @@ export interface OrderCard extends Omit<OrderSummary, 'product_list'> {
   product_list: Line[]
   product_count: string
   pay_total: string
+  /** Placed on the agent platform: its goods and its detail are the agent platform's. */
+  agent: boolean
 }
 
 export function decodeOrderCard(raw: Raw): OrderCard {
@@ -27,6 +41,7 @@ export function decodeOrderCard(raw: Raw): OrderCard {
     product_list: list(raw.product_list, decodeLine),
     product_count: text(raw.product_count),
     pay_total: money(raw.pay_total),
+    agent: isAgentOrder(raw),
   }
 }
 
@@ -43,7 +58,7 @@ export async function sellOrderList(query: Fields = {}): Promise<Page<OrderCard>
 export type ShipmentRecord = { [K in keyof Shipment]: string }
 
 /** One order as its detail screen shows it; texts as text, the state as a number. */
-export interface Order extends Omit<OrderRecord, 'product_list' | 'shiplist'> {
+export interface Order extends Omit<OrderRecord, 'product_list' | 'shiplist' | 'agent'> {
   orderId: string
   type: string
   order_number: string
@@ -62,6 +77,8 @@ export interface Order extends Omit<OrderRecord, 'product_list' | 'shiplist'> {
   take_time: string
   orders_total: string
   shiplist: ShipmentRecord[]
+  /** Placed on the agent platform: its lines open the agent goods. */
+  agent: boolean
 }
 
 const ORDER_TEXTS = [
@@ -90,6 +107,7 @@ function decodeOrder(value: unknown): Order | null {
   out.order_status = num(raw.order_status)
   out.orders_total = money(raw.orders_total)
   out.product_list = list(raw.product_list, decodeLine)
+  out.agent = isAgentOrder(raw)
   out.shiplist = list(raw.shiplist, (s) => ({
     send_type: text(s.send_type),
     company_name: text(s.company_name),

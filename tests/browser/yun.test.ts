@@ -78,7 +78,7 @@ describe('cloud warehouses', () => {
       .poll(() => lines.nth(2).locator('.van-stepper__plus').getAttribute('class'))
       .toMatch(/van-stepper__plus--disabled/)
     await expect.poll(() => screen.locator('.agent__count').innerText()).toBe('共3件商品')
-    await expect.poll(() => screen.locator('.agent__total').innerText()).toBe('合计￥28')
+    await expect.poll(() => screen.locator('.agent__total').innerText()).toBe('合计￥28.00')
     await screen.getByRole('button', { name: '立即购买' }).click()
     await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
     await expect.poll(() => toast(t).innerText()).toBe('支付成功')
