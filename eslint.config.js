@@ -29,9 +29,24 @@ const apiPaths = [
   { selector: `Literal[value=${API_PATH}]`, message: 'Server paths live in src/api.' },
   { selector: `TemplateElement[value.raw=${API_PATH}]`, message: 'Server paths live in src/api.' },
 ]
+// Toasts go through the one feedback module (src/frame/feedback.ts), so every toast behaves the same.
+const toastCall = {
+  selector: "MemberExpression[property.name='toast'][object.property.name='ui']",
+  message: 'Show toasts with toast() or toastSuccess() of @/frame/feedback.',
+}
 const httpPort = {
   selector: "MemberExpression[object.name='platform'][property.name='http']",
   message: 'Reach the server through a function of src/api.',
+}
+
+const requestPath = [{ name: '@/api/http', message: 'Call a function of src/api.' }]
+
+const screenPattern = { group: ['@/pages/*'], message: 'A widget or feature never imports a screen.' }
+
+const impurePattern = {
+  // The route table is data; everything else here has a device, a screen stack or a server behind it.
+  regex: '^(@/(platform|frame(?!/routes$)|store|api|features|composables|components|pages)(/.*)?|vue|pinia)$',
+  message: 'src/utils holds pure helpers; put this beside its feature.',
 }
 
 export default tseslint.config(
@@ -64,13 +79,26 @@ export default tseslint.config(
     files: ['src/pages/**', 'src/components/**', 'src/features/**'],
     ignores: ['src/**/*.test.ts'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: devicePatterns, paths: requestPath }],
+    },
+  },
+  {
+    // Widgets and features serve screens, so they never reach into one.
+    files: ['src/components/**', 'src/features/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: devicePatterns,
-          paths: [{ name: '@/api/http', message: 'Call a function of src/api.' }],
-        },
+        { patterns: [...devicePatterns, screenPattern], paths: requestPath },
       ],
+    },
+  },
+  {
+    // Pure helpers only: no device, screen stack, store or server behind them.
+    files: ['src/utils/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...devicePatterns, impurePattern] }],
     },
   },
   {
@@ -85,9 +113,19 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/api/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...apiPaths, httpPort],
+      'no-restricted-syntax': ['error', ...apiPaths, httpPort, toastCall],
       'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort],
     },
+  },
+  {
+    // The one module that shows toasts.
+    files: ['src/frame/feedback.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...apiPaths, httpPort] },
+  },
+  {
+    files: ['src/api/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', toastCall] },
   },
   {
     // Import cycles: a module graph that is a tree loads in one order and tests in isolation.

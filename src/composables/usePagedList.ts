@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Fields } from '@/types/api'
-import { loadingFun, type PagedState, type Pager } from '@/utils/tools'
+import { loadingFun, type PagedState, type Pager } from '@/composables/paging'
 import { isRequestFailure } from '@/api/http'
 
 /** What a list shows: the kit's loading state, its error state with a retry, the empty state, or the records. */

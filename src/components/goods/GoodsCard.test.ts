@@ -3,7 +3,7 @@ import { stubScreens } from '@/test/stubScreens'
 import { nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { Listing } from '@/types/api'
-import { CLOCK_TICK } from '@/utils/clock'
+import { CLOCK_TICK } from '@/composables/useClock'
 import * as timeago from '@/utils/timeago'
 import Goods from './goods.vue'
 

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
 import type { Listing } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import Goods from './goods.vue'
 

@@ -6,7 +6,7 @@ import { findRoute } from '@/frame/routes'
 import { reply } from '@/platform/doubles'
 import { decodeOrderCard } from '@/api/order'
 import type { OrderSummary } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import OrdersItem from './ordersItem.vue'
 

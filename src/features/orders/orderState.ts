@@ -3,8 +3,8 @@
 import { cancelOrder as cancel, orderpay, shouhuo } from '@/api/order'
 import type { Flag } from '@/types/api'
 import { routeUrl } from '@/frame/routes'
-import { goUrl } from '@/utils/tools'
-import { confirm } from '@/utils/confirm'
+import { goUrl } from '@/frame/loginGate'
+import { confirm } from '@/frame/feedback'
 import { isRequestFailure } from '@/api/failure'
 
 const LABELS = ['未知', '待支付', '待发货', '待收货', '已完成', '已取消'] as const

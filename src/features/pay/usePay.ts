@@ -3,7 +3,7 @@ import { redirectTo } from '@/frame/navigation'
 import type { RouteAddress } from '@/frame/routes'
 import { isLostReply } from '@/api/failure'
 import { payment } from './payment'
-import { toast } from '@/utils/tools'
+import { toast } from '@/frame/feedback'
 
 export interface PayOptions {
   /** The host's order-creating or paying call with the chosen code; resolves with the payment data. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateBack } from '@/frame'
 import { emit, landsOn, openAt, serve, settle, top } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 
 const WAREHOUSE = {
   id: 9,
