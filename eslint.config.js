@@ -29,6 +29,18 @@ const apiPaths = [
   { selector: `Literal[value=${API_PATH}]`, message: 'Server paths live in src/api.' },
   { selector: `TemplateElement[value.raw=${API_PATH}]`, message: 'Server paths live in src/api.' },
 ]
+// Colours are tokens of src/styles/tokens.css, taken by name (`var(--name)`) in props and inline styles too.
+const COLOUR = String.raw`/#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(/`
+const colourLiterals = [
+  {
+    selector: `Literal[value=${COLOUR}]`,
+    message: 'Use a colour token: var(--name) from src/styles/tokens.css.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${COLOUR}]`,
+    message: 'Use a colour token: var(--name) from src/styles/tokens.css.',
+  },
+]
 const httpPort = {
   selector: "MemberExpression[object.name='platform'][property.name='http']",
   message: 'Reach the server through a function of src/api.',
@@ -77,16 +89,24 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/api/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...apiPaths],
-      'vue/no-restricted-syntax': ['error', ...apiPaths],
+      'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        {
+          key: '/.*/',
+          value: COLOUR,
+          message: 'Use a colour token: var(--name) from src/styles/tokens.css.',
+        },
+      ],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/api/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...apiPaths, httpPort],
-      'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort],
+      'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort],
     },
   },
   {
