@@ -146,7 +146,8 @@ export interface RouteQuery {
   '/pages/users/integral/integral': NoQuery
   '/pages/users/integral/rank': NoQuery
   '/pages/users/wallet/wallet': { id?: Value }
-  '/pages/users/stock/stock': NoQuery
+  /** `tab` 1 opens on "已参与". */
+  '/pages/users/stock/stock': { tab?: Value }
   '/pages/users/stock/yundetail': { id: Value }
   // The user centre's menu opens it without a warehouse.
   '/pages/users/stock/agent': { id?: Value; uid?: Value }

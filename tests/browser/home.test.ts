@@ -134,6 +134,25 @@ describe('home feed', () => {
     expect(errors).toEqual([])
   })
 
+  it('on a screen taller than the first page the next page comes without a scroll, until the screen is full', async () => {
+    const { page, settled, errors } = await app.open('/', { storage: SEEN })
+    const calls = watchFeed(page)
+    await page.setViewportSize({ width: 375, height: 4000 })
+    await page.reload()
+    await waitForCards(page, 40)
+    await settled()
+    const box = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.page:not([style*="none"])')!
+      return { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }
+    })
+    // Two pages overfill the screen: no third is asked until the member scrolls.
+    expect(box.scrollHeight).toBeGreaterThan(box.clientHeight + 50)
+    // Counted from the reloaded start (the resize alone already filled the first start's screen).
+    const pages = calls.map((c) => c.page)
+    expect(pages.slice(pages.lastIndexOf('1'))).toEqual(['1', '2'])
+    expect(errors).toEqual([])
+  })
+
   it('opening a card and going back shows page 1 again, without duplicates', async () => {
     const { page, stack, errors } = await app.open('/', { storage: SEEN })
     const calls = watchFeed(page)

@@ -42,16 +42,16 @@ describe('topBar', () => {
     expect(height(mountBar().find('.top-bar__nav').element)).toBe('0px')
   })
 
-  it.each([
-    [true, 'var(--theme-color)'],
-    [false, 'transparent'],
-  ])('bgColor %s gives the background %s, kept when the input changes later', async (bgColor, colour) => {
-    const wrapper = mountBar({ bgColor })
-    const background = () => (wrapper.element as HTMLElement).style.background
-    expect(background().toLowerCase()).toBe(colour)
-    await wrapper.setProps({ bgColor: !bgColor })
-    expect(background().toLowerCase()).toBe(colour)
-  })
+  it.each([true, false])(
+    'bgColor %s sets the theme ground or none, kept when the input changes later',
+    async (bgColor) => {
+      const wrapper = mountBar({ bgColor })
+      const themed = () => wrapper.classes('top-bar--theme')
+      expect(themed()).toBe(bgColor)
+      await wrapper.setProps({ bgColor: !bgColor })
+      expect(themed()).toBe(bgColor)
+    },
+  )
 
   it.each<[string, { title?: string; backUrl?: RouteAddress }, boolean, boolean, string]>([
     ['neither', {}, false, false, ''],

@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
-import { landsOn, openAt, paths, picture, refuse, routes, sent, serve, settle, toastTexts, top } from '@/test/screens'
+import {
+  landsOn,
+  openAt,
+  paths,
+  picture,
+  refuse,
+  routes,
+  sent,
+  serve,
+  settle,
+  toastTexts,
+  top,
+} from '@/test/screens'
 import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
