@@ -29,7 +29,7 @@ async function waitForCards(page: Page, count: number) {
 }
 
 describe('delivery addresses', () => {
-  it('adds an address with the region picker; the new list shows it, back shows the old list', async () => {
+  it('adds an address with the region picker; the new list shows it, and so does the old one back beneath it', async () => {
     const { page, stack, errors } = await app.open(LIST, { login: DEMO })
     await waitForCards(page, 3)
     await screen(page).getByRole('button', { name: '+ 添加新地址' }).click()
@@ -63,9 +63,10 @@ describe('delivery addresses', () => {
     // A switch never touched: no badge.
     await expect.poll(() => cards(page).last().locator('.address__badge').count()).toBe(0)
 
+    // Back on the old list, which shows the new address too.
     await page.goBack()
     await expect.poll(stack).toEqual([LIST])
-    await waitForCards(page, 3)
+    await waitForCards(page, 4)
     expect(errors).toEqual([])
   })
 

@@ -61,11 +61,10 @@ describe('money and growth', () => {
     await form.getByRole('button', { name: '提交充值' }).click()
     await expect.poll(() => toast(t).innerText()).toBe('充值申请已提交，请等待平台审核')
     await t.page.waitForURL('**/pages/index/user')
-    // Back on the filed form: nothing left to send the same report again.
+    // The filed form is gone: back shows the confirmation beneath it.
     await t.page.goBack()
-    await t.page.waitForURL('**/pages/users/recharge/recharge')
-    await expect.poll(() => screen(t).locator('#recharge-amount').inputValue()).toBe('')
-    expect(await screen(t).locator('.van-uploader__preview').count()).toBe(0)
+    await t.page.waitForURL('**/pages/users/cart/confirm**')
+    expect(await t.stack()).not.toContain('/pages/users/recharge/recharge')
     expect(app.state.recharges).toMatchObject([
       { memberId: 1, pay_method: '银联', cents: 30000, status: 'pending' },
     ])
