@@ -7,6 +7,7 @@ import { currentPage, stopPullDownRefresh } from '@/frame'
 import { markChanged } from '@/store/changes'
 import { useSession } from '@/store/session'
 import { ensureIM, imClient, type ChatParty } from './chat'
+import { refreshUnread } from './unread'
 
 // One conversation on a chat screen: the history read on open and on pull-down (older batches
 // in front, the reading position kept), the echoes of what the member sends, and messages that
@@ -52,7 +53,7 @@ export function useChat(scene: 'private' | 'group') {
   function markRead(): void {
     // The chat list beneath shows unread counts and last messages: it reads them again.
     markChanged('conversations')
-    im.markRead({ scene, id: peer() }).catch((err: unknown) =>
+    im.markRead({ scene, id: peer() }).then(refreshUnread, (err: unknown) =>
       console.warn('messaging: mark read failed', err),
     )
   }
