@@ -34,6 +34,18 @@ const toastCall = {
   selector: "MemberExpression[property.name='toast'][object.property.name='ui']",
   message: 'Show toasts with toast() or toastSuccess() of @/frame/feedback.',
 }
+// Colours are tokens of src/styles/tokens.css, taken by name (`var(--name)`) in props and inline styles too.
+const COLOUR = String.raw`/#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(/`
+const colourLiterals = [
+  {
+    selector: `Literal[value=${COLOUR}]`,
+    message: 'Use a colour token: var(--name) from src/styles/tokens.css.',
+  },
+  {
+    selector: `TemplateElement[value.raw=${COLOUR}]`,
+    message: 'Use a colour token: var(--name) from src/styles/tokens.css.',
+  },
+]
 const httpPort = {
   selector: "MemberExpression[object.name='platform'][property.name='http']",
   message: 'Reach the server through a function of src/api.',
@@ -140,35 +152,43 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/api/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...apiPaths],
-      'vue/no-restricted-syntax': ['error', ...apiPaths],
+      'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        {
+          key: '/.*/',
+          value: COLOUR,
+          message: 'Use a colour token: var(--name) from src/styles/tokens.css.',
+        },
+      ],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/api/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...apiPaths, httpPort, toastCall],
-      'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort],
+      'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort, toastCall],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort],
     },
   },
   {
     files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/features/**'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...apiPaths, httpPort, toastCall, replyDecoding],
-      'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort, replyDecoding],
+      'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort, toastCall, replyDecoding],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort, replyDecoding],
     },
   },
   {
     // The one module that shows toasts.
     files: ['src/frame/feedback.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...apiPaths, httpPort] },
+    rules: { 'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort] },
   },
   {
     files: ['src/api/**'],
     ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', toastCall] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, toastCall] },
   },
   {
     // Import cycles: a module graph that is a tree loads in one order and tests in isolation.

@@ -272,7 +272,8 @@ export function decodeLine(raw: Raw): Line {
     cartId: text(raw.cartId),
     productId: text(raw.productId),
     list_img: text(raw.list_img),
-    intro: text(raw.intro),
+    // An agent order's line names its goods by `product_name`.
+    intro: text(raw.intro ?? raw.product_name),
     sell_price: money(raw.sell_price),
     num: text(raw.num),
     freight_type: text(raw.freight_type),

@@ -5,6 +5,18 @@ import { list, money, num, page, record, text, texts, type Page, type Raw } from
 
 // /Order: both order lists, one order, and what either side does with it.
 
+/**
+ * Whether an order was placed on the agent platform: the record's own `agent` marker when it
+ * carries one, else its lines, which name their goods by `product_name` in place of `intro`.
+ */
+function isAgentOrder(raw: Raw): boolean {
+  if (text(raw.agent).trim() !== '') return num(raw.agent) === 1
+  const lines = list(raw.product_list, (line) => line)
+  return (
+    lines.length > 0 && lines.every((line) => line.intro === undefined && line.product_name !== undefined)
+  )
+}
+
 /** An order card of the buyer's or the seller's list. */
 export interface OrderCard {
   orderId: string
@@ -15,6 +27,8 @@ export interface OrderCard {
   product_list: Line[]
   product_count: string
   pay_total: string
+  /** Placed on the agent platform: its goods and its detail are the agent platform's. */
+  agent: boolean
 }
 
 export function decodeOrderCard(raw: Raw): OrderCard {
@@ -26,6 +40,7 @@ export function decodeOrderCard(raw: Raw): OrderCard {
     product_list: list(raw.product_list, decodeLine),
     product_count: text(raw.product_count),
     pay_total: money(raw.pay_total),
+    agent: isAgentOrder(raw),
   }
 }
 
@@ -73,6 +88,8 @@ export interface Order {
   take_time: string
   orders_total: string
   shiplist: ShipmentRecord[]
+  /** Placed on the agent platform: its lines open the agent goods. */
+  agent: boolean
 }
 
 const ORDER_TEXTS = [
@@ -102,6 +119,7 @@ function decodeOrder(value: unknown): Order | null {
     orders_total: money(raw.orders_total),
     product_list: list(raw.product_list, decodeLine),
     shiplist: list(raw.shiplist, decodeShipment),
+    agent: isAgentOrder(raw),
   }
 }
 

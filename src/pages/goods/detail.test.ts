@@ -120,7 +120,7 @@ describe('listing detail', () => {
     ).toEqual(buttons)
     expect(footer().text()).toContain('收藏')
     for (const button of footer().findAll('.van-button'))
-      expect((button.attributes('style') ?? '').includes('#c8c9cc')).toBe(greyed)
+      expect(button.classes('listing-footer__grey')).toBe(greyed)
     expect(top().text().includes('非时效信息，下单请先联系发布人')).toBe(greyed)
   })
 
