@@ -151,6 +151,13 @@ describe('fields of the wrong kind', () => {
     expect(page.list[0]).toMatchObject({ point: '5', change_type: 1 })
   })
 
+  it('a card holds only the fields it shows, a listing being edited every field it sends back', async () => {
+    const sent = { productId: 8, intro: '蜜桃', styleId1: 3, stop_time: '2027-02-01' }
+    const page = await answered({ list: [sent] }, () => index.likeList())
+    expect(page.list[0]).not.toHaveProperty('styleId1')
+    expect(await answered(sent, () => index.productInfo('8'))).toMatchObject({ productId: '8', styleId1: 3 })
+  })
+
   it('the summary holds only the fields screens read', async () => {
     const summary = await answered({ memberId: 1, password_hash: 'x', wallet: 0 }, user.summary)
     expect(summary).not.toHaveProperty('password_hash')
