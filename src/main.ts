@@ -1,22 +1,18 @@
 import '@/styles/tokens.css'
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { hideSplash, platform, startPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
+import { createWebPlatform, warmWebPorts } from '@/platform/web'
 import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/utils/request'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
-import { imConnection } from '@/utils/chat'
 import { setPlaceholder } from '@/frame/pages'
-import Placeholder from '@/frame/Placeholder.vue'
 import { startShell } from '@/frame/shell'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
 import '@/pages/index/index.vue'
 import App from './App.vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 // A failed call already told the member; nothing more to report.
 function reportError(err: unknown): void {
@@ -31,7 +27,8 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   setActivePinia(pinia)
   const firstReplies = startHomeCalls(window.location.pathname)
-  launchHooks.push(() => void imConnection())
+  // The messaging bridge connects after the first screen, from a chunk of its own.
+  launchHooks.push(() => void import('@/utils/chat').then((chat) => chat.imConnection()))
   const app = createApp(App, {
     // The root mounts after the first screen inside it.
     onLaunch: () => {
@@ -45,13 +42,15 @@ async function start(): Promise<void> {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
   app.use(pinia)
-  setPlaceholder(Placeholder)
+  setPlaceholder(defineAsyncComponent(() => import('@/frame/Placeholder.vue')))
   await startFrame()
   startShell()
   // With its replies in, the first screen renders once, whole, instead of empty and then again;
   // the wait is bounded, and on phones the splash covers it.
   await firstReplies
   app.mount('#app')
+  // The device facilities no first screen uses, once the first screen is drawn.
+  warmWebPorts()
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -124,6 +124,9 @@ async function click(el: HTMLElement | null) {
   el.click()
   await settle()
 }
+
+// Its later chunk (the kit's swipes, the overlays) compiled once, as a build has it ready.
+beforeAll(() => import('./home/later'))
 
 beforeEach(() => {
   home = homeData()
