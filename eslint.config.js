@@ -23,6 +23,32 @@ const devicePatterns = [
   { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },
 ]
 
+// One way out to the server: its HTTP port and its paths belong to src/api.
+const API_PATH = String.raw`/\u002Fapi\.php|^\u002F(Index|Cart|Order|User|Login|Need|Yun|Detail)\u002F/`
+const apiPaths = [
+  { selector: `Literal[value=${API_PATH}]`, message: 'Server paths live in src/api.' },
+  { selector: `TemplateElement[value.raw=${API_PATH}]`, message: 'Server paths live in src/api.' },
+]
+// Toasts go through the one feedback module (src/frame/feedback.ts), so every toast behaves the same.
+const toastCall = {
+  selector: "MemberExpression[property.name='toast'][object.property.name='ui']",
+  message: 'Show toasts with toast() or toastSuccess() of @/frame/feedback.',
+}
+const httpPort = {
+  selector: "MemberExpression[object.name='platform'][property.name='http']",
+  message: 'Reach the server through a function of src/api.',
+}
+
+const requestPath = [{ name: '@/api/http', message: 'Call a function of src/api.' }]
+
+const screenPattern = { group: ['@/pages/*'], message: 'A widget or feature never imports a screen.' }
+
+const impurePattern = {
+  // The route table is data; everything else here has a device, a screen stack or a server behind it.
+  regex: '^(@/(platform|frame(?!/routes$)|store|api|features|composables|components|pages)(/.*)?|vue|pinia)$',
+  message: 'src/utils holds pure helpers; put this beside its feature.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -53,14 +79,53 @@ export default tseslint.config(
     files: ['src/pages/**', 'src/components/**', 'src/features/**'],
     ignores: ['src/**/*.test.ts'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: devicePatterns, paths: requestPath }],
+    },
+  },
+  {
+    // Widgets and features serve screens, so they never reach into one.
+    files: ['src/components/**', 'src/features/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: devicePatterns,
-          paths: [{ name: '@/utils/request', message: 'Call a function of src/api.' }],
-        },
+        { patterns: [...devicePatterns, screenPattern], paths: requestPath },
       ],
     },
+  },
+  {
+    // Pure helpers only: no device, screen stack, store or server behind them.
+    files: ['src/utils/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...devicePatterns, impurePattern] }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPaths],
+      'vue/no-restricted-syntax': ['error', ...apiPaths],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPaths, httpPort, toastCall],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, httpPort],
+    },
+  },
+  {
+    // The one module that shows toasts.
+    files: ['src/frame/feedback.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...apiPaths, httpPort] },
+  },
+  {
+    files: ['src/api/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', toastCall] },
   },
   {
     // Import cycles: a module graph that is a tree loads in one order and tests in isolation.
@@ -78,7 +143,7 @@ export default tseslint.config(
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   prettier,
 )

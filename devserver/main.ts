@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { DEMO_ACCOUNT } from './seed'
-import { HOST, createDevServer, type DevServer, type DevServerOptions } from './server'
+import { HOST, createDevServer, type DevServer, type DevServerOptions } from './transport/server'
 
 export const DEFAULT_PORT = 8080
 

@@ -13,9 +13,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { index as homeReply, productList } from '../devserver/api/index'
-import { CONTENT_TYPES } from '../devserver/static'
-import { createState } from '../devserver/state'
+import { index as homeReply, productList } from '../devserver/api'
+import { CONTENT_TYPES } from '../devserver/transport/static'
+import { createState } from '../devserver/seed'
 import type { HomeData, Listing } from '../src/types/api'
 
 const root = path.resolve(import.meta.dirname, '..')

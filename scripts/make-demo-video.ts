@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 
-const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../devserver/assets')
+const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../devserver/seed/assets')
 
 interface Clip {
   file: string

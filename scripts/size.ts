@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
-import { createDevServer } from '../devserver/server'
+import { createDevServer } from '../devserver/transport/server'
 
 const dist = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, '../dist'))
 const CARD = '[data-product-id]'

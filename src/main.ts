@@ -1,13 +1,12 @@
 import '@/styles/tokens.css'
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { hideSplash, platform, startPlatform } from '@/platform'
 import { createWebPlatform, warmWebPorts } from '@/platform/web'
 import { startFrame } from '@/frame'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
-import { setPlaceholder } from '@/frame/pages'
 import { startShell } from '@/frame/shell'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
@@ -28,7 +27,7 @@ async function start(): Promise<void> {
   setActivePinia(pinia)
   const firstReplies = startHomeCalls(window.location.pathname)
   // The messaging bridge connects after the first screen, from a chunk of its own.
-  launchHooks.push(() => void import('@/utils/chat').then((chat) => chat.imConnection()))
+  launchHooks.push(() => void import('@/features/chat/chat').then((chat) => chat.imConnection()))
   const app = createApp(App, {
     // The root mounts after the first screen inside it.
     onLaunch: () => {
@@ -42,7 +41,6 @@ async function start(): Promise<void> {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
   app.use(pinia)
-  setPlaceholder(defineAsyncComponent(() => import('@/frame/Placeholder.vue')))
   await startFrame()
   startShell()
   // With its replies in, the first screen renders once, whole, instead of empty and then again;

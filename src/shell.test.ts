@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { APP_VERSION, APP_VERSION_CODE } from '@/config'
@@ -9,7 +9,13 @@ import { LINK_ROUTES } from '@/frame/shell'
 const root = path.resolve(import.meta.dirname, '..')
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8')
 
-const pkg = JSON.parse(read('package.json')) as { version: string; versionCode: number }
+const pkg = JSON.parse(read('package.json')) as {
+  version: string
+  versionCode: number
+  dependencies: Record<string, string>
+}
+/** A Capacitor plugin ships its own native projects. */
+const isPlugin = (name: string) => existsSync(path.join(root, 'node_modules', name, 'android'))
 const capacitor = JSON.parse(read('capacitor.config.json')) as Record<string, unknown>
 const manifest = read('android/app/src/main/AndroidManifest.xml')
 const gradle = read('android/app/build.gradle')
@@ -51,6 +57,38 @@ describe('native projects', () => {
       CFBundleShortVersionString: '$(MARKETING_VERSION)',
       CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
     })
+  })
+
+  it('iOS asks for no processor older than the 64-bit ones its minimum system runs on', () => {
+    const capabilities = plist.match(
+      /<key>UIRequiredDeviceCapabilities<\/key>\s*<array>([\s\S]*?)<\/array>/,
+    )?.[1]
+    expect([...(capabilities ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1])).toEqual([
+      'arm64',
+    ])
+  })
+
+  it('build every plugin package.json names (npx cap sync was run after adding one)', () => {
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name) && isPlugin(name),
+    )
+    expect(plugins).toEqual(expect.arrayContaining(['capacitor-native-settings', '@capacitor/share']))
+    const gradleProjects = [
+      ...read('android/capacitor.settings.gradle').matchAll(/node_modules\/(.+)\/android'\)/g),
+    ]
+    const pods = [...read('ios/App/Podfile').matchAll(/:path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)]
+    expect(gradleProjects.map((m) => m[1]).sort()).toEqual([...plugins].sort())
+    expect(
+      pods
+        .map((m) => m[1])
+        .filter((name) => !name.startsWith('@capacitor/ios'))
+        .sort(),
+    ).toEqual([...plugins].sort())
+  })
+
+  it('Android shares downloads through the file provider the installer opens them with', () => {
+    expect(manifest).toContain('android:authorities="${applicationId}.fileprovider"')
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(/<cache-path [^>]*path="\."/)
   })
 
   it('keep the launch picture up until the app hides it; the status bar starts in the theme colour', () => {

@@ -1,7 +1,7 @@
 // Account rules shared by /Login and /User: SMS codes, passwords, phone numbers and new members.
-import { hashPassword } from '../password'
-import { formatTime } from '../time'
-import type { Member, State } from '../state'
+import { hashPassword } from '../rules/password'
+import { formatTime } from '../rules/time'
+import type { Member, State } from '../rules/state'
 
 /** Accepted for any number a code was asked for, so the demo needs no phone. */
 export const DEMO_SMS_CODE = '123456'

@@ -1,6 +1,6 @@
 // Delivery addresses: the records, the member's own ones, and saving one.
 import type { AddressRecord } from '../../src/types/api'
-import type { AddressRow, Member, State } from '../state'
+import type { AddressRow, Member, State } from '../rules/state'
 import { fail, ok, type FormFields } from './envelope'
 
 const MAX_NAME_LENGTH = 20

@@ -1,8 +1,8 @@
 // The /Cart controller: the member's cart and checking it out.
 import type { CartListData, CartPricing } from '../../src/types/api'
-import { formatTime } from '../time'
-import { MAX_QUANTITY, parseQuantity, yuan } from '../money'
-import { linesCents } from '../trade'
+import { formatTime } from '../rules/time'
+import { MAX_QUANTITY, parseQuantity, yuan } from '../rules/money'
+import { linesCents } from '../rules/trade'
 import {
   cartLines,
   idList,

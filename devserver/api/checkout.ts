@@ -1,6 +1,6 @@
 // Checking out, from the cart (/Cart) or at once (/Index): order lines, pricing and placing orders.
 import type { Envelope, OrderAddress, OrderLine, SellerGroup } from '../../src/types/api'
-import { formatTime } from '../time'
+import { formatTime } from '../rules/time'
 import {
   findMember,
   type ListingRow,
@@ -8,7 +8,7 @@ import {
   type OrderLineRow,
   type OrderRow,
   type State,
-} from '../state'
+} from '../rules/state'
 import {
   BALANCE_TOO_SMALL,
   EMPTY_TIME,
@@ -21,8 +21,8 @@ import {
   syncOrderCounts,
   inStock,
   takeStock,
-} from '../trade'
-import { sumCents, yuan } from '../money'
+} from '../rules/trade'
+import { sumCents, yuan } from '../rules/money'
 import { defaultAddress, findAddress } from './address'
 import { fail, ok, type Ctx, type FormFields } from './envelope'
 import { findListing } from './listings'

@@ -1,8 +1,8 @@
 // Complaints to the platform, /User/addreport and /User/addidea: a description, a contact
 // number and one to three uploaded screenshots, judged alike for both.
 import type { Envelope } from '../../src/types/api'
-import type { State } from '../state'
-import { isUploadedPicture } from '../uploads'
+import type { State } from '../rules/state'
+import { isUploadedPicture } from '../rules/uploads'
 import { fail, type FormFields } from './envelope'
 
 const MAX_CONTENT_LENGTH = 500

@@ -1,11 +1,11 @@
 // The /Index controller: home and feed, a listing and its shop, favourites, publishing and
 // the member's own listings, blocking, buying a listing at once and paying a shop on the spot.
 import type { BuyPricing, HomeData, Listing, ListingPage, PagedData, StoreInfo } from '../../src/types/api'
-import { formatDay, formatTime } from '../time'
-import { findMember, type ListingRow, type State } from '../state'
-import { yuan } from '../money'
-import { moveWallets } from '../ledger'
-import { BALANCE_TOO_SMALL, linesCents, payKind, startShopPayment } from '../trade'
+import { formatDay, formatTime } from '../rules/time'
+import { findMember, type ListingRow, type State } from '../rules/state'
+import { yuan } from '../rules/money'
+import { moveWallets } from '../rules/ledger'
+import { BALANCE_TOO_SMALL, linesCents, payKind, startShopPayment } from '../rules/trade'
 import { lineOf, lineRecord, placeOrders, pricingAddress, sellerOf, unbuyable } from './checkout'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 import { readForm, stopState, text } from './listingForm'

@@ -1,7 +1,7 @@
 // The publishing form: what a new or edited listing may hold.
-import { MAX_QUANTITY, parseAmount } from '../money'
-import { formatDay } from '../time'
-import type { ListingRow, Member, State } from '../state'
+import { MAX_QUANTITY, parseAmount } from '../rules/money'
+import { formatDay } from '../rules/time'
+import type { ListingRow, Member, State } from '../rules/state'
 import type { FormFields } from './envelope'
 
 const MAX_PICTURES = 10

@@ -1,8 +1,8 @@
 // Listings as several controllers read them: lookup, pages of cards, browsing history, shops.
 import type { Listing, PagedData } from '../../src/types/api'
-import { placeByName } from '../areas'
-import { formatTime } from '../time'
-import { findMember, type ListingRow, type Member, type State } from '../state'
+import { placeByName } from '../rules/areas'
+import { formatTime } from '../rules/time'
+import { findMember, type ListingRow, type Member, type State } from '../rules/state'
 import { ok, type Ctx, type FormFields } from './envelope'
 import { pageOf } from './paging'
 import { listingCard } from './records'

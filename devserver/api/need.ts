@@ -9,13 +9,13 @@ import type {
   NeedStyle,
   PagedData,
 } from '../../src/types/api'
-import { nearestPlace } from '../areas'
-import { formatDay, formatTime } from '../time'
-import { findMember, type Member, type NeedCommentRow, type NeedRow, type State } from '../state'
-import { moveWallet } from '../ledger'
-import { parseAmount, yuan } from '../money'
-import { BALANCE_TOO_SMALL, canAfford, payKind, startNeedPayment } from '../trade'
-import { isUploadedPicture } from '../uploads'
+import { nearestPlace } from '../rules/areas'
+import { formatDay, formatTime } from '../rules/time'
+import { findMember, type Member, type NeedCommentRow, type NeedRow, type State } from '../rules/state'
+import { moveWallet } from '../rules/ledger'
+import { parseAmount, yuan } from '../rules/money'
+import { BALANCE_TOO_SMALL, canAfford, payKind, startNeedPayment } from '../rules/trade'
+import { isUploadedPicture } from '../rules/uploads'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 import { address as mediaAddress } from './records'
 

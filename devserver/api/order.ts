@@ -1,8 +1,8 @@
 // The /Order controller: both sides' order lists, an order's detail, paying, shipping,
 // receipt and cancelling.
 import type { OrderRecord, OrderSummary, PagedData } from '../../src/types/api'
-import { formatTime } from '../time'
-import { findMember, type Member, type OrderRow, type State } from '../state'
+import { formatTime } from '../rules/time'
+import { findMember, type Member, type OrderRow, type State } from '../rules/state'
 import {
   BALANCE_TOO_SMALL,
   canAfford,
@@ -12,8 +12,8 @@ import {
   receiveOrder,
   shipOrder,
   shippedCount,
-} from '../trade'
-import { yuan } from '../money'
+} from '../rules/trade'
+import { yuan } from '../rules/money'
 import { isId, lineRecord, pay } from './checkout'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 import { pageOf } from './paging'

@@ -1,9 +1,9 @@
 // Turns stored rows into the records the client reads.
 import type { Listing, ListingRecord, LoginRecord, MemberSummaryRecord } from '../../src/types/api'
-import { findMember, type ListingRow, type Member, type State } from '../state'
-import { yuan } from '../money'
-import { UPDATE } from '../update'
-import { invitePicture, shopPicture } from '../qrcodes'
+import { findMember, type ListingRow, type Member, type State } from '../rules/state'
+import { yuan } from '../rules/money'
+import { UPDATE } from '../transport/update'
+import { invitePicture, shopPicture } from '../transport/qrcodes'
 import type { Ctx } from './envelope'
 
 /** A full address for a server path, for the fields the client shows unchanged. */

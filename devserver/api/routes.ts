@@ -2,7 +2,7 @@
 // controller's module.
 import * as Cart from './cart'
 import type { Handler } from './envelope'
-import * as Index from './index'
+import * as Index from './'
 import * as Login from './login'
 import * as Need from './need'
 import * as Order from './order'
@@ -54,6 +54,7 @@ const routes: Record<string, Handler> = {
   '/Login/sendSmsMessage': Login.sendSmsMessage,
   '/Login/regist': Login.regist,
   '/Login/reset': Login.reset,
+  '/Login/logout': Login.logout,
   '/User/index': User.index,
   '/User/headChange': User.headChange,
   '/User/usercheck': User.usercheck,

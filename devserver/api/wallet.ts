@@ -1,9 +1,9 @@
 // Money and growth behind the /User and /Index calls: amounts members type, the recharge
 // review, payee accounts, gifts for points and the team's records.
 import type { TeamMember } from '../../src/types/api'
-import { moveWallet } from '../ledger'
-import { parseAmount, sumCents, yuan, type Cents } from '../money'
-import { findMember, type Member, type State } from '../state'
+import { moveWallet } from '../rules/ledger'
+import { parseAmount, sumCents, yuan, type Cents } from '../rules/money'
+import { findMember, type Member, type State } from '../rules/state'
 import { address } from './records'
 
 /** The most one recharge, payout or shop payment may move: 50 000.00. */

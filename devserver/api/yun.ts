@@ -7,10 +7,18 @@ import type {
   PagedData,
   WarehouseRecord,
 } from '../../src/types/api'
-import { moveWallet } from '../ledger'
-import { yuan } from '../money'
-import { formatTime } from '../time'
-import type { AgentProductRow, Member, OrderLineRow, OrderRow, State, WarehouseRow } from '../state'
+import { moveWallet } from '../rules/ledger'
+import { yuan } from '../rules/money'
+import { formatTime } from '../rules/time'
+import type {
+  AgentProductRow,
+  Member,
+  OrderLineRow,
+  OrderRow,
+  State,
+  WarehouseRow,
+  YunBuyRow,
+} from '../rules/state'
 import {
   BALANCE_TOO_SMALL,
   EMPTY_TIME,
@@ -25,15 +33,19 @@ import {
   startOutsidePayment,
   startOutsideYunPayment,
   syncOrderCounts,
-} from '../trade'
+} from '../rules/trade'
 import {
   findAgentProduct,
   findWarehouse,
+  abandonHandOffs,
+  handOffsOf,
   joinProgress,
+  placesTaken,
+  PLACE_HOLD_MS,
   markBuyPaid,
   salesProgress,
   warehouseStock,
-} from '../yun'
+} from '../rules/yun'
 import { defaultAddress, findAddress } from './address'
 import { fail, memberCall, ok, type Ctx } from './envelope'
 import { pageOf } from './paging'
@@ -105,20 +117,31 @@ export const addBuy = memberCall((state, member, fields, ctx) => {
   if (!w) return fail('云仓不存在')
   const kind = payKind(fields.pay_method)
   if (!kind) return fail('请选择支付方式')
-  if (joinProgress(state, w) >= 100) return fail('该云仓参与名额已满')
-  if (kind === 'balance' && !canAfford(member, w.priceCents)) return fail(BALANCE_TOO_SMALL, 466)
   const now = new Date()
+  // A member trying again gives up their earlier hand-off, so its place is theirs to take.
+  const earlier = handOffsOf(state, member.memberId, w.id)
+  const taken = placesTaken(
+    state,
+    w.id,
+    now.getTime(),
+    earlier.map((b) => b.buyId),
+  )
+  if (taken >= w.slots) return fail('该云仓参与名额已满')
+  if (kind === 'balance' && !canAfford(member, w.priceCents)) return fail(BALANCE_TOO_SMALL, 466)
   // A balance join is booked first, so a refused wallet move leaves no participation behind.
   if (kind === 'balance' && !moveWallet(state, member, -w.priceCents, '参与云仓：' + w.title, now))
     return fail(BALANCE_TOO_SMALL, 466)
-  const buy = {
+  abandonHandOffs(state, earlier)
+  const buy: YunBuyRow = {
     buyId: state.yun.nextBuyId++,
     yunId: w.id,
     memberId: member.memberId,
     amountCents: w.priceCents,
-    status: 'pending' as const,
+    status: 'pending',
     pay_method: 0,
     create_time: formatTime(now),
+    // An outside payment holds the place from the hand-off on.
+    heldUntil: now.getTime() + PLACE_HOLD_MS,
   }
   state.yun.buys.push(buy)
   if (kind !== 'balance') return ok(startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now))

@@ -1,5 +1,5 @@
 import type { Flag, PayData } from '@/types/api'
-import { request } from '@/utils/request'
+import { request } from '@/api/http'
 import { decodeLine, decodePayData, decodeReceiver, type Line, type Receiver } from './index'
 import { list, money, record, text, type Raw } from './decode'
 

@@ -11,7 +11,7 @@ import type {
   Slide,
   StoreProfile,
 } from '@/types/api'
-import { prefetch, request } from '@/utils/request'
+import { prefetch, request } from '@/api/http'
 import {
   list,
   money,

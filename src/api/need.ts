@@ -1,5 +1,5 @@
 import type { AreaNode, Fields, NeedComment, NeedItem, NeedRecord, PayData } from '@/types/api'
-import { request } from '@/utils/request'
+import { request } from '@/api/http'
 import { list, money, num, page, record, text, texts, type Page, type Raw, type Shaped } from './decode'
 
 // /Need: the life circle — the feed, posts, their messages and help, the member's own lists.

@@ -1,5 +1,5 @@
 import type { Fields, Flag, OrderRecord, OrderSummary, PayData, Shipment } from '@/types/api'
-import { request } from '@/utils/request'
+import { request } from '@/api/http'
 import { decodeLine, decodePayData, type Line } from './index'
 import { list, money, num, page, record, text, type Page, type Raw } from './decode'
 

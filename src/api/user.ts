@@ -10,7 +10,7 @@ import type {
   ServiceItem,
   TeamMember,
 } from '@/types/api'
-import { request } from '@/utils/request'
+import { request } from '@/api/http'
 import { list, money, num, page, record, shape, text, type Page, type Raw, type Shaped } from './decode'
 import { decodeListing, type ListingCard } from './index'
 

@@ -1,4 +1,4 @@
-import { request } from '@/utils/request'
+import { request } from '@/api/http'
 import type { Fields } from '@/types/api'
 import { list, money, num, page, record, text, type Page, type Raw } from './decode'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RequestFailure } from '@/utils/request'
+import { RequestFailure } from '@/api/http'
 import { countedStep, type CountedPage } from './countedPages'
 import { usePager } from './usePagedList'
 

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 
 /**
  * One tap, one action: `run()` starts the action unless it is already on its way, and the

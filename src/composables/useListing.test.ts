@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import {
   flipCollect,

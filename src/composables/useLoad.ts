@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import type { ListStatus } from './usePagedList'
 
 /**

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Fields } from '@/types/api'
-import { loadingFun, type PagedState, type Pager } from '@/utils/tools'
-import { isRequestFailure } from '@/utils/request'
+import { loadingFun, type PagedState, type Pager } from '@/composables/paging'
+import { isRequestFailure } from '@/api/http'
 
 /** What a list shows: the kit's loading state, its error state with a retry, the empty state, or the records. */
 export type ListStatus = 'loading' | 'error' | 'empty' | 'ready'
@@ -12,6 +12,10 @@ export type PageStep<T> = (from: PagedState<T>) => Promise<PagedState<T>>
 export interface PagerOptions {
   /** Keeps the records shown while a reload runs; its first page replaces them, a failed one leaves them. */
   keepOnReload?: boolean
+}
+
+const quiet = (err: unknown): void => {
+  if (!isRequestFailure(err)) throw err
 }
 
 const fresh = <T>(): PagedState<T> => ({ datalist: [], page: 1, loadstatus: 'loadmore', extend: {} })
@@ -33,6 +37,13 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
   let generation = 0
   let running: Promise<void> | null = null
 
+  // `steps` pages one after another, stopping at the end of the list.
+  async function walk(from: PagedState<T>, steps: number): Promise<PagedState<T>> {
+    let next = await step(from)
+    for (let i = 1; i < steps && next.loadstatus === 'loadmore'; i++) next = await step(next)
+    return next
+  }
+
   const snapshot = (): PagedState<T> => ({
     datalist: state.datalist as T[],
     page: state.page,
@@ -40,10 +51,10 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
     extend: state.extend,
   })
 
-  function run(from: PagedState<T>): Promise<void> {
+  function run(from: PagedState<T>, steps = 1): Promise<void> {
     const mine = generation
     state.loading = true
-    running = step(from)
+    running = walk(from, steps)
       .then(
         (next) => {
           if (mine === generation) Object.assign(state, next, { error: false, loaded: true })
@@ -82,12 +93,23 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
     return run(fresh<T>())
   }
 
+  /**
+   * The records shown may be out of date: reads as many pages as are shown again and swaps them
+   * in at once, so the list keeps its length and its scroll position. A failure leaves what is
+   * shown (the API client has said why).
+   */
+  function refresh(): Promise<void> {
+    if (!state.loaded) return reload().catch(quiet)
+    const pages = Math.max(1, state.page - 1)
+    generation++
+    running = null
+    return run(fresh<T>(), pages).catch(quiet)
+  }
+
   /** The retry of the error state: the first page again when nothing is shown, else the next one. */
   function retry(): Promise<void> {
-    return (state.datalist.length ? load() : reload()).catch((err: unknown) => {
-      // The API client has said why; the error state stays.
-      if (!isRequestFailure(err)) throw err
-    })
+    // The API client has said why; the error state stays.
+    return (state.datalist.length ? load() : reload()).catch(quiet)
   }
 
   const status = computed<ListStatus>(() => {
@@ -97,7 +119,7 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
     return state.loading || !state.loaded ? 'loading' : 'empty'
   })
 
-  return { state, status, load, reset, reload, retry }
+  return { state, status, load, reset, reload, retry, refresh }
 }
 
 /** A paged list of an API module's paged call over `loadingFun` (page size 20). */

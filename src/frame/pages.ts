@@ -9,20 +9,15 @@ function fileOf(path: string): string {
   return '..' + path + '.vue'
 }
 
-// What a route without its file shows. Start-up sets it (Placeholder.vue, with its widgets),
-// so the frame itself depends on no widget.
-let placeholder: Component = { render: () => null }
-
-export function setPlaceholder(screen: Component): void {
-  placeholder = screen
-}
+// Every route has its file (the route test holds it); a missing one renders nothing.
+const missing: Component = { render: () => null }
 
 export function loadPage(path: string): Promise<Component> {
   const load = modules[fileOf(path)]
-  return load ? load().then((m) => m.default) : Promise.resolve(placeholder)
+  return load ? load().then((m) => m.default) : Promise.resolve(missing)
 }
 
-/** Routes whose screen is not written yet. */
+/** Routes without a screen file. */
 export function placeholderRoutes(): string[] {
   return routes.filter((r) => !modules[fileOf(r.path)]).map((r) => r.path)
 }

@@ -3,9 +3,6 @@ import { placeholderRoutes } from './pages'
 import { navigateTo, redirectTo, reLaunch } from './navigation'
 import { routes, routeUrl, windowOptions } from './routes'
 
-// Screens still shown as the placeholder. Building a screen removes it here; nothing is ever added.
-const STILL_PLACEHOLDERS: string[] = []
-
 describe('route table', () => {
   it('holds the 62 screens once each, the tab targets first', () => {
     expect(routes).toHaveLength(62)
@@ -32,8 +29,8 @@ describe('route table', () => {
     expect(windowOptions(routes.find((r) => r.path === path)!)).toMatchObject(expected)
   })
 
-  it('lists exactly the screens not built yet', () => {
-    expect(placeholderRoutes()).toEqual(STILL_PLACEHOLDERS)
+  it('has a screen file for every route', () => {
+    expect(placeholderRoutes()).toEqual([])
   })
 })
 

@@ -1,6 +1,6 @@
 // Test doubles of every port: in memory, recording what the app asked of them.
 import { vi } from 'vitest'
-import type { Platform } from './index'
+import type { Platform } from './ports'
 import type { HttpPort, HttpRequest, HttpResponse, UploadRequest } from './http'
 import type { SystemInfo } from './system'
 import type { DialogOptions } from './ui'
@@ -8,7 +8,7 @@ import type { PermissionAnswer } from './permission'
 import type { MapPlace } from './map'
 import type { ShareMessage, ShareResult } from './share'
 import type { ChosenFile } from './chooser'
-import type { PayProvider } from './payment'
+import type { PayProvider } from './providers'
 import { isWebAddress } from './browser'
 import {
   ImError,
@@ -66,6 +66,8 @@ export interface TestPlatform extends Platform {
   /** Payments started, and whether the next one completes. */
   payments: { provider: PayProvider; orderInfo: unknown }[]
   paySucceeds: boolean
+  /** The providers the shell can pay with (both unless a test takes one away). */
+  payProviders: PayProvider[]
   /** Sign-in providers offered, and what the next WeChat sign-in answers. */
   signInProviders: string[]
   wechatLogin: { openid: string } | null
@@ -191,6 +193,7 @@ export function createTestPlatform(): TestPlatform {
     cacheBytes: 0,
     payments: [],
     paySucceeds: true,
+    payProviders: ['alipay', 'wxpay'],
     signInProviders: [],
     wechatLogin: null,
     saved: [],
@@ -239,6 +242,7 @@ export function createTestPlatform(): TestPlatform {
     map: { openLocation: (place: MapPlace) => void tp.places.push(place) },
     scanner: { scan: async () => tp.scanResult },
     payment: {
+      providers: () => tp.payProviders,
       pay: async (provider: PayProvider, orderInfo: unknown) => {
         tp.payments.push({ provider, orderInfo })
         return tp.paySucceeds

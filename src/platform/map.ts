@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { config } from '@/config'
+import { mapPageUrl } from '@/api/detail'
 
 export interface MapPlace {
   latitude: number | string
@@ -16,13 +16,12 @@ export interface MapPort {
 const coordinate = (value: number | string) => (Number.isFinite(Number(value)) ? String(Number(value)) : '')
 
 function mapPageAddress(place: MapPlace): string {
-  const query = new URLSearchParams({
+  return mapPageUrl({
     lng: coordinate(place.longitude),
     lat: coordinate(place.latitude),
     name: place.name ?? '',
     address: place.address ?? '',
   })
-  return config.shareBaseUrl + '/api.php/Detail/map?' + query.toString()
 }
 
 export const webMap: MapPort = {

@@ -1,7 +1,7 @@
 import type { ImFrame, ImProfile, ImRequest, ImScene } from '@/types/api'
 
 // The hosted messaging service. One client lives as long as the app; the chat screens reach it
-// through the bridge in utils/chat.
+// through the bridge in features/chat.
 //
 // Browser and phone use the same implementation: the service speaks JSON over a WebSocket,
 // and the WebSocket of Android's WebView and of WKWebView is the browser's own, so the phone

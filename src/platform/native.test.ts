@@ -7,6 +7,8 @@ const cap = vi.hoisted(() => {
   const plugins: Record<string, Record<string, ReturnType<typeof vi.fn>>> = {}
   return {
     os: 'android',
+    /** The shell's own plugins this build registered. */
+    registered: new Set<string>(),
     listeners,
     plugins,
     app: {
@@ -23,6 +25,15 @@ const cap = vi.hoisted(() => {
       setStyle: vi.fn(async () => undefined),
       setBackgroundColor: vi.fn(async (_options: { color: string }) => undefined),
     },
+    recorder(name: string) {
+      const plugin: Record<string, ReturnType<typeof vi.fn>> = {}
+      plugins[name] = plugin
+      return new Proxy(plugin, {
+        get: (target, method: string) => (target[method] ??= vi.fn(async () => undefined)),
+      })
+    },
+    /** The calls a plugin's method received (none when it was never touched). */
+    calls: (name: string, method: string) => plugins[name]?.[method]?.mock.calls ?? [],
     fire(name: string, event: unknown) {
       for (const handler of listeners[name] ?? []) handler(event as never)
     },
@@ -30,15 +41,20 @@ const cap = vi.hoisted(() => {
 })
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => cap.os, isNativePlatform: () => false },
-  // Each shell plugin is a recorder: every method a vi.fn that resolves.
-  registerPlugin: (name: string) => {
-    const plugin: Record<string, ReturnType<typeof vi.fn>> = {}
-    cap.plugins[name] = plugin
-    return new Proxy(plugin, {
-      get: (target, method: string) => (target[method] ??= vi.fn(async () => undefined)),
-    })
+  Capacitor: {
+    getPlatform: () => cap.os,
+    isNativePlatform: () => false,
+    isPluginAvailable: (name: string) => cap.registered.has(name),
   },
+  // Each shell plugin is a recorder: every method a vi.fn that resolves.
+  registerPlugin: cap.recorder,
+}))
+// The registry's plugins register themselves through their own copy of the core.
+vi.mock('@capacitor/share', () => ({ Share: cap.recorder('Share') }))
+vi.mock('@capawesome-team/capacitor-file-opener', () => ({ FileOpener: cap.recorder('FileOpener') }))
+vi.mock('capacitor-native-settings', async (original) => ({
+  ...(await original<object>()),
+  NativeSettings: cap.recorder('NativeSettings'),
 }))
 vi.mock('@capacitor/app', () => ({ App: cap.app }))
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: cap.splash }))
@@ -58,6 +74,9 @@ const { nativePermission } = await import('./permission')
 
 beforeEach(() => {
   cap.os = 'android'
+  cap.registered.clear()
+  for (const plugin of Object.values(cap.plugins))
+    for (const method of Object.values(plugin)) method.mockClear()
   for (const name of Object.keys(cap.listeners)) delete cap.listeners[name]
 })
 
@@ -138,15 +157,32 @@ describe('launch picture and status bar', () => {
   })
 })
 
-describe('shell plugins', () => {
-  it('the installer gets the downloaded file address as path', async () => {
+describe('plugins of the shell', () => {
+  it('the system installer opens the downloaded package as an Android package', async () => {
     await nativeInstaller.install('file:///data/user/0/com.quvari.client/cache/quvari.apk')
-    expect(cap.plugins.AppInstaller.install).toHaveBeenCalledWith({
+    expect(cap.plugins.FileOpener.openFile).toHaveBeenCalledExactlyOnceWith({
       path: 'file:///data/user/0/com.quvari.client/cache/quvari.apk',
+      mimeType: 'application/vnd.android.package-archive',
+    })
+  })
+
+  it('an installer the system cannot open is a failure the update prompt hears of', async () => {
+    await nativeInstaller.install('file:///first.apk')
+    cap.plugins.FileOpener.openFile.mockRejectedValueOnce(new Error('File does not exist'))
+    await expect(nativeInstaller.install('file:///gone.apk')).rejects.toThrow('File does not exist')
+  })
+
+  it("opens the app's own page of the system settings on both systems", async () => {
+    await nativePermission.openAppSettings()
+    expect(cap.plugins.NativeSettings.open).toHaveBeenCalledExactlyOnceWith({
+      optionAndroid: 'application_details',
+      optionIOS: 'app',
     })
   })
 
   it('payment passes the order data unchanged and reads a rejection as a failure', async () => {
+    cap.registered.add('Payment')
+    expect(nativePayment.providers()).toEqual(['alipay', 'wxpay'])
     const order = { appid: 'wx8f3c2a61d0b7e945', prepayid: 'wxQV1', sign: 'S' }
     await expect(nativePayment.pay('wxpay', order)).resolves.toBe(true)
     expect(cap.plugins.Payment.requestPayment).toHaveBeenLastCalledWith({
@@ -157,14 +193,20 @@ describe('shell plugins', () => {
     await expect(nativePayment.pay('alipay', 'app_id=1&sign=x')).resolves.toBe(false)
   })
 
-  it('the WeChat share sends a web card to a chat with exactly the documented fields', async () => {
-    const message = {
-      title: 'Quvari',
-      summary: '九成新书桌',
-      href: 'https://share.quvari.example/pages/goods/detail?uid=7&id=31',
-      imageUrl: '',
-      extra: 'not for WeChat',
-    }
+  it('a shell without the payment plugin offers no provider', () => {
+    expect(nativePayment.providers()).toEqual([])
+  })
+
+  const message = {
+    title: 'Quvari',
+    summary: '九成新书桌',
+    href: 'https://share.quvari.example/pages/goods/detail?uid=7&id=31',
+    imageUrl: 'https://share.quvari.example/uploads/desk.jpg',
+    extra: 'not for WeChat',
+  }
+
+  it('with the WeChat plugin a web card goes to a chat with exactly the documented fields', async () => {
+    cap.registered.add('WechatShare')
     await expect(nativeShare.toChat(message)).resolves.toBe('shared')
     expect(cap.plugins.WechatShare.share).toHaveBeenLastCalledWith({
       scene: 'session',
@@ -172,15 +214,22 @@ describe('shell plugins', () => {
       title: 'Quvari',
       summary: '九成新书桌',
       href: 'https://share.quvari.example/pages/goods/detail?uid=7&id=31',
-      imageUrl: '',
+      imageUrl: 'https://share.quvari.example/uploads/desk.jpg',
     })
+    expect(cap.calls('Share', 'share')).toEqual([])
     cap.plugins.WechatShare.share.mockRejectedValueOnce(new Error('WeChat missing'))
     await expect(nativeShare.toChat(message)).resolves.toBe('failed')
   })
 
-  it('app settings open without arguments', async () => {
-    await nativePermission.openAppSettings()
-    await flushPromises()
-    expect(cap.plugins.AppSettings.open).toHaveBeenCalledExactlyOnceWith()
+  it('without it the system share sheet offers the link with the summary', async () => {
+    await expect(nativeShare.toChat(message)).resolves.toBe('shared')
+    expect(cap.plugins.Share.share).toHaveBeenLastCalledWith({
+      title: 'Quvari',
+      text: '九成新书桌',
+      url: 'https://share.quvari.example/pages/goods/detail?uid=7&id=31',
+    })
+    expect(cap.calls('WechatShare', 'share')).toEqual([])
+    cap.plugins.Share.share.mockRejectedValueOnce(new Error('Share canceled'))
+    await expect(nativeShare.toChat(message)).resolves.toBe('failed')
   })
 })

@@ -1,4 +1,4 @@
-import type { Platform } from './index'
+import type { Platform } from './ports'
 import { nativeApp } from './app'
 import { nativeHttp } from './http'
 import { nativePermission } from './permission'

@@ -1,9 +1,10 @@
 import { registerPlugin } from '@capacitor/core'
-import type { PayProvider } from './payment'
+import type { PayProvider } from './providers'
 
-// The native plugins the phone shell registers itself, beside the official Capacitor plugins.
-// This is their whole contract with the app: plugin name, methods and arguments. Each method
-// resolves when the native side did its work and rejects (with a message) when it could not.
+// The native plugins a phone shell build registers itself (no well-kept Capacitor plugin exists
+// for them). This is their whole contract with the app: plugin name, methods and arguments. Each
+// method resolves when the native side did its work and rejects (with a message) when it could
+// not. Where the shell has not registered one, the app does not offer what it would do.
 
 /**
  * "Payment", around the Alipay and WeChat Pay SDKs. `requestPayment` gets the provider name and
@@ -39,22 +40,6 @@ export interface WechatAuthPlugin {
   login(): Promise<{ openid: string }>
 }
 
-/**
- * "AppInstaller": `install({ path })` receives the native file address of a downloaded Android
- * package and opens the system installer for it (a FileProvider content address and the
- * REQUEST_INSTALL_PACKAGES permission). Rejects when the installer cannot be opened. Android only.
- */
-export interface AppInstallerPlugin {
-  install(options: { path: string }): Promise<void>
-}
-
-/** "AppSettings": `open()` opens this app's page in the system settings (permissions). */
-export interface AppSettingsPlugin {
-  open(): Promise<void>
-}
-
 export const Payment = registerPlugin<PaymentPlugin>('Payment')
 export const WechatShare = registerPlugin<WechatSharePlugin>('WechatShare')
 export const WechatAuth = registerPlugin<WechatAuthPlugin>('WechatAuth')
-export const AppInstaller = registerPlugin<AppInstallerPlugin>('AppInstaller')
-export const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings')

@@ -1,17 +1,25 @@
+import { Capacitor } from '@capacitor/core'
 import { config } from '@/config'
 import type { HttpPort } from './http'
+import type { PayProvider } from './providers'
 import { Payment } from './nativePlugins'
 import type { UiPort } from './ui'
 
-export type PayProvider = 'alipay' | 'wxpay'
+export type { PayProvider } from './providers'
+
+const PROVIDERS: readonly PayProvider[] = ['alipay', 'wxpay']
 
 export interface PaymentPort {
+  /** The providers a payment can be started with here; the chooser offers no other. */
+  providers(): readonly PayProvider[]
   /** Starts the provider with the server's order data; true on a completed payment, false on failure or cancel. */
   pay(provider: PayProvider, orderInfo: unknown): Promise<boolean>
 }
 
 // The shell's "Payment" plugin (contract in nativePlugins.ts).
 export const nativePayment: PaymentPort = {
+  // A shell built without the plugin could only fail every payment.
+  providers: () => (Capacitor.isPluginAvailable('Payment') ? PROVIDERS : []),
   pay: (provider, orderInfo) =>
     Payment.requestPayment({ provider, orderInfo }).then(
       () => true,
@@ -27,6 +35,7 @@ const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay
  */
 export function createSandboxPayment(ui: UiPort, http: HttpPort): PaymentPort {
   return {
+    providers: () => (config.paySandbox ? PROVIDERS : []),
     async pay(provider, orderInfo) {
       if (!config.paySandbox) return false
       const confirmed = await ui.dialog({

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
-import { AppSettings } from './nativePlugins'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 
 export type PermissionName = 'location' | 'android.permission.ACCESS_FINE_LOCATION'
 
@@ -52,5 +52,11 @@ export const nativePermission: PermissionPort = {
       return { code: 'error', message }
     }
   },
-  openAppSettings: () => AppSettings.open(),
+  async openAppSettings() {
+    // This app's own page, where its permissions are switched on.
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    })
+  },
 }

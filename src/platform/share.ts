@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core'
+import { Share } from '@capacitor/share'
 import { webClipboard } from './clipboard'
 import { WechatShare } from './nativePlugins'
 
@@ -36,18 +38,23 @@ export const webShare: SharePort = {
   },
 }
 
-// Through the shell's "WechatShare" plugin (contract in nativePlugins.ts).
+// A WeChat card through the shell's "WechatShare" plugin (contract in nativePlugins.ts); a shell
+// without it offers the system share sheet with the link, WeChat among the apps when installed.
 export const nativeShare: SharePort = {
   async toChat(message) {
     try {
-      await WechatShare.share({
-        scene: 'session',
-        type: 'web',
-        title: message.title,
-        summary: message.summary,
-        href: message.href,
-        imageUrl: message.imageUrl,
-      })
+      if (Capacitor.isPluginAvailable('WechatShare')) {
+        await WechatShare.share({
+          scene: 'session',
+          type: 'web',
+          title: message.title,
+          summary: message.summary,
+          href: message.href,
+          imageUrl: message.imageUrl,
+        })
+      } else {
+        await Share.share({ title: message.title, text: message.summary, url: message.href })
+      }
       return 'shared'
     } catch {
       return 'failed'

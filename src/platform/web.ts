@@ -1,4 +1,4 @@
-import type { Platform } from './index'
+import type { Platform } from './ports'
 import { webApp } from './app'
 import { webHttp } from './http'
 import { createWebPermission } from './permission'

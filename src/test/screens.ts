@@ -2,7 +2,7 @@
 // answer its calls by path, fill and submit its forms, and deliver lifecycle events to the
 // screen on top. A call the client reported (its toast shown) ends an action quietly; any other
 // error a screen throws fails the test.
-// A test that stubs screens mocks '@/frame/pages' itself: a mock has to be declared in the file.
+// A test that stubs the screens it does not open mocks '@/frame/pages' with `stubScreens`.
 import { afterEach, expect, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'

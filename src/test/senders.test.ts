@@ -3,9 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { config } from '@/config'
 import { setHookErrorReporter } from '@/frame/context'
-import { set, setPlain } from '@/utils/cache'
+import { set, setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { landsOn, openAt, serve, settle, top } from './screens'
 
 // Every screen that sends something on a tap: a second tap while the first is on its way sends

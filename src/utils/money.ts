@@ -76,3 +76,6 @@ export function timesAmount(value: unknown, times: number): string {
   if (!d || !Number.isSafeInteger(times)) return '0'
   return format({ units: d.units * BigInt(times), scale: d.scale })
 }
+
+/** What a balance, points figure or total shows while it is not known (not loaded, or failed). */
+export const UNKNOWN_FIGURE = '--'

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppSession } from './harness'
+import { nextFrame, scrollToEnd, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
@@ -45,8 +45,7 @@ async function waitForCards(page: Page, count: number): Promise<string[]> {
 }
 
 async function waitForCall(calls: FeedCall[], index: number): Promise<FeedCall> {
-  for (let i = 0; i < 100 && calls.length <= index; i++) await new Promise((r) => setTimeout(r, 50))
-  if (calls.length <= index) throw new Error('feed request ' + index + ' never came')
+  await expect.poll(() => calls.length, { message: 'feed request ' + index }).toBeGreaterThan(index)
   return calls[index]
 }
 
@@ -67,16 +66,6 @@ async function swipe(page: Page, dx: number): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-/** Scrolls to the end as a finger would, passing through the lines above it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const box = document.querySelector<HTMLElement>('.page:not([style*="none"])')!
-    box.scrollTo(0, box.scrollHeight - box.clientHeight - 300)
-    await new Promise((r) => setTimeout(r, 50))
-    box.scrollTo(0, box.scrollHeight)
-  })
 }
 
 const activeTab = (page: Page) => page.locator('.home__sort .van-tab--active').innerText()
@@ -139,8 +128,9 @@ describe('home feed', () => {
     expect(pages).toEqual(Array.from({ length: Math.ceil(count / 20) - 1 }, (_, i) => String(i + 2)))
     await page.evaluate(() => document.querySelector('.page')!.scrollTo(0, 0))
     await scrollToEnd(page)
-    await page.waitForTimeout(400)
-    expect(calls.length).toBe(4 + pages.length)
+    // The next request is the tab's, not another page after the last.
+    await page.locator('.home__sort .van-tab', { hasText: '最新' }).click()
+    expect(await waitForCall(calls, 4 + pages.length)).toEqual({ type: '3', page: '1' })
     expect(errors).toEqual([])
   })
 
@@ -256,7 +246,9 @@ describe('announcement', () => {
     const prompt = page.locator('.app-update')
     await prompt.waitFor()
     await waitForCards(page, 20)
-    await page.waitForTimeout(1500)
+    // The announcement is offered right after the cards are painted, which starts the slides.
+    await page.locator('.home__slide[src]').first().waitFor({ state: 'attached' })
+    await nextFrame(page)
     await expect.poll(() => page.locator('.home__announce').isVisible()).toBe(false)
     expect(await page.evaluate(() => localStorage.getItem('toastCount'))).toBeNull()
 

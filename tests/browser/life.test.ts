@@ -9,7 +9,7 @@ import { DEMO, DEMO_SELLER, startApp, type AppSession, type TestPage } from './h
 
 const STATIC = path.resolve(import.meta.dirname, '../../public/static')
 const PICTURES = [path.join(STATIC, 'yes.png'), path.join(STATIC, 'no.png')]
-const VIDEO = path.resolve(import.meta.dirname, '../../devserver/assets/clip-1.webm')
+const VIDEO = path.resolve(import.meta.dirname, '../../devserver/seed/assets/clip-1.webm')
 const SEEN = { toastCount: '1' }
 
 let app: AppSession

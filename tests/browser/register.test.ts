@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from '../../devserver/api/account'
-import { checkPassword } from '../../devserver/password'
+import { checkPassword } from '../../devserver/rules/password'
 import { DEMO, startApp, type AppSession } from './harness'
 
 let app: AppSession

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../../src/types/api'
-import { yuan } from '../../devserver/money'
+import { yuan } from '../../devserver/rules/money'
 import { DEMO, DEMO_SELLER, startApp, type AppSession, type TestPage } from './harness'
 
 // Member 1 (wallet 128.50, default address 王建国) joins warehouses and buys agent goods that

@@ -6,7 +6,8 @@ import { reply } from '@/platform/doubles'
 import type { DownloadRequest, DownloadResult } from '@/platform/http'
 import { TransportError } from '@/platform'
 import AppUpdate from './appUpdate.vue'
-import { megabytes, newerPackage } from './useAppUpdate'
+import { newerPackage } from '@/api/update'
+import { megabytes } from './useAppUpdate'
 
 const tp = () => globalThis.testPlatform
 const MiB = 1024 * 1024

@@ -1,16 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import Cart from './cart.vue'
 
-vi.mock('@/frame/pages', () => ({
-  loadPage: async () => defineComponent({ render: () => h('div') }),
-  placeholderRoutes: () => [],
-}))
+vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 describe('cart', () => {
   it.each([

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame'
 import { reply } from '@/platform/doubles'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import Report from './report.vue'
 
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p') })
-  return { ...real, loadPage: () => Promise.resolve(Stub) }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 const tp = () => globalThis.testPlatform
 type Props = { type?: string | number; id?: string | number; uid?: string | number }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { stubScreens } from '@/test/stubScreens'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
@@ -7,7 +8,7 @@ import TabBar from './tabBar.vue'
 import { toTab } from './toTab'
 
 // The screens themselves are not under test here, only which one the stack holds.
-vi.mock('@/frame/pages', () => ({ loadPage: async () => ({ render: () => null }) }))
+vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 const tp = () => globalThis.testPlatform
 

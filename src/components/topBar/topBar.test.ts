@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
@@ -6,10 +7,7 @@ import type { RouteAddress } from '@/frame/routes'
 import TopBar from './topBar.vue'
 
 // Only the stack matters here, not what the screens draw.
-vi.mock('@/frame/pages', () => ({
-  loadPage: async () => ({ render: () => null }),
-  placeholderRoutes: () => [],
-}))
+vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 const tp = () => globalThis.testPlatform
 

@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { stubScreens } from '@/test/stubScreens'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { nestedMessage } from '@/api/user'
 import UserForm from './userForm.vue'
 
 // The screens' own tests drive the whole flow; here only what the pieces promise their hosts.
-vi.mock('@/frame/pages', () => ({
-  loadPage: async () => ({ render: () => null }),
-  placeholderRoutes: () => [],
-}))
+vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 describe('nestedMessage', () => {
   it.each([

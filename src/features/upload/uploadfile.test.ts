@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { TransportError } from '@/platform'
 import { reply } from '@/platform/doubles'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { uploadfile, type PickedImage } from './uploadfile'
 
 const tp = () => globalThis.testPlatform

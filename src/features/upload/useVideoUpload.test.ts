@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { TransportError } from '@/platform'
 import { reply } from '@/platform/doubles'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { useVideoUpload } from './useVideoUpload'
 
@@ -85,7 +85,7 @@ describe('video upload', () => {
       )
     const video = useVideoUpload()
     const first = video.choose()
-    await new Promise((r) => setTimeout(r, 0))
+    await vi.waitFor(() => expect(tp().uploadCalls).toHaveLength(1))
     await expect(video.choose()).resolves.toBeUndefined()
     answer()
     await expect(first).resolves.toBe('uploads/v.mp4')

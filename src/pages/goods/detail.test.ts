@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { topPage } from '@/frame/navigation'
-import { get } from '@/utils/cache'
+import { get } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { landsOn, loginAs, mounted, openAt, paths, serve, settle, top } from '@/test/screens'
 

@@ -1,18 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { emit, landsOn, loginAs, openAt, refuse, serve, settle, top } from '@/test/screens'
 
 // One life-circle post and its message board in the real page frame against a scripted server;
 // the screens it opens are stand-ins.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/frame/pages')>()
-  const Elsewhere = defineComponent({ render: () => h('div', { class: 'elsewhere' }) })
-  return {
-    ...actual,
-    loadPage: (path: string) =>
-      path === '/pages/help/detail' ? actual.loadPage(path) : Promise.resolve(Elsewhere),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/help/detail'))
 
 const POST = {
   id: 5,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { rememberUpload } from '@/features/upload/explain'
 import { reply } from '@/platform/doubles'
 import type { UploadRequest } from '@/platform/http'
@@ -15,20 +15,12 @@ import {
   settle,
   toastTexts,
 } from '@/test/screens'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
 // Publishing a life-circle post in the real page frame against a scripted server; the screens
 // it opens are stand-ins.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/frame/pages')>()
-  const Elsewhere = defineComponent({ render: () => h('div', { class: 'elsewhere' }) })
-  return {
-    ...actual,
-    loadPage: (path: string) =>
-      path === '/pages/help/release' ? actual.loadPage(path) : Promise.resolve(Elsewhere),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/help/release'))
 
 const STYLES = [{ styleId: 101, style_name: '生活求助', style: [{ styleId: 1011, style_name: '跑腿代办' }] }]
 const screen = () => mounted().find('.page[data-route="/pages/help/release"]')

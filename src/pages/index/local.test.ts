@@ -1,18 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { emit, landsOn, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
 
 // The life-circle feed in the real page frame against a scripted server; the screens it
 // opens are stand-ins.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/frame/pages')>()
-  const Elsewhere = defineComponent({ render: () => h('div', { class: 'elsewhere' }) })
-  return {
-    ...actual,
-    loadPage: (path: string) =>
-      path === '/pages/index/local' ? actual.loadPage(path) : Promise.resolve(Elsewhere),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/index/local'))
 
 const STYLES = [
   { styleId: 101, style_name: '生活求助', style: [{ styleId: 1011, style_name: '跑腿代办' }] },

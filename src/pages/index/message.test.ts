@@ -1,19 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { navigateBack, navigateTo } from '@/frame'
 import { emit, landsOn, openAt, paths, refuse, serve, settle, top } from '@/test/screens'
 
 // The message centre and its notice list are real; every other route shows a stub that can be
 // left again, so the centre is shown a second time.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) =>
-      path === '/pages/index/message' ? real.loadPage(path) : Promise.resolve(Stub),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/index/message'))
 
 const MESSAGE = '/pages/index/message'
 const IMTALK = 'http://127.0.0.1:9/im/talk'
@@ -117,7 +109,10 @@ describe('message centre, notices', () => {
     expect(paths()).toEqual([MESSAGE, '/pages/users/notice/notice?id=2'])
   })
 
-  it('a refused later page keeps the rows, waits for a tap on 加载失败，点击重试, then loads that page', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the next reach-bottom', () => emit('reachBottom')],
+    ['a tap on 加载失败，点击重试', () => top().find('.notice__retry').trigger('click')],
+  ])('a refused later page keeps the rows and is asked again by %s', async (_name, again) => {
     const server = serve({
       '/User/noticeList': (fields: URLSearchParams, call: number) =>
         fields.get('page') === '1'
@@ -131,10 +126,7 @@ describe('message centre, notices', () => {
     expect(rows()).toHaveLength(1)
     expect(top().find('.notice__retry').text()).toBe('加载失败，点击重试')
 
-    // Reaching the bottom again asks nothing until the member taps.
-    await emit('reachBottom')
-    expect(server.of('/User/noticeList')).toHaveLength(2)
-    await top().find('.notice__retry').trigger('click')
+    await again()
     await settle()
     expect(server.field('/User/noticeList', 'page')).toEqual(['1', '2', '2'])
     expect(rows()).toHaveLength(2)

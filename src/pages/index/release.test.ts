@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { config } from '@/config'
 import type { ChosenFile } from '@/platform/chooser'
 import { reply } from '@/platform/doubles'
@@ -17,22 +17,14 @@ import {
   toasts,
   type Answer,
 } from '@/test/screens'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { tomorrow } from './release/form'
+import { tomorrow } from '@/components/validityDate/validity'
 
 // The publishing screen in the real page frame, against a scripted server. The screens it
 // opens are stand-ins: only where it goes matters here.
 
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/frame/pages')>()
-  const Elsewhere = defineComponent({ render: () => h('div', { class: 'elsewhere' }) })
-  return {
-    ...actual,
-    loadPage: (path: string) =>
-      path === '/pages/index/release' ? actual.loadPage(path) : Promise.resolve(Elsewhere),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/index/release'))
 
 const tp = () => globalThis.testPlatform
 const STYLES = [

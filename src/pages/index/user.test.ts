@@ -1,22 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, stack } from '@/frame'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
 import { loginAs, mounted, openAt, paths } from '@/test/screens'
-import { get } from '@/utils/cache'
+import { get } from '@/store/cache'
 import { useSession } from '@/store/session'
 
 // Only the user centre is real; every other route shows a stub.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => (path === '/pages/index/user' ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/index/user'))
 
 const USER = '/pages/index/user'
 const LOGIN = '/pages/login/login'
@@ -96,8 +89,8 @@ describe('user centre, logged out', () => {
     expect(head.text()).toBe('登录请登录账号')
     expect(head.find('img').attributes('src')).toBe('/static/images/default-avatar.png')
     expect(calls()).toEqual([])
-    // Nothing loaded: the empty look.
-    expect(mounted().find('.user__money').text()).toBe('¥0.00')
+    // Nothing loaded: the empty look, and no balance pretending to be one.
+    expect(mounted().find('.user__money').text()).toBe('¥--')
     expect(mounted().findAll('.user__badge')).toHaveLength(0)
     expect(menuTexts()).not.toContain('平台福分')
     expect(menuTexts()).toContain('身份认证')
@@ -335,6 +328,13 @@ describe('what the summary shows', () => {
     await openUser(data)
     expect(mounted().find('.user__money').text()).toBe('¥0.00')
     expect(menuTexts()).toContain('身份认证')
+  })
+
+  it('a summary that never arrived shows no balance figure', async () => {
+    login()
+    tp().respond = () => reply({ code: 0, message: '服务繁忙' })
+    await openAt(USER)
+    expect(mounted().find('.user__money').text()).toBe('¥--')
   })
 
   it('a refused summary keeps what the screen held', async () => {

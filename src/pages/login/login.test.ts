@@ -1,20 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
 import { mounted, openAt, routes } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 
 // Only the login screen is real; every other route shows a stub.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => (path === '/pages/login/login' ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/login/login'))
 
 const tp = () => globalThis.testPlatform
 const openLogin = () => openAt('/pages/login/login')

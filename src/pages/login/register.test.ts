@@ -1,24 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import type { HttpRequest } from '@/platform/http'
 import { reply } from '@/platform/doubles'
 import { openAt, paths, routes, toastTexts, top } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { loadPage } from '@/frame/pages'
 
 // Only the screens under test are real; every other route is an empty stand-in.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const { defineComponent, h } = await import('vue')
-  const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
-  const own = ['/pages/login/register', '/pages/login/reset']
-  return {
-    ...real,
-    loadPage: (path: string) => (own.includes(path) ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/login/register', '/pages/login/reset'))
 
 const tp = () => globalThis.testPlatform
 const calls = (path: string) => tp().httpCalls.filter((c) => c.url.endsWith('/api.php' + path))

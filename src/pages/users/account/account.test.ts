@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { reply } from '@/platform/doubles'
 import { openAt, pick, serve, settle, toastTexts, top } from '@/test/screens'
 
 // The collection code goes through the upload feature: explained in the screen's own dialog,
 // uploaded at once, saved with the accounts; a refused upload gives the trigger back.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => (path === ACCOUNT ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/users/account/account'))
 
 const ACCOUNT = '/pages/users/account/account'
 const tp = () => globalThis.testPlatform
@@ -74,5 +67,28 @@ describe('collection code', () => {
     await top().find('.account__foot button').trigger('click')
     await settle()
     expect(server.field('/User/headchange', 'wx_image')).toEqual(['uploads/old.png'])
+  })
+})
+
+describe('"立即授权"', () => {
+  const authorise = () =>
+    top()
+      .findAll('button')
+      .find((b) => b.text() === '立即授权')!
+      .trigger('click')
+
+  it.each<[string, string[], { openid: string } | null, string[], string[]]>([
+    ['without WeChat sign-in it says why', [], null, [], ['当前版本未接入微信，暂不能授权']],
+    ['a declined sign-in stays silent', ['weixin'], null, [], []],
+    ['a sign-in binds the openid', ['weixin'], { openid: 'oQv7x2' }, ['oQv7x2'], ['授权成功']],
+  ])('%s', async (_name, providers, login, bound, toasts) => {
+    const server = serve({ '/User/index': SUMMARY, '/User/headchange': null })
+    await openAt(ACCOUNT, { member: true })
+    tp().signInProviders = providers
+    tp().wechatLogin = login
+    await authorise()
+    await settle()
+    expect(server.field('/User/headchange', 'openid')).toEqual(bound)
+    expect(toastTexts()).toEqual(toasts)
   })
 })

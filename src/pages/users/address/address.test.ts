@@ -1,23 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises } from '@vue/test-utils'
 import { stack } from '@/frame'
 import { reply } from '@/platform/doubles'
 import { callPath, mounted, openAt, paths, sent } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 
 const LIST = '/pages/users/address/address'
 const ADD = '/pages/users/address/add'
 
 // Only the two address screens are real; every other route shows a stub.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => ([LIST, ADD].includes(path) ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) =>
+  stubScreens(original, '/pages/users/address/address', '/pages/users/address/add'),
+)
 
 const tp = () => globalThis.testPlatform
 

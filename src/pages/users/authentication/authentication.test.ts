@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { openAt, pick, picture, routes, sent, submit, toastTexts } from '@/test/screens'
 
 // Only the verification screen is real; every other route shows a stub.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => (path === AUTH ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/users/authentication/authentication'))
 
 const AUTH = '/pages/users/authentication/authentication'
 const USER = '/pages/index/user'

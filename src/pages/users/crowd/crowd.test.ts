@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { landsOn, openAt, paths, picture, refuse, sent, serve, settle, toastTexts, top } from '@/test/screens'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
 // The group form is real; the group chat it opens is a stub.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) =>
-      path === '/pages/users/crowd/crowd' ? real.loadPage(path) : Promise.resolve(Stub),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/users/crowd/crowd'))
 
 const CROWD = '/pages/users/crowd/crowd'
 const GROUP = { id: 31, name: '兰山二手群', image_head: 'http://127.0.0.1:9/up/1.png' }

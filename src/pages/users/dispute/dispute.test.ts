@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { callPath, fill, openAt, pick, picture, routes, sent, submit, toastTexts } from '@/test/screens'
 
 const ROUTE = '/pages/users/dispute/dispute'
 const USER_CENTRE = '/pages/index/user'
 
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => (path === ROUTE ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/users/dispute/dispute'))
 
 const tp = () => globalThis.testPlatform
 let wrapper: VueWrapper

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { set } from '@/utils/cache'
+import { stubScreens } from '@/test/stubScreens'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { emit, landsOn, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
 
@@ -28,16 +28,7 @@ const dialogs = () => globalThis.testPlatform.uiRecord.dialogs
 afterEach(() => vi.useRealTimers())
 
 // The publishing screen is someone else's; here it only has to be reached.
-vi.mock('@/frame/pages', async (original) => {
-  const real = await original<typeof import('@/frame/pages')>()
-  return {
-    ...real,
-    loadPage: (path: string) =>
-      path === '/pages/index/release'
-        ? Promise.resolve(defineComponent({ render: () => h('div') }))
-        : real.loadPage(path),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, (path) => path !== '/pages/index/release'))
 
 describe('own listings', () => {
   it('pages with the member through /Index/myProductList; only an empty page stops it', async () => {

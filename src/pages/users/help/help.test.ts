@@ -1,18 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { emit, landsOn, openAt, refuse, respondWith, serve, settle, top } from '@/test/screens'
 import { reply } from '@/platform/doubles'
 
 // "我的生活圈" in the real page frame against a scripted server; the screens it opens are stand-ins.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/frame/pages')>()
-  const Elsewhere = defineComponent({ render: () => h('div', { class: 'elsewhere' }) })
-  return {
-    ...actual,
-    loadPage: (path: string) =>
-      path === '/pages/users/help/help' ? actual.loadPage(path) : Promise.resolve(Elsewhere),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/users/help/help'))
 
 const post = (id: number, fields: Record<string, unknown> = {}) => ({
   id,

@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { setHookErrorReporter } from '@/frame/context'
 import type { OrderRecord, Shipment } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { EMPTY_TIME, KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { landsOn, openAt, paths, refuse, serve, settle, toasts, top } from '@/test/screens'
 
 // "订单详情" in the page frame against a scripted server.
 
 // Screens of other features only have to be reached.
-vi.mock('@/frame/pages', async (original) => {
-  const real = await original<typeof import('@/frame/pages')>()
-  return {
-    ...real,
-    loadPage: (path: string) =>
-      path.startsWith('/pages/users/orders/')
-        ? real.loadPage(path)
-        : Promise.resolve(defineComponent({ render: () => h('div') })),
-  }
-})
+vi.mock('@/frame/pages', (original) =>
+  stubScreens(original, (path) => path.startsWith('/pages/users/orders/')),
+)
 
 const COURIER: Shipment = {
   send_type: 1,

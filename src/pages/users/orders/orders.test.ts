@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setHookErrorReporter } from '@/frame/context'
 import { topPage } from '@/frame/navigation'
 import type { OrderSummary } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { emit, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
 
 // "我买到的" and "我卖出的" in the page frame against a scripted server.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setHookErrorReporter } from '@/frame/context'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { isRequestFailure } from '@/utils/request'
+import { isRequestFailure } from '@/api/http'
 import { landsOn, openAt, paths, refuse, serve, settle, toasts, top } from '@/test/screens'
 
 // "发货" in the page frame against a scripted server; the seller list it opens is real.

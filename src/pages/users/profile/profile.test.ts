@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import type { ChosenFile } from '@/platform/chooser'
@@ -7,17 +7,10 @@ import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
 import { decodeSummary } from '@/api/user'
 import { mounted, openAt, routes } from '@/test/screens'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 
 // Only the profile screen is real; every other route shows a stub.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const Stub = defineComponent({ render: () => h('p', { class: 'stub' }) })
-  return {
-    ...real,
-    loadPage: (path: string) => (path === PROFILE ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/users/profile/profile'))
 
 const PROFILE = '/pages/users/profile/profile'
 const tp = () => globalThis.testPlatform

@@ -1,26 +1,25 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubScreens } from '@/test/stubScreens'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import { navigateTo } from '@/frame'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { reply } from '@/platform/doubles'
 import { openAt, paths, routes, toastTexts, top } from '@/test/screens'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { loadPage } from '@/frame/pages'
 import type { RouteAddress } from '@/frame/routes'
 
 // Only the screens under test are real; every other route is an empty stand-in.
-vi.mock('@/frame/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/frame/pages')>()
-  const { defineComponent, h } = await import('vue')
-  const Stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
-  const own = ['/pages/users/setting/setting', '/pages/users/setting/phone', '/pages/users/setting/password']
-  return {
-    ...real,
-    loadPage: (path: string) => (own.includes(path) ? real.loadPage(path) : Promise.resolve(Stub)),
-  }
-})
+vi.mock('@/frame/pages', (original) =>
+  stubScreens(
+    original,
+    '/pages/users/setting/setting',
+    '/pages/users/setting/phone',
+    '/pages/users/setting/password',
+  ),
+)
 
 const SETTING = '/pages/users/setting/setting'
 const PHONE = '/pages/users/setting/phone'
@@ -167,13 +166,26 @@ describe('settings', () => {
     expect(routes()).toEqual([SETTING])
   })
 
-  it('logout confirmed clears the record and opens the home screen alone', async () => {
-    await open()
-    await tap('.setting__logout')
-    expect(get(KEY.userInfo)).toBe('')
-    expect(routes()).toEqual(['/pages/index/index'])
-    expect(tp().httpCalls).toEqual([])
-  })
+  // The server is told, best effort: whatever it answers, the member is out and hears nothing of it.
+  it.each<[string, Answer]>([
+    ['ended', { code: 200, data: null }],
+    ['a platform without the call', { code: 0, message: '接口不存在', data: null }],
+    ['a session already gone', { code: -1, message: '请先登录', data: null }],
+    ['a server down', () => Promise.resolve({ status: 502, text: '' })],
+    ['a lost reply', () => Promise.reject(new Error('timeout'))],
+  ])(
+    'logout confirmed ends the session on the server (%s) and opens the home screen alone',
+    async (_, given) => {
+      answer({ '/Login/logout': given })
+      await open()
+      await tap('.setting__logout')
+      expect(calls('/Login/logout').map(form)).toEqual([{ memberId: '1' }])
+      await flushPromises()
+      expect(get(KEY.userInfo)).toBe('')
+      expect(routes()).toEqual(['/pages/index/index'])
+      expect(toastTexts()).toEqual([])
+    },
+  )
 
   it('account deletion sends the member id and signs out without waiting for the reply', async () => {
     let refuse: (r: HttpResponse) => void = () => undefined

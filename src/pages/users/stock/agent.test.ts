@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { landsOn, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 
 const ADDRESS = {
   addressId: 7,

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateBack } from '@/frame'
 import { emit, landsOn, openAt, serve, settle, top } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 
 const WAREHOUSE = {
   id: 9,
@@ -85,12 +85,18 @@ describe('warehouse list', () => {
   })
 
   it('a pull-down empties the list and reloads after 1000 ms', async () => {
-    const server = serve({ '/Yun/yunList': [WAREHOUSE] })
-    await openAt('/pages/users/stock/stock')
-    await emit('pullDown')
-    expect(server.of('/Yun/yunList')).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 1050))
-    await settle()
-    expect(server.of('/Yun/yunList')).toHaveLength(2)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const server = serve({ '/Yun/yunList': [WAREHOUSE] })
+      await openAt('/pages/users/stock/stock')
+      await emit('pullDown')
+      await vi.advanceTimersByTimeAsync(999)
+      expect(server.of('/Yun/yunList')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      await settle()
+      expect(server.of('/Yun/yunList')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
