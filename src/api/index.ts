@@ -95,7 +95,7 @@ function decodeArea(raw: Raw): Area & AreaNode {
   }
 }
 
-function decodeHome(value: unknown): Home {
+export function decodeHome(value: unknown): Home {
   const raw = record(value)
   return {
     showslide: num(raw.showslide, 2),

@@ -87,6 +87,11 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
     if (!options.keepOnReload) Object.assign(state, fresh<T>(), { loaded: false })
   }
 
+  /** Shows pages already at hand (kept from an earlier launch) as if they had just arrived. */
+  function seed(next: PagedState<T>): void {
+    Object.assign(state, next, { loaded: true })
+  }
+
   /** Starts over from page 1. */
   function reload(): Promise<void> {
     reset()
@@ -119,7 +124,7 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
     return state.loading || !state.loaded ? 'loading' : 'empty'
   })
 
-  return { state, status, load, reset, reload, retry, refresh }
+  return { state, status, load, reset, reload, retry, refresh, seed }
 }
 
 /** A paged list of an API module's paged call over `loadingFun` (page size 20). */

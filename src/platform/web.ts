@@ -1,7 +1,6 @@
 import type { Platform } from './ports'
 import { webApp } from './app'
 import { webHttp } from './http'
-import { createWebPermission } from './permission'
 import { webStorage } from './storage'
 import { createWebSystem } from './system'
 import { vantUi } from './ui'
@@ -46,12 +45,19 @@ export function warmWebPorts(): void {
 export function createWebPlatform(): Platform {
   inUse = true
   const system = createWebSystem()
+  const isIOS = () => system.info().osName === 'ios'
+  // Asked only after a tap; whether the device is iOS is known at once.
+  const permission = onFirstCall((m) => m.createWebPermission(isIOS))
   return {
     storage: webStorage,
     system,
     ui: vantUi,
     http: webHttp,
-    permission: createWebPermission(() => system.info().osName === 'ios'),
+    permission: {
+      isIOS,
+      request: (name) => permission.request(name),
+      openAppSettings: () => permission.openAppSettings(),
+    },
     app: webApp,
     messaging: socketMessaging,
     splash: webSplash,
