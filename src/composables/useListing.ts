@@ -93,6 +93,12 @@ export function listingView(record: Record) {
 
 export type ListingView = ReturnType<typeof listingView>
 
+/** What a listing card already told about the listing: its seller, picture, intro and price. */
+export function cardView(card: Record): ListingView {
+  const picture = text(card.list_img)
+  return { ...listingView(card), pictures: picture ? [picture] : [], viewer: [], footer: 'none' }
+}
+
 /** The member id of a login record or member summary, '' when there is none. */
 export function memberIdOf(member: unknown): string {
   return isObjNotEmpty(member) ? text(member.memberId) : ''
