@@ -2,7 +2,9 @@ import { config } from '@/config'
 import { RECHARGE_ROUTE } from '@/frame/routes'
 import { navigateTo } from '@/frame/navigation'
 import { platform, TransportError } from '@/platform'
+import { toast } from '@/frame/feedback'
 import type { UploadRequest } from '@/platform/http'
+import { markCall } from './changing'
 import { useLoginRecord } from '@/store/loginRecord'
 import type { Envelope, Fields } from '@/types/api'
 
@@ -52,8 +54,8 @@ function parseEnvelope(text: string): Envelope | null {
 }
 
 function toastIfAny(message: unknown): void {
-  if (typeof message === 'string' && message !== '') platform.ui.toast(message)
-  else if (typeof message === 'number') platform.ui.toast(String(message))
+  if (typeof message === 'string' && message !== '') toast(message)
+  else if (typeof message === 'number') toast(String(message))
 }
 
 // Calls started before their screen exists, keyed by path and body; taken once by the same call.
@@ -136,6 +138,7 @@ async function send<T>(path: string, fields: Fields, options: RequestOptions): P
   }
   const code = Number(reply.code)
   if (code === 200) {
+    markCall(path)
     if (Number(reply.show) === 1) tell(reply.message)
     return reply.data as T
   }

@@ -1,6 +1,6 @@
 import { redirectTo } from '@/frame/navigation'
 import type { RouteAddress } from '@/frame/routes'
-import { toast } from '@/utils/tools'
+import { toast } from '@/frame/feedback'
 
 // A money call whose reply never came may have gone through: trying again could pay twice.
 // The member leaves the form for the screen that shows what the server did, and is told so.
