@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nextFrame, scrollToEnd, startApp, type AppSession } from './harness'
+import { DEMO, nextFrame, scrollToEnd, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
@@ -323,7 +323,8 @@ describe('announcement', () => {
 describe('recharge needed', () => {
   it('a header refused with code 466 shows its message and opens the recharge screen about 1 s later', async () => {
     await app.fault('/Index/index', { code: 466, message: '您的余额不足，请先充值', times: 1 })
-    const { page, stack, errors } = await app.open('/', { storage: SEEN })
+    // A member: the recharge screen is for members.
+    const { page, stack, errors } = await app.open('/', { storage: SEEN, login: DEMO })
     await page.getByText('您的余额不足，请先充值').waitFor()
     const shown = Date.now()
     await page.waitForURL('**/pages/users/recharge/recharge')

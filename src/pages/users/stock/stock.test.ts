@@ -50,6 +50,14 @@ describe('warehouse list', () => {
     expect(server.of('/Yun/buyList')).toHaveLength(2)
   })
 
+  it('opens on "已参与" when asked, as after a join whose reply was lost', async () => {
+    const server = serve({ '/Yun/yunList': [WAREHOUSE], '/Yun/buyList': [WAREHOUSE] })
+    await openAt('/pages/users/stock/stock?tab=1')
+    expect(server.of('/Yun/yunList')).toHaveLength(0)
+    expect(server.of('/Yun/buyList')).toHaveLength(1)
+    expect(top().find('.van-tab--active').text()).toBe('已参与')
+  })
+
   it('shares only once the member id is known, with the inviter and the warehouse in the link', async () => {
     let summary: unknown = { memberId: 123 }
     // The intro is rich text; the chat message carries what a reader sees of it.
