@@ -304,7 +304,11 @@ export const addNeed = memberCall((state, member, fields, ctx) => {
     need.create_time = formatTime(now)
     return ok({ id: need.id })
   }
-  return ok(startNeedPayment(state, member, need, kind === 'alipay' ? 'alipay' : 'wxpay', ctx.origin, now))
+  // The id names the post waiting for its fee: filed again with it, the post is replaced, not added.
+  return ok({
+    id: need.id,
+    ...startNeedPayment(state, member, need, kind === 'alipay' ? 'alipay' : 'wxpay', ctx.origin, now),
+  })
 })
 
 function writerOf(state: State, row: NeedCommentRow, ctx: Ctx) {

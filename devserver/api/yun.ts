@@ -99,19 +99,29 @@ export const yunInfo = memberCall((state, _member, fields, ctx) => {
   return w ? ok(warehouseRecord(state, w, ctx)) : fail('云仓不存在')
 })
 
-/** Joins a warehouse: at once from the balance, or through Alipay / WeChat Pay. */
+/**
+ * Joins a warehouse: at once from the balance, or through Alipay / WeChat Pay, whose payment
+ * data is answered with the id of the participation waiting for it. A join naming that id (`id`)
+ * pays the waiting participation instead of adding another; its earlier hand-offs close.
+ */
 export const addBuy = memberCall((state, member, fields, ctx) => {
   const w = findWarehouse(state, idOf(fields.yun_id))
   if (!w) return fail('云仓不存在')
   const kind = payKind(fields.pay_method)
   if (!kind) return fail('请选择支付方式')
+  const named = (fields.id ?? '').trim()
+  const waiting = named === '' ? undefined : state.yun.buys.find((b) => String(b.buyId) === named)
+  if (named !== '' && (!waiting || waiting.memberId !== member.memberId || waiting.yunId !== w.id))
+    return fail('参与记录不存在')
+  if (waiting && waiting.status !== 'pending') return fail('该参与已支付')
   if (joinProgress(state, w) >= 100) return fail('该云仓参与名额已满')
   if (kind === 'balance' && !canAfford(member, w.priceCents)) return fail(BALANCE_TOO_SMALL, 466)
   const now = new Date()
   // A balance join is booked first, so a refused wallet move leaves no participation behind.
   if (kind === 'balance' && !moveWallet(state, member, -w.priceCents, '参与云仓：' + w.title, now))
     return fail(BALANCE_TOO_SMALL, 466)
-  const buy = {
+  if (waiting) closeYunPayments(state, waiting)
+  const buy = waiting ?? {
     buyId: state.yun.nextBuyId++,
     yunId: w.id,
     memberId: member.memberId,
@@ -120,11 +130,19 @@ export const addBuy = memberCall((state, member, fields, ctx) => {
     pay_method: 0,
     create_time: formatTime(now),
   }
-  state.yun.buys.push(buy)
-  if (kind !== 'balance') return ok(startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now))
+  buy.amountCents = w.priceCents
+  if (!waiting) state.yun.buys.push(buy)
+  if (kind !== 'balance')
+    return ok({ id: buy.buyId, ...startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now) })
   markBuyPaid(state, buy, 1, now)
-  return ok({})
+  return ok({ id: buy.buyId })
 })
+
+/** The hand-offs still waiting for a participation are given up: it is paid another way now. */
+function closeYunPayments(state: State, buy: { buyId: number }): void {
+  for (const p of state.payments)
+    if (p.status === 'pending' && p.yunBuyIds?.includes(buy.buyId)) p.status = 'closed'
+}
 
 function productLine(p: AgentProductRow, ctx: Ctx): AgentProductLine {
   return {
