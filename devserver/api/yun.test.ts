@@ -203,11 +203,17 @@ describe('agent platform', () => {
     expect(call('/Yun/orderInfo', { memberId: SELLER, orderId: id }).data).toMatchObject({ type: '2' })
     expect(call('/Yun/orderInfo', { memberId: '5', orderId: id }).code).toBe(0)
     const sold = product('蒙阴黄桃 5斤装').sold
+    const wallets = () => state.members.reduce((n, m) => n + m.walletCents, 0)
+    const before = wallets()
     expect(call('/Yun/shouhuo', { memberId: BUYER, orderId: id }).code).toBe(200)
     expect(product('蒙阴黄桃 5斤装').sold).toBe(sold + 2)
     // 10 % of 79.80 shared by the four 500.00 participations: 1.99 each.
     const earned = state.cashLog.filter((r) => r.change_type === 1 && r.yunId === '1' && r.memberId === 1)
     expect(earned.at(-1)!.cents).toBe(199)
+    // The earnings come out of the proceeds: the wallets gain the order's total, no more.
+    expect(wallets() - before).toBe(placed.totalCents)
+    const proceeds = state.cashLog.find((r) => r.content === '订单收入：' + placed.order_number)!
+    expect(proceeds).toMatchObject({ memberId: Number(SELLER), cents: placed.totalCents - 4 * 199 })
     expect(list('4').map((o) => o.orderId)).toEqual([placed.orderId])
   })
 
