@@ -233,3 +233,77 @@ describe('profile screen', () => {
     expect(saves()).toEqual([])
   })
 })
+
+describe('profile avatar', () => {
+  async function tapAvatar() {
+    await mounted().find('.avatar-choice__line').trigger('click')
+    await flushPromises()
+  }
+
+  it('explains first: confirm opens the chooser, a cancelled chooser keeps the dialog, a picture uploads', async () => {
+    await openProfile()
+    const chooser = vi.spyOn(tp().chooser, 'pictures')
+    await tapAvatar()
+    expect(dialogShown()).toBe(true)
+    expect(dialog()!.textContent).toContain('上传图片需要获取您的相册，存储以及拍照权限，请确认后继续操作')
+    expect(chooser).not.toHaveBeenCalled()
+
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(chooser).toHaveBeenCalledWith({ count: 1 })
+    expect(dialogShown()).toBe(true)
+
+    tp().chosenPictures = [picture(1)]
+    tp().respondUpload = () => reply({ code: 200, data: { image_path: 'uploads/image-0001.png' } })
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(dialogShown()).toBe(false)
+    expect(tp().uiRecord.loadingTexts).toEqual(['图片上传中'])
+    expect(tp().uploadCalls.map((u) => u.filePath)).toEqual(['blob:p1'])
+    expect(avatar()).toBe(config.baseUrl + '/media/avatar/1.svg')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(avatar()).toBe(config.baseUrl + '/uploads/image-0001.png')
+    expect(tp().store.get('upload_image')).toBe('1')
+    await save()
+    expect(form(saves()[0]).image).toBe('uploads/image-0001.png')
+  })
+
+  it('cancel closes the dialog without choosing', async () => {
+    await openProfile()
+    const chooser = vi.spyOn(tp().chooser, 'pictures')
+    await tapAvatar()
+    dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await flushPromises()
+    expect(dialogShown()).toBe(false)
+    expect(chooser).not.toHaveBeenCalled()
+    expect(tp().store.has('upload_image')).toBe(false)
+  })
+
+  it('once explained, the chooser opens at once, and a second choice replaces the first', async () => {
+    tp().store.set('upload_image', '1')
+    await openProfile()
+    let n = 0
+    tp().respondUpload = () => reply({ code: 200, data: { image_path: `uploads/image-000${++n}.png` } })
+    tp().chosenPictures = [picture(1)]
+    await tapAvatar()
+    expect(dialogShown()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    tp().chosenPictures = [picture(2)]
+    await tapAvatar()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(avatar()).toBe(config.baseUrl + '/uploads/image-0002.png')
+    await save()
+    expect(form(saves()[0]).image).toBe('uploads/image-0002.png')
+  })
+
+  it('a refused upload shows its message and keeps the avatar', async () => {
+    tp().store.set('upload_image', '1')
+    await openProfile()
+    tp().chosenPictures = [picture(1)]
+    tp().respondUpload = () => reply({ code: 0, message: '图片格式不支持' })
+    await tapAvatar()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['图片格式不支持'])
+    expect(avatar()).toBe(config.baseUrl + '/media/avatar/1.svg')
+  })
+})
