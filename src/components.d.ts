@@ -39,6 +39,7 @@ declare module 'vue' {
     TopBar: typeof import('./components/topBar/topBar.vue')['default']
     UserForm: typeof import('./components/userForm/userForm.vue')['default']
     UserFormScreenshots: typeof import('./components/userForm/userFormScreenshots.vue')['default']
+    ValidityDate: typeof import('./components/validityDate/validityDate.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']

@@ -54,6 +54,7 @@ const routes: Record<string, Handler> = {
   '/Login/sendSmsMessage': Login.sendSmsMessage,
   '/Login/regist': Login.regist,
   '/Login/reset': Login.reset,
+  '/Login/logout': Login.logout,
   '/User/index': User.index,
   '/User/headChange': User.headChange,
   '/User/usercheck': User.usercheck,

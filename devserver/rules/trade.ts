@@ -9,7 +9,14 @@ import { moveWallet, moveWallets } from './ledger'
 import { lineTotal, sumCents, yuan, type Cents } from './money'
 import { formatTime } from './time'
 import type { Member, NeedRow, OrderRow, PaymentRow, ShipmentRow, State, YunBuyRow } from './state'
-import { agentEarnings, countAgentSale, markBuyPaid, returnAgentStock } from './yun'
+import {
+  abandonHandOffs,
+  agentEarnings,
+  countAgentSale,
+  markBuyPaid,
+  placesTaken,
+  returnAgentStock,
+} from './yun'
 
 export const EMPTY_TIME = '0000-00-00 00:00:00'
 export const BALANCE_TOO_SMALL = '余额不足，请先充值'
@@ -295,6 +302,16 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
     if (buys.some((b) => b.status !== 'pending')) {
       payment.status = 'closed'
       return { status: 409, body: { ok: false, error: 'participation no longer pending' } }
+    }
+    // A hold that ran out may have let others fill the warehouse: no place, no money taken.
+    const full = [...new Set(buys.map((b) => b.yunId))].some((yunId) => {
+      const slots = state.yun.warehouses.find((w) => w.id === yunId)?.slots ?? 0
+      const mine = buys.filter((b) => b.yunId === yunId)
+      return placesTaken(state, yunId, now.getTime(), payment.yunBuyIds) + mine.length > slots
+    })
+    if (full) {
+      abandonHandOffs(state, buys)
+      return { status: 409, body: { ok: false, error: 'no place left' } }
     }
     payment.status = 'paid'
     for (const buy of buys) markBuyPaid(state, buy, provider === 'alipay' ? 2 : 3, now)

@@ -15,6 +15,34 @@ export const findAgentProduct = (state: State, id: number) =>
 const paidBuys = (state: State, yunId: number) =>
   state.yun.buys.filter((b) => b.yunId === yunId && b.status === 'paid')
 
+/** How long an unpaid hand-off keeps its place; a payment not made by then is abandoned. */
+export const PLACE_HOLD_MS = 15 * 60 * 1000
+
+/**
+ * Places taken in the warehouse: paid participations, and hand-offs still within their hold
+ * (those of `except` left out).
+ */
+export function placesTaken(state: State, yunId: number, now: number, except: number[] = []): number {
+  return state.yun.buys.filter(
+    (b) =>
+      b.yunId === yunId &&
+      !except.includes(b.buyId) &&
+      (b.status === 'paid' || (b.status === 'pending' && (b.heldUntil ?? 0) > now)),
+  ).length
+}
+
+/** The member's unpaid hand-offs for the warehouse. */
+export const handOffsOf = (state: State, memberId: number, yunId: number) =>
+  state.yun.buys.filter((b) => b.memberId === memberId && b.yunId === yunId && b.status === 'pending')
+
+/** Gives up these hand-offs: their places free up and their payments can no longer settle. */
+export function abandonHandOffs(state: State, buys: YunBuyRow[]): void {
+  const ids = new Set(buys.map((b) => b.buyId))
+  for (const buy of buys) buy.status = 'closed'
+  for (const p of state.payments)
+    if (p.status === 'pending' && p.yunBuyIds?.some((id) => ids.has(id))) p.status = 'closed'
+}
+
 /** Participation progress: paid participations of the warehouse's slots, 0 to 100. */
 export function joinProgress(state: State, w: WarehouseRow): number {
   return Math.min(100, Math.round((paidBuys(state, w.id).length / Math.max(1, w.slots)) * 100))

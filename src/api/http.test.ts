@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply } from '@/platform/doubles'
 import { TransportError } from '@/platform'
 import * as navigation from '@/frame/navigation'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 import { EARLY_FRESH_MS, isNoAnswer, prefetch, request, RequestFailure } from './http'
 
 const tp = () => globalThis.testPlatform

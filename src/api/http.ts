@@ -2,6 +2,7 @@ import { config } from '@/config'
 import { RECHARGE_ROUTE } from '@/frame/routes'
 import { navigateTo } from '@/frame/navigation'
 import { platform, TransportError } from '@/platform'
+import { toast } from '@/frame/feedback'
 import type { UploadRequest } from '@/platform/http'
 import { markCall } from './changing'
 import { useLoginRecord } from '@/store/loginRecord'
@@ -11,6 +12,8 @@ export interface RequestOptions {
   method?: 'GET' | 'POST'
   showLoading?: boolean
   loadingText?: string
+  /** Shows and opens nothing, whatever the outcome: a best-effort call nobody waits for. */
+  quiet?: boolean
 }
 
 /** A call that failed; the client already showed its toast. */
@@ -51,8 +54,8 @@ function parseEnvelope(text: string): Envelope | null {
 }
 
 function toastIfAny(message: unknown): void {
-  if (typeof message === 'string' && message !== '') platform.ui.toast(message)
-  else if (typeof message === 'number') platform.ui.toast(String(message))
+  if (typeof message === 'string' && message !== '') toast(message)
+  else if (typeof message === 'number') toast(String(message))
 }
 
 // Calls started before their screen exists, keyed by path and body; taken once by the same call.
@@ -101,7 +104,8 @@ export async function request<T = unknown>(
 }
 
 async function send<T>(path: string, fields: Fields, options: RequestOptions): Promise<T> {
-  const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后' } = options
+  const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后', quiet = false } = options
+  const tell = quiet ? () => undefined : toastIfAny
   if (showLoading) platform.ui.showLoading(loadingText)
   const body = encodeForm({ memberId: useLoginRecord().memberId, ...fields })
   let status: number
@@ -116,38 +120,38 @@ async function send<T>(path: string, fields: Fields, options: RequestOptions): P
   } catch (err) {
     platform.ui.hideLoading()
     const description = err instanceof TransportError || err instanceof Error ? err.message : String(err)
-    platform.ui.toast('接口请求出错：' + description)
+    tell('接口请求出错：' + description)
     throw new RequestFailure('transport', description)
   }
   platform.ui.hideLoading()
 
   const statusToast = STATUS_TOASTS[status]
   if (statusToast) {
-    platform.ui.toast(statusToast)
+    tell(statusToast)
     throw new RequestFailure('status')
   }
   const reply = parseEnvelope(text)
   if (!reply) {
     // Not the envelope at all (an HTML error page, a cut-off body).
-    platform.ui.toast('接口请求出错：数据格式错误')
+    tell('接口请求出错：数据格式错误')
     throw new RequestFailure('refused')
   }
   const code = Number(reply.code)
   if (code === 200) {
     markCall(path)
-    if (Number(reply.show) === 1) toastIfAny(reply.message)
+    if (Number(reply.show) === 1) tell(reply.message)
     return reply.data as T
   }
   if (code === 466) {
-    toastIfAny(reply.message)
-    setTimeout(() => void navigateTo(RECHARGE_ROUTE), RECHARGE_DELAY)
+    tell(reply.message)
+    if (!quiet) setTimeout(() => void navigateTo(RECHARGE_ROUTE), RECHARGE_DELAY)
     return nothing<T>()
   }
   if (code === -1) {
     useLoginRecord().clear()
     return nothing<T>()
   }
-  toastIfAny(reply.message)
+  tell(reply.message)
   throw new RequestFailure('refused', typeof reply.message === 'string' ? reply.message : '')
 }
 

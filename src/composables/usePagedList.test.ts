@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RequestFailure } from '@/api/http'
-import type { Pager } from '@/utils/tools'
+import type { Pager } from './paging'
 import { usePagedList } from './usePagedList'
 
 const rows = (from: number, count: number, tag: string) =>

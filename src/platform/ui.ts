@@ -1,4 +1,3 @@
-import { THEME_COLOR } from '@/config'
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -51,7 +50,6 @@ export const vantUi: UiPort = {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       showCancelButton: options.showCancel ?? true,
-      confirmButtonColor: THEME_COLOR,
     }).then(
       () => true,
       () => false,

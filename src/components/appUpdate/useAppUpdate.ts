@@ -3,6 +3,7 @@ import { downloadFile } from '@/api/files'
 import { newerVersion, type UpdateManifest } from '@/api/update'
 import { APP_VERSION } from '@/config'
 import { platform } from '@/platform'
+import { toast } from '@/frame/feedback'
 
 export interface UpdateInfo {
   version: string
@@ -33,9 +34,13 @@ export function useAppUpdate() {
   /** Looks for a newer version and opens the prompt when there is one; says nothing otherwise. */
   async function update(): Promise<void> {
     checking.value = true
-    const found = await newerVersion(platform.system.info().osName === 'ios').finally(() => {
+    let found: UpdateManifest | null
+    try {
+      found = await newerVersion(platform.system.info().osName === 'ios')
+    } finally {
+      // In the same tick as the prompt opens: the announcement must never see both down.
       checking.value = false
-    })
+    }
     if (!found) return
     manifest = found
     version.value = APP_VERSION
@@ -67,7 +72,7 @@ export function useAppUpdate() {
       showProgress(result.size || downSize.value, result.size)
       uri = result.uri
     } catch {
-      platform.ui.toast('下载失败')
+      toast('下载失败')
       downstatus.value = 0
       return
     }

@@ -1,5 +1,5 @@
 import { navigateTo } from '@/frame'
-import { toast } from '@/utils/tools'
+import { toast } from '@/frame/feedback'
 
 // Sending a userForm: the host's first problem stops it; a success shows the text the reply
 // may nest for the member and opens the user centre; a refusal ends it after the client's toast.

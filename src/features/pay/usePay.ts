@@ -2,9 +2,9 @@ import { computed, reactive, ref } from 'vue'
 import { redirectTo } from '@/frame/navigation'
 import { routeUrl, type RouteAddress } from '@/frame/routes'
 import { isLostReply } from '@/api/failure'
+import { waitingRecordId } from '@/api/index'
 import { markChanged, type ChangeKind } from '@/store/changes'
-import { textOf } from '@/utils/text'
-import { isObjNotEmpty, toast } from '@/utils/tools'
+import { LOOK_IN_ORDERS, lookAfterLostReply, type WhereToLook } from './lostReply'
 import { payment } from './payment'
 
 export interface PayOptions {
@@ -25,20 +25,14 @@ export interface PayOptions {
   sends?: () => string
   /** What a completed payment changed. */
   changes?: ChangeKind[]
+  /** Where a member whose call got no reply finds out what happened; the buyer's order list by default. */
+  lost?: WhereToLook
 }
 
-/** Where a member whose pay call got no reply finds out what happened (and can pay an unpaid order). */
-const BUYER_ORDERS_ROUTE = '/pages/users/orders/orders'
 /** The buyer's unpaid orders, where "立即支付" pays an order an earlier try created. */
-const UNPAID_ORDERS_ROUTE = routeUrl(BUYER_ORDERS_ROUTE, { tab: 1 })
-export const PAY_UNKNOWN = '支付结果未知，请在订单中查看'
-/** Time to read the client's transport toast before the next one replaces it. */
-export const PAY_UNKNOWN_DELAY = 1500
+const UNPAID_ORDERS_ROUTE = routeUrl('/pages/users/orders/orders', { tab: 1 })
 
 const PAID_CHANGES: ChangeKind[] = ['orders', 'wallet', 'summary']
-
-/** The id of the record a creating call's reply names; '' when it names none. */
-const recordId = (data: unknown): string => textOf(isObjNotEmpty(data) ? data.id : undefined)
 
 type Phase = 'idle' | 'calling' | 'paying' | 'done'
 
@@ -58,7 +52,7 @@ interface Waiting {
  * or charge twice. A completed payment closes the chooser and replaces the host by the target
  * screen, so Back never offers to pay it again. A refusal, a call that gives no answer (466, -1)
  * or a failed outside payment makes "支付" usable again; a lost reply (the order may exist and
- * be paid) is not retried blindly: the chooser closes and the buyer's order list replaces the host.
+ * be paid) is not retried blindly: the chooser closes and the screen that shows it (`lost`) replaces the host.
  * Once a creating call answered, a further try never creates a second record for the same data:
  * the same method pays the data already received again; another method opens the unpaid orders
  * ('order') or files again naming the unpaid record so that it is replaced ('record', which also
@@ -89,7 +83,7 @@ export function usePay(options: PayOptions) {
       phase.value = 'idle'
       return
     }
-    if (options.creates) waiting = { payMethod, data, sent: sending(), id: recordId(data) }
+    if (options.creates) waiting = { payMethod, data, sent: sending(), id: waitingRecordId(data) }
     return pay(payMethod, data)
   }
 
@@ -116,10 +110,7 @@ export function usePay(options: PayOptions) {
   function unknownOutcome(): void {
     phase.value = 'done'
     showPaymethod.value = false
-    setTimeout(() => {
-      toast(PAY_UNKNOWN)
-      void redirectTo(BUYER_ORDERS_ROUTE)
-    }, PAY_UNKNOWN_DELAY)
+    void lookAfterLostReply(options.lost ?? LOOK_IN_ORDERS)
   }
 
   /** The member starts paying; after a completed attempt this host is on its way out. */

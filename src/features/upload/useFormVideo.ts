@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { onOpen, onUnload } from '@/frame/lifecycle'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { useVideoUpload } from './useVideoUpload'
 

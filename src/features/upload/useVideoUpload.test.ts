@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { TransportError } from '@/platform'
 import { reply } from '@/platform/doubles'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { useVideoUpload } from './useVideoUpload'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { topPage } from '@/frame/navigation'
-import { get } from '@/utils/cache'
+import { get } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { landsOn, loginAs, mounted, openAt, paths, serve, settle, top } from '@/test/screens'
 
@@ -120,7 +120,7 @@ describe('listing detail', () => {
     ).toEqual(buttons)
     expect(footer().text()).toContain('收藏')
     for (const button of footer().findAll('.van-button'))
-      expect((button.attributes('style') ?? '').includes('#c8c9cc')).toBe(greyed)
+      expect(button.classes('listing-footer__grey')).toBe(greyed)
     expect(top().text().includes('非时效信息，下单请先联系发布人')).toBe(greyed)
   })
 

@@ -15,7 +15,7 @@ import {
   settle,
   toastTexts,
 } from '@/test/screens'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
 // Publishing a life-circle post in the real page frame against a scripted server; the screens

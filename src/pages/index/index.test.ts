@@ -8,7 +8,7 @@ import { navigateBack, reLaunch, stack, startFrame, topPage } from '@/frame/navi
 import type { HttpRequest } from '@/platform/http'
 import { useAreaStore } from '@/store/area'
 import type { HomeData } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import Home from './index.vue'
 

@@ -18,9 +18,9 @@ import {
   toasts,
   type Answer,
 } from '@/test/screens'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { tomorrow } from './release/form'
+import { tomorrow } from '@/components/validityDate/validity'
 
 // The publishing screen in the real page frame, against a scripted server. The screens it
 // opens are stand-ins: only where it goes matters here.

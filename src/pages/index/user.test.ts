@@ -5,7 +5,7 @@ import { navigateBack, stack } from '@/frame'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
 import { loginAs, mounted, openAt, paths } from '@/test/screens'
-import { get } from '@/utils/cache'
+import { get } from '@/store/cache'
 import { useSession } from '@/store/session'
 
 // Only the user centre is real; every other route shows a stub.

@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { usePager } from '@/composables/usePagedList'
 import { productList, type ListingCard } from '@/api/index'
-import { num } from '@/api/decode'
 
 export const SORT_LABELS = ['综合', '人气', '最新'] as const
 
@@ -15,12 +14,12 @@ export const SORT_LABELS = ['综合', '人气', '最新'] as const
  */
 export function useHomeFeed() {
   const curNow = ref(0)
-  const feed = usePager<ListingCard>(
+  const feed = usePager<ListingCard, { count: number }>(
     async (from) => {
       const data = await productList({ type: curNow.value + 1, page: from.page })
       if (!data.ok) return from
       const datalist = [...from.datalist, ...data.list]
-      const count = data.list.length ? num(data.rest.count) : datalist.length
+      const count = data.list.length ? data.rest.count : datalist.length
       return {
         datalist,
         page: from.page + 1,
@@ -34,7 +33,7 @@ export function useHomeFeed() {
   const orderlist = computed(() => feed.state.datalist as ListingCard[])
   /** The page of the cards shown last. */
   const page = computed(() => feed.state.page - 1)
-  const total = computed(() => Number(feed.state.extend.count) || 0)
+  const total = computed(() => feed.state.extend.count || 0)
 
   /** Starts over at the first page of the current order. */
   const reload = () => feed.reload()

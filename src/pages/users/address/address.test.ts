@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { stack } from '@/frame'
 import { reply } from '@/platform/doubles'
 import { callPath, mounted, openAt, paths, sent } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 
 const LIST = '/pages/users/address/address'
 const ADD = '/pages/users/address/add'

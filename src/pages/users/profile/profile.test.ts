@@ -7,7 +7,7 @@ import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
 import { decodeSummary } from '@/api/user'
 import { mounted, openAt, routes } from '@/test/screens'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 
 // Only the profile screen is real; every other route shows a stub.
 vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/users/profile/profile'))
