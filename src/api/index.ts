@@ -95,7 +95,7 @@ function decodeArea(raw: Raw): Area & AreaNode {
   }
 }
 
-function decodeHome(value: unknown): Home {
+export function decodeHome(value: unknown): Home {
   const raw = record(value)
   return {
     showslide: num(raw.showslide, 2),
@@ -113,6 +113,15 @@ function decodeHome(value: unknown): Home {
     notice: textList(raw.notice),
     arealist: list(raw.arealist, decodeArea),
   }
+}
+
+/** The home replies kept on the device, decoded as fresh ones are. */
+export function decodeKeptHome(
+  home: unknown,
+  cards: unknown,
+  count: unknown,
+): { home: Home; cards: ListingCard[]; count: number } {
+  return { home: decodeHome(home), cards: list(cards, decodeListing), count: num(count) }
 }
 
 /**

@@ -88,6 +88,11 @@ export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOp
     if (!options.keepOnReload) Object.assign(state, fresh<T, E>(), { loaded: false })
   }
 
+  /** Shows pages already at hand (kept from an earlier launch) as if they had just arrived. */
+  function seed(next: PagedState<T>): void {
+    Object.assign(state, next, { loaded: true })
+  }
+
   /** Starts over from page 1. */
   function reload(): Promise<void> {
     reset()
@@ -120,7 +125,7 @@ export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOp
     return state.loading || !state.loaded ? 'loading' : 'empty'
   })
 
-  return { state, status, load, reset, reload, retry, refresh }
+  return { state, status, load, reset, reload, retry, refresh, seed }
 }
 
 /** A paged list of an API module's paged call over `loadingFun` (page size 20). */
