@@ -336,6 +336,11 @@ export function decodePayData(value: unknown): PayData {
   return record(value)
 }
 
+/** The record waiting for its payment that a creating call's reply names (a post, a join); '' for none. */
+export function waitingRecordId(data: unknown): string {
+  return text(record(data).id)
+}
+
 /** /Index/addOrderBuy: creates the order of one listing and answers its payment data. */
 export async function addOrderBuy(fields: {
   productId: string
