@@ -20,6 +20,7 @@ import { createSandboxPayment } from './payment'
 import { webWechatAuth } from './wechatAuth'
 import { webAlbum } from './album'
 import { socketMessaging } from './messaging'
+import { webNetwork } from './network'
 import { webSplash } from './splash'
 
 export function createWebPlatform(): Platform {
@@ -43,6 +44,7 @@ export function createWebPlatform(): Platform {
     map: webMap,
     scanner: webScanner,
     messaging: socketMessaging,
+    network: webNetwork,
     payment: createSandboxPayment(vantUi, webHttp),
     wechatAuth: webWechatAuth,
     album: webAlbum,

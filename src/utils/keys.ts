@@ -10,6 +10,8 @@ export const KEY = {
   uploadImage: 'upload_image',
   uploadVideo: 'upload_video',
   videoUrl: 'video_url',
+  /** Chat messages not yet delivered, of the signed-in member (ours, not the platform's). */
+  chatOutbox: 'chatOutbox',
 } as const
 
 /** The server's "no date" value. */
