@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { Fields } from '@/types/api'
 import { loadingFun, type PagedState, type Pager } from '@/composables/paging'
-import { isRequestFailure } from '@/api/http'
+import { isLostReply, isRequestFailure } from '@/api/http'
+import { readAgainWhenBack } from '@/frame/connectivity'
+import { ownPage } from './ownPage'
 
 /** What a list shows: the kit's loading state, its error state with a retry, the empty state, or the records. */
 export type ListStatus = 'loading' | 'error' | 'empty' | 'ready'
@@ -32,6 +34,7 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
   })
   let generation = 0
   let running: Promise<void> | null = null
+  const page = ownPage()
 
   const snapshot = (): PagedState<T> => ({
     datalist: state.datalist as T[],
@@ -50,6 +53,8 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
         },
         (err: unknown) => {
           if (mine === generation) state.error = true
+          // A page lost in transit is asked again when the network is back; a refusal is not.
+          if (mine === generation && isLostReply(err)) readAgainWhenBack(page, retry)
           throw err
         },
       )
