@@ -4,6 +4,7 @@ import { navigateTo } from '@/frame/navigation'
 import { platform, TransportError } from '@/platform'
 import { toast } from '@/frame/feedback'
 import type { UploadRequest } from '@/platform/http'
+import { markCall } from './changing'
 import { useLoginRecord } from '@/store/loginRecord'
 import type { Envelope, Fields } from '@/types/api'
 
@@ -137,6 +138,7 @@ async function send<T>(path: string, fields: Fields, options: RequestOptions): P
   }
   const code = Number(reply.code)
   if (code === 200) {
+    markCall(path)
     if (Number(reply.show) === 1) tell(reply.message)
     return reply.data as T
   }

@@ -4,6 +4,7 @@ import { conversationOf, deliver, makeEcho, ownAvatar } from './outbox'
 import { useAction } from '@/composables/useAction'
 import { decodeImRecord, isOwn, type ChatMessage } from './message'
 import { currentPage, stopPullDownRefresh } from '@/frame'
+import { markChanged } from '@/store/changes'
 import { useSession } from '@/store/session'
 import { ensureIM, imClient, imLink, type ChatParty } from './chat'
 import { dropPending, pendingIn, storedCopy, type PendingMessage } from './pending'
@@ -58,6 +59,8 @@ export function useChat(scene: 'private' | 'group') {
   }
 
   function markRead(): void {
+    // The chat list beneath shows unread counts and last messages: it reads them again.
+    markChanged('conversations')
     im.markRead({ scene, id: peer() }).catch((err: unknown) =>
       console.warn('messaging: mark read failed', err),
     )

@@ -1,5 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { useAction } from '@/composables/useAction'
+import { useChanged } from '@/composables/useChanged'
 import { useLoad } from '@/composables/useLoad'
 import { onOpen } from '@/frame'
 import { usePay } from '@/features/pay/usePay'
@@ -21,8 +22,8 @@ export interface OrderDetailOptions<T> {
 }
 
 /**
- * An order detail's skeleton: loaded on open and after its own cancel or receipt (not on every
- * show), the latest reply shown whatever order replies come back in, the buttons of the member's
+ * An order detail's skeleton: loaded on open, after its own cancel or receipt and when shown
+ * again after an order changed, the latest reply shown whatever order replies come back in, the buttons of the member's
  * side, and one action at a time; paying goes through the method sheet to the buyer's list.
  * Bind `<PayMethod>` to `pay` and `<OrderActions>` to `buttons` and `act`.
  */
@@ -47,6 +48,8 @@ export function useOrderDetail<T extends object>(options: OrderDetailOptions<T>)
     orderId.value = query.id ?? ''
     return first.run()
   })
+  // On show only when an order changed meanwhile (shipped from the shipping screen, paid, received elsewhere).
+  useChanged('orders', () => (order.value ? load() : first.retry()))
 
   const pay = usePay({ call: (payMethod) => payOrder(orderId.value, payMethod), target: PAID_ROUTE })
 

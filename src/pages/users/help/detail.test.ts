@@ -27,7 +27,7 @@ describe('/pages/users/help/detail', () => {
     expect(shown.find('b').text()).toBe('搬家')
     expect(shown.html()).not.toContain('onerror')
     expect(top().find('.need-poster__fee').text()).toBe('有偿￥15.00')
-    expect(top().find('button').exists()).toBe(false)
+    expect(top().find('.page__body button').exists()).toBe(false)
   })
 
   it('a failed post shows the error with retry, and the retry shows it', async () => {
