@@ -3,6 +3,7 @@ import { createWebHistory, parseQuery, type RouterHistory } from 'vue-router'
 import { platform } from '@/platform'
 import { PageContext, type Query } from './context'
 import { loadPage } from './pages'
+import { watchConnectivity } from './connectivity'
 import {
   findRoute,
   HOME_ROUTE,
@@ -259,6 +260,7 @@ export async function startFrame(withHistory: RouterHistory = createWebHistory()
     else backFromRoot()
   })
   platform.app.onForeground((active) => topPage()?.emit(active ? 'show' : 'hide'))
+  watchConnectivity(topPage)
   const start = history().location
   // The address the app was opened at may name no screen; opening it then fails and home opens.
   const first = start === '/' || start === '' ? HOME_ROUTE : (start as RouteAddress)
