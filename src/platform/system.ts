@@ -36,15 +36,34 @@ function osFromAgent(agent: string): string {
   return 'linux'
 }
 
-function measure(platform: string, osName: string): SystemInfo {
+/**
+ * The system information; the sizes are read when first asked for, as reading them forces a
+ * layout: start-up asks for none (the top bars take the status bar's height from the stylesheet).
+ */
+function measure(platform: string, osName: string, barWhenNone = 0): SystemInfo {
+  let top: number | undefined
+  let height: number | undefined
+  let width: number | undefined
   return {
     platform,
     osName,
-    statusBarHeight: safeAreaTop(),
-    windowHeight: window.innerHeight,
-    windowWidth: window.innerWidth,
+    get statusBarHeight() {
+      return (top ??= safeAreaTop() || barWhenNone)
+    },
+    get windowHeight() {
+      return (height ??= window.innerHeight)
+    },
+    get windowWidth() {
+      return (width ??= window.innerWidth)
+    },
   }
 }
+
+/** The status bar's height for the stylesheet (`--status-bar-height`), with no layout to read it. */
+function setBarHeight(css: string): void {
+  document.documentElement.style.setProperty('--status-bar-height', css)
+}
+const SAFE_AREA_TOP = 'env(safe-area-inset-top, 0px)'
 
 export function createWebSystem(): SystemPort {
   let current: SystemInfo | undefined
@@ -55,6 +74,7 @@ export function createWebSystem(): SystemPort {
   return {
     async init() {
       current = read()
+      setBarHeight(SAFE_AREA_TOP)
     },
     info: () => (current ??= read()),
   }
@@ -68,9 +88,8 @@ export function createNativeSystem(): SystemPort {
   let current: SystemInfo | undefined
   let osName = Capacitor.getPlatform()
   const read = () => {
-    const info = measure(Capacitor.getPlatform(), osName)
-    if (info.platform === 'android' && info.statusBarHeight === 0) info.statusBarHeight = ANDROID_STATUS_BAR
-    return info
+    const platform = Capacitor.getPlatform()
+    return measure(platform, osName, platform === 'android' ? ANDROID_STATUS_BAR : 0)
   }
   return {
     async init() {
@@ -85,6 +104,11 @@ export function createNativeSystem(): SystemPort {
         await StatusBar.setBackgroundColor({ color: theme }).catch(() => undefined)
       osName = (await Device.getInfo()).operatingSystem
       current = read()
+      setBarHeight(
+        Capacitor.getPlatform() === 'android'
+          ? `max(${SAFE_AREA_TOP}, ${ANDROID_STATUS_BAR}px)`
+          : SAFE_AREA_TOP,
+      )
     },
     info: () => (current ??= read()),
   }
