@@ -23,5 +23,3 @@ export const config = {
 // The version lives in package.json alone; scripts/native-version.ts writes it into the phone projects.
 export const APP_VERSION: string = version
 export const APP_VERSION_CODE: number = versionCode
-// The colour itself is set once, in src/styles/tokens.css; props and inline styles take it by reference.
-export const THEME_COLOR = 'var(--theme-color)'

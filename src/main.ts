@@ -8,6 +8,7 @@ import { isRequestFailure } from '@/api/http'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
 import { startShell } from '@/frame/shell'
+import { installMemberGate } from '@/frame/loginGate'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
 import '@/pages/index/index.vue'
@@ -41,6 +42,7 @@ async function start(): Promise<void> {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
   app.use(pinia)
+  installMemberGate()
   await startFrame()
   startShell()
   // With its replies in, the first screen renders once, whole, instead of empty and then again;

@@ -6,17 +6,13 @@ import { findRoute } from './routes'
 import { DEMO_ACCOUNT, createState } from '../seed'
 import { createDevServer, resetServer, type DevServer } from '../transport/server'
 import { type State } from '../rules/state'
-import { storeUpload } from '../rules/uploads'
+import { uploaded } from '../rules/uploadSamples'
 
 const ctx: Ctx = { origin: 'http://127.0.0.1:9', files: {} }
 const ME = String(DEMO_ACCOUNT.memberId)
 
 function call<T = unknown>(state: State, path: string, fields: Record<string, string>) {
   return findRoute(path)!(state, fields, ctx) as Envelope<T>
-}
-
-function uploaded(state: State): string {
-  return storeUpload(state, { name: 'shot.png', type: 'image/png', data: Buffer.from('png') }, 'image')
 }
 
 describe('/Login/passLogin', () => {
@@ -93,7 +89,7 @@ describe('/User/addreport', () => {
   })
 
   it('stores the complaint as sent and answers a nested message for the member', () => {
-    const image = uploaded(state)
+    const image = uploaded(state, 'image')
     const content = '  卖家发布虚假信息，收款后不发货  '
     const reply = call<ReportReply>(state, '/User/addreport', {
       memberId: ME,
@@ -123,7 +119,7 @@ describe('/User/addreport', () => {
       '截图无效，请重新上传',
     ],
   ])('refuses %s', (_case, fields, message) => {
-    const images = uploaded(state)
+    const images = uploaded(state, 'image')
     expect(call(state, '/User/addreport', { memberId: ME, images, ...fields })).toMatchObject({
       code: 0,
       message,
@@ -132,11 +128,7 @@ describe('/User/addreport', () => {
   })
 
   it('refuses an uploaded video as a screenshot', () => {
-    const video = storeUpload(
-      state,
-      { name: 'clip.mp4', type: 'video/mp4', data: Buffer.from('mp4') },
-      'video',
-    )
+    const video = uploaded(state, 'video')
     const fields = { memberId: ME, content: '虚假信息', tel: '13912345678', images: video }
     expect(call(state, '/User/addreport', fields)).toMatchObject({ code: 0, message: '截图无效，请重新上传' })
     expect(state.reports).toEqual([])

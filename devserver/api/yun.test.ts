@@ -5,6 +5,8 @@ import type {
   AgentOrderSummary,
   AgentProductLine,
   AgentProductRecord,
+  OrderRecord,
+  OrderSummary,
   PagedData,
   PayData,
   WarehouseRecord,
@@ -233,6 +235,24 @@ describe('agent platform', () => {
       call<PagedData<AgentOrderSummary>>('/Yun/orderList', { memberId: BUYER, order_status: status }).data
         .list
     expect(list('2').map((o) => o.orderId)).toEqual([placed.orderId])
+    // The general lists and detail mark it, and name its goods as the agent screens do.
+    for (const [path, memberId] of [
+      ['/Order/orderList', BUYER],
+      ['/Order/sellOrderList', SELLER],
+    ]) {
+      const card = call<PagedData<OrderSummary>>(path, { memberId }).data.list.find(
+        (o) => o.orderId === placed.orderId,
+      )
+      expect(card).toMatchObject({ agent: '1', product_list: [{ product_name: '蒙阴黄桃 5斤装' }] })
+      expect(card!.product_list![0]).not.toHaveProperty('intro')
+    }
+    const general = call<OrderRecord>('/Order/orderInfo', { memberId: SELLER, orderId: id }).data
+    expect(general).toMatchObject({ agent: '1', product_list: [{ product_name: '蒙阴黄桃 5斤装' }] })
+    const other = call<PagedData<OrderSummary>>('/Order/orderList', { memberId: BUYER }).data.list.find(
+      (o) => o.orderId !== placed.orderId,
+    )
+    expect(other).not.toHaveProperty('agent')
+    expect(other!.product_list![0]).toHaveProperty('intro')
     // The seller ships through the general order screens.
     expect(call('/Order/sendOrder', { memberId: SELLER, orderId: id, send_type: '2', num: '2' }).code).toBe(
       200,

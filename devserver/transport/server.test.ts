@@ -11,6 +11,7 @@ import { listenWithFallback, portFrom } from '../main'
 import { DEMO_ACCOUNT } from '../seed'
 import { createDevServer, injectFault, resetServer, type DevServer } from './server'
 import { UPDATE } from './update'
+import { SAMPLE } from '../rules/uploadSamples'
 
 const INDEX_HTML = '<!doctype html><title>Quvari</title><div id="app"></div>'
 const SECRET = 'beside the app, never served'
@@ -319,6 +320,7 @@ describe('uploads', () => {
 
   it('stores a video and answers its `path`', async () => {
     const bytes = new Uint8Array(200 * 1024).fill(7)
+    bytes.set(SAMPLE.mp4)
     const reply = await upload(
       '/Login/uploadVideo',
       'video',
@@ -330,12 +332,17 @@ describe('uploads', () => {
     expect((await back.arrayBuffer()).byteLength).toBe(bytes.length)
   })
 
-  it('serves an uploaded page as an inert download, never as a page of this origin', async () => {
-    const html = new Blob(['<script>alert(1)</script>'], { type: 'text/html' })
-    const reply = await upload('/Login/uploadImage', 'image', html, 'x.html')
+  it('serves an upload as an inert file of the type its bytes show, whatever the client named it', async () => {
+    const reply = await upload(
+      '/Login/uploadImage',
+      'image',
+      new Blob([PNG], { type: 'text/html' }),
+      'x.html',
+    )
     const back = await fetch(server.url + '/' + reply.data!.image_path)
-    expect(back.headers.get('content-type')).toBe('application/octet-stream')
+    expect(back.headers.get('content-type')).toBe('image/png')
     expect(back.headers.get('content-security-policy')).toContain('sandbox')
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it('answers code 0 when the file part is missing, and 404 for a name never stored', async () => {

@@ -42,22 +42,29 @@ export function texts<K extends string>(raw: Raw, names: readonly K[]): Record<K
   return Object.fromEntries(names.map((n) => [n, text(raw[n])])) as Record<K, string>
 }
 
-/** A paged reply: its `list` decoded item by item beside its other fields (`count`, `total`, …). */
-export interface Page<T> {
+/**
+ * A paged reply: its `list` decoded item by item, and `rest`, the other fields (`count`,
+ * `total`, …) as the call's own decoder reads them; a call without one gives screens none.
+ */
+export interface Page<T, R = NoFields> {
   list: T[]
-  rest: Raw
+  rest: R
   /** False when the reply held no list at all: a caller keeps what it shows rather than ending the list. */
   ok: boolean
 }
 
-export function page<T>(value: unknown, item: (raw: Raw) => T): Page<T> {
-  const { list: items, ...rest } = record(value)
-  return { list: list(items, item), rest, ok: Array.isArray(items) }
+/** The fields beside the list of a call that reads none. */
+export type NoFields = Record<never, never>
+
+export function page<T>(value: unknown, item: (raw: Raw) => T): Page<T>
+export function page<T, R>(value: unknown, item: (raw: Raw) => T, rest: (raw: Raw) => R): Page<T, R>
+export function page<T, R>(value: unknown, item: (raw: Raw) => T, rest?: (raw: Raw) => R): Page<T, R | Raw> {
+  const { list: items, ...others } = record(value)
+  return { list: list(items, item), rest: rest ? rest(others) : others, ok: Array.isArray(items) }
 }
 
-/** A record as decoded: the named fields as text or as number, every other field as sent. */
-export type Shaped<T, S extends keyof T = never, N extends keyof T = never> = Omit<T, S | N> &
-  Record<S, string> &
+/** A record as decoded: the named fields as text or as number; screens read no other field. */
+export type Shaped<T, S extends keyof T = never, N extends keyof T = never> = Record<S, string> &
   Record<N, number>
 
 /**

@@ -115,6 +115,15 @@ export function decodeHome(value: unknown): Home {
   }
 }
 
+/** The home replies kept on the device, decoded as fresh ones are. */
+export function decodeKeptHome(
+  home: unknown,
+  cards: unknown,
+  count: unknown,
+): { home: Home; cards: ListingCard[]; count: number } {
+  return { home: decodeHome(home), cards: list(cards, decodeListing), count: num(count) }
+}
+
 /**
  * Starts the home screen's first calls (its header, the first page of 综合) before the screen exists:
  * `home` and `productList` made with the same fields take these replies. Resolves once both are in.
@@ -129,8 +138,9 @@ export async function home(): Promise<Home> {
 }
 
 /** A page of listings: the feed (`type` 1 to 3 = its order), a category (`styleId`) or a search (`keyword`). */
-export async function productList(query: Fields = {}): Promise<Page<ListingCard>> {
-  return listings(await request('/Index/productList', query))
+export async function productList(query: Fields = {}): Promise<Page<ListingCard, { count: number }>> {
+  // `count`: the listings in this order, which ends the home feed.
+  return page(await request('/Index/productList', query), decodeListing, (raw) => ({ count: num(raw.count) }))
 }
 
 /** Listings like the one shown (`productId`), or further listings under a shop. */
@@ -179,7 +189,8 @@ const DETAIL_TEXTS = [
 /** Every field of a listing; the fields screens read decoded, the rest as sent (the edit form sends them back). */
 export type ListingDetail = Shaped<
   ListingRecord,
-  (typeof DETAIL_TEXTS)[number] | 'sell_price' | 'buy_price'
+  (typeof DETAIL_TEXTS)[number] | 'sell_price' | 'buy_price',
+  'is_collect' | 'is_stop'
 > & {
   image: { image_path: string }[]
   imagelist: string[]
@@ -189,7 +200,11 @@ export type ListingDetail = Shaped<
 function decodeListingDetail(value: unknown): ListingDetail | null {
   const raw = record(value)
   if (Object.keys(raw).length === 0) return null
-  const out = shape<ListingDetail>(raw, { text: DETAIL_TEXTS, money: ['sell_price', 'buy_price'] })
+  const out = shape<ListingDetail>(raw, {
+    text: DETAIL_TEXTS,
+    money: ['sell_price', 'buy_price'],
+    num: ['is_collect', 'is_stop'],
+  })
   out.image = list(raw.image, (p) => ({ ...p, image_path: text(p.image_path) }))
   out.imagelist = textList(raw.imagelist)
   return out
@@ -266,7 +281,8 @@ export function decodeLine(raw: Raw): Line {
     cartId: text(raw.cartId),
     productId: text(raw.productId),
     list_img: text(raw.list_img),
-    intro: text(raw.intro),
+    // An agent order's line names its goods by `product_name`.
+    intro: text(raw.intro ?? raw.product_name),
     sell_price: money(raw.sell_price),
     num: text(raw.num),
     freight_type: text(raw.freight_type),

@@ -4,7 +4,7 @@ import type { CreatedGroup, LoginRecord } from '@/types/api'
 import { get } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { request, RequestFailure, sendFile } from '@/api/http'
-import { record, text } from './decode'
+import { num, record, text } from './decode'
 
 // /Login: signing in, registration, password reset, SMS codes, groups, and the picture and video uploads.
 
@@ -12,6 +12,29 @@ import { record, text } from './decode'
 export async function passLogin(tel: string, password: string): Promise<LoginRecord | null> {
   const raw = record(await request('/Login/passLogin', { tel, password }))
   return Object.keys(raw).length > 0 ? (raw as LoginRecord) : null
+}
+
+/** The fields screens read of the stored login record, which is kept whole as the login reply sent it. */
+export interface Member {
+  memberId: string
+  nickName: string
+  image_head: string
+  /** Non-zero: the contact buttons of the chats are offered. */
+  is_show_group: number
+  /** 2: a team seller, who publishes with the team fields. */
+  is_hot_team: number
+}
+
+export function decodeMember(value: unknown): Member | null {
+  const raw = record(value)
+  if (Object.keys(raw).length === 0) return null
+  return {
+    memberId: text(raw.memberId),
+    nickName: text(raw.nickName),
+    image_head: text(raw.image_head),
+    is_show_group: num(raw.is_show_group),
+    is_hot_team: num(raw.is_hot_team),
+  }
 }
 
 export async function regist(fields: {

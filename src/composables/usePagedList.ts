@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Fields } from '@/types/api'
+import type { NoFields } from '@/api/decode'
 import { loadingFun, type PagedState, type Pager } from '@/composables/paging'
 import { isRequestFailure } from '@/api/http'
 
@@ -7,7 +8,7 @@ import { isRequestFailure } from '@/api/http'
 export type ListStatus = 'loading' | 'error' | 'empty' | 'ready'
 
 /** One step of a list: from the pages so far to the next state. */
-export type PageStep<T> = (from: PagedState<T>) => Promise<PagedState<T>>
+export type PageStep<T, E = NoFields> = (from: PagedState<T, E>) => Promise<PagedState<T, E>>
 
 export interface PagerOptions {
   /** Keeps the records shown while a reload runs; its first page replaces them, a failed one leaves them. */
@@ -18,7 +19,7 @@ const quiet = (err: unknown): void => {
   if (!isRequestFailure(err)) throw err
 }
 
-const fresh = <T>(): PagedState<T> => ({ datalist: [], page: 1, loadstatus: 'loadmore', extend: {} })
+const fresh = <T, E>(): PagedState<T, E> => ({ datalist: [], page: 1, loadstatus: 'loadmore', extend: {} })
 
 /**
  * A paged list over a step. A reset drops replies still on their way, and a load while one is
@@ -26,9 +27,9 @@ const fresh = <T>(): PagedState<T> => ({ datalist: [], page: 1, loadstatus: 'loa
  * way (`loading`), whether the last one failed (`error`) and whether a first page ever arrived,
  * so every screen shows the kit's loading, error-with-retry and empty states the same way.
  */
-export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
+export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOptions = {}) {
   const state = reactive({
-    ...fresh<T>(),
+    ...fresh<T, E>(),
     loading: false,
     error: false,
     /** A first page arrived since the last reset. */
@@ -38,20 +39,20 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
   let running: Promise<void> | null = null
 
   // `steps` pages one after another, stopping at the end of the list.
-  async function walk(from: PagedState<T>, steps: number): Promise<PagedState<T>> {
+  async function walk(from: PagedState<T, E>, steps: number): Promise<PagedState<T, E>> {
     let next = await step(from)
     for (let i = 1; i < steps && next.loadstatus === 'loadmore'; i++) next = await step(next)
     return next
   }
 
-  const snapshot = (): PagedState<T> => ({
+  const snapshot = (): PagedState<T, E> => ({
     datalist: state.datalist as T[],
     page: state.page,
     loadstatus: state.loadstatus,
-    extend: state.extend,
+    extend: state.extend as Partial<E>,
   })
 
-  function run(from: PagedState<T>, steps = 1): Promise<void> {
+  function run(from: PagedState<T, E>, steps = 1): Promise<void> {
     const mine = generation
     state.loading = true
     running = walk(from, steps)
@@ -84,7 +85,7 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
     running = null
     state.loading = false
     state.error = false
-    if (!options.keepOnReload) Object.assign(state, fresh<T>(), { loaded: false })
+    if (!options.keepOnReload) Object.assign(state, fresh<T, E>(), { loaded: false })
   }
 
   /** Shows pages already at hand (kept from an earlier launch) as if they had just arrived. */
@@ -95,7 +96,7 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
   /** Starts over from page 1. */
   function reload(): Promise<void> {
     reset()
-    return run(fresh<T>())
+    return run(fresh<T, E>())
   }
 
   /**
@@ -108,7 +109,7 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
     const pages = Math.max(1, state.page - 1)
     generation++
     running = null
-    return run(fresh<T>(), pages).catch(quiet)
+    return run(fresh<T, E>(), pages).catch(quiet)
   }
 
   /** The retry of the error state: the first page again when nothing is shown, else the next one. */
@@ -128,8 +129,8 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
 }
 
 /** A paged list of an API module's paged call over `loadingFun` (page size 20). */
-export function usePagedList<T>(pager: Pager<T>, fields: () => Fields = () => ({})) {
-  return usePager<T>((from) =>
-    loadingFun<T>(pager, fields(), from.datalist, from.page, from.loadstatus, from.extend),
+export function usePagedList<T, E = NoFields>(pager: Pager<T, E>, fields: () => Fields = () => ({})) {
+  return usePager<T, E>((from) =>
+    loadingFun<T, E>(pager, fields(), from.datalist, from.page, from.loadstatus, from.extend),
   )
 }

@@ -220,6 +220,31 @@ describe('page stack', () => {
     expect(globalThis.testPlatform.exited).toBe(true)
   })
 
+  it('a lone screen opened by a link offers "首页" in its bar, and the Android back goes home', async () => {
+    await start('/pages/goods/detail?id=1')
+    const home = wrapper.find('.nav__home')
+    expect(home.text()).toBe('首页')
+    await home.trigger('click')
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(wrapper.find('.nav__home').exists()).toBe(false)
+
+    await reLaunch('/pages/goods/detail?id=2')
+    globalThis.testPlatform.backHandlers.forEach((back) => back())
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(globalThis.testPlatform.exited).toBe(false)
+  })
+
+  it('a screen with one beneath shows its back arrow, not "首页"', async () => {
+    await start('/pages/index/index')
+    await navigateTo('/pages/goods/detail?id=1')
+    await settle()
+    const bar = wrapper.findAll('.page').at(-1)!
+    expect(bar.find('.nav__back').attributes('aria-label')).toBe('返回')
+    expect(bar.find('.nav__home').exists()).toBe(false)
+  })
+
   it('the Android back button goes back when there is a screen beneath', async () => {
     await start('/pages/index/index')
     await navigateTo('/pages/goods/detail?id=1')

@@ -6,6 +6,7 @@ import { loadPage } from './pages'
 import {
   findRoute,
   HOME_ROUTE,
+  LOGIN_ROUTE,
   routes,
   routeUrl,
   type QueryArgs,
@@ -50,6 +51,27 @@ function resolve(url: string): Target | null {
 
 type Mode = 'push' | 'redirect' | 'relaunch' | 'restore'
 
+/** Who may open the members-only routes. Start-up installs the session's answer. */
+export interface MemberGate {
+  loggedIn(): boolean
+  /** A visitor was sent to the login screen instead of this route. */
+  turnedAway(route: RouteDef, query: Query): void
+}
+let gate: MemberGate = { loggedIn: () => true, turnedAway: () => undefined }
+
+export function setMemberGate(next: MemberGate): void {
+  gate = next
+}
+
+const barred = (route: RouteDef) => Boolean(route.member) && !gate.loggedIn()
+
+/** A members-only route opened by a visitor opens the login screen in its place. */
+function admitted(target: Target): Target {
+  if (!barred(target.route)) return target
+  gate.turnedAway(target.route, target.query)
+  return resolve(LOGIN_ROUTE)!
+}
+
 /** How long a pushed screen counts as still opening: a double tap lands within it. */
 const PUSH_SETTLE_MS = 600
 
@@ -64,11 +86,12 @@ function isRepeatedPush(fullPath: string): boolean {
 }
 
 async function open(url: string, asked: Mode): Promise<boolean> {
-  const target = resolve(url)
-  if (!target) {
+  const named = resolve(url)
+  if (!named) {
     console.warn('No such screen:', url)
     return false
   }
+  const target = admitted(named)
   // Back from the quit route leaves the app, so nothing may lie beneath it: opening it starts over.
   const mode = asked === 'push' && target.route.isQuit ? 'relaunch' : asked
   if (mode === 'push') {
@@ -133,15 +156,29 @@ export function reLaunch(path: string, query?: unknown): Promise<boolean> {
   return open(addressOf(path, query), 'relaunch')
 }
 
+/**
+ * How many screens back closes when `count` are asked for: screens for members beneath them
+ * close too while nobody is logged in (the login ended above them), down to one a visitor may see.
+ */
+function closing(count: number): number {
+  let n = count
+  while (n < stack.length - 1 && barred(stack[stack.length - 1 - n].route)) n++
+  return n
+}
+
 function popPages(count: number): void {
   for (const page of stack.splice(stack.length - count, count).reverse()) page.emit('unload')
-  topPage()?.emit('show')
+  const top = topPage()
+  // Only the bottom screen is left, and it is for members: the visitor starts again at home.
+  if (top && barred(top.route)) void reLaunch(HOME_ROUTE)
+  else top?.emit('show')
 }
 
 /** Closes the top screen (or several); the one beneath shows again as it was left. */
 export function navigateBack(delta = 1): boolean {
-  const count = Math.min(Math.max(1, delta), stack.length - 1)
-  if (count < 1) return false
+  const asked = Math.min(Math.max(1, delta), stack.length - 1)
+  if (asked < 1) return false
+  const count = closing(asked)
   popPages(count)
   history().go(-count, false)
   return true
@@ -155,10 +192,22 @@ function leavesFrom(root: PageContext): boolean {
   return Boolean(root.route.isQuit) || !TAB_ROUTES.has(root.path)
 }
 
-/** The system back action with nothing beneath. */
+/** The system back action with nothing beneath: a lone screen opened by a link goes home. */
 function backFromRoot(): void {
   const root = topPage()
-  if (root && leavesFrom(root)) platform.app.exit()
+  if (!root) return
+  if (root.route.isQuit) platform.app.exit()
+  else if (!TAB_ROUTES.has(root.path)) void goHome()
+}
+
+/** The way home from a lone screen: the home screen alone. */
+export function goHome(): Promise<boolean> {
+  return reLaunch(HOME_ROUTE)
+}
+
+/** A screen alone on the stack that is not a tab screen: its top bar offers the way home. */
+export function isLone(page: PageContext): boolean {
+  return stack.length === 1 && stack[0] === page && !TAB_ROUTES.has(page.path)
 }
 
 function onHistoryMove(toPath: string, delta: number): void {
@@ -175,8 +224,13 @@ function onHistoryMove(toPath: string, delta: number): void {
     void open(toPath, 'restore')
     return
   }
-  const count = delta < 0 ? -delta : 1
-  if (stack.length > count) return popPages(count)
+  const moved = delta < 0 ? -delta : 1
+  if (stack.length > moved) {
+    const count = closing(moved)
+    popPages(count)
+    if (count > moved) history().go(moved - count, false)
+    return
+  }
   // Back past the first screen. A tab screen stays. Otherwise the app leaves: phones close it; a
   // browser tab cannot be closed, so the quit route stays there too, while a screen opened by its
   // address pushes nothing, letting the browser's next back carry on out of the app.

@@ -31,9 +31,9 @@ async function decoder(): Promise<
 }
 
 const OVERLAY_STYLE =
-  'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:14px'
+  'position:fixed;inset:0;z-index:3000;background:var(--black);display:flex;flex-direction:column;align-items:center;justify-content:center;color:var(--white);font-size:14px'
 const BUTTON_STYLE =
-  'margin:8px;padding:10px 22px;border:0;border-radius:20px;font-size:15px;color:#fff;background:rgba(255,255,255,.2)'
+  'margin:8px;padding:10px 22px;border:0;border-radius:20px;font-size:15px;color:var(--white);background:var(--white-20)'
 
 function button(text: string): HTMLButtonElement {
   const el = document.createElement('button')

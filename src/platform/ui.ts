@@ -1,5 +1,3 @@
-import { THEME_COLOR } from '@/config'
-
 export interface DialogOptions {
   title?: string
   content: string
@@ -71,7 +69,6 @@ export const vantUi: UiPort = {
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
           showCancelButton: options.showCancel ?? true,
-          confirmButtonColor: THEME_COLOR,
         })
         .then(
           () => true,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nextFrame, scrollToEnd, startApp, type AppSession } from './harness'
+import { DEMO, nextFrame, scrollToEnd, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
@@ -131,6 +131,25 @@ describe('home feed', () => {
     // The next request is the tab's, not another page after the last.
     await page.locator('.home__sort .van-tab', { hasText: '最新' }).click()
     expect(await waitForCall(calls, 4 + pages.length)).toEqual({ type: '3', page: '1' })
+    expect(errors).toEqual([])
+  })
+
+  it('on a screen taller than the first page the next page comes without a scroll, until the screen is full', async () => {
+    const { page, settled, errors } = await app.open('/', { storage: SEEN })
+    const calls = watchFeed(page)
+    await page.setViewportSize({ width: 375, height: 4000 })
+    await page.reload()
+    await waitForCards(page, 40)
+    await settled()
+    const box = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.page:not([style*="none"])')!
+      return { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }
+    })
+    // Two pages overfill the screen: no third is asked until the member scrolls.
+    expect(box.scrollHeight).toBeGreaterThan(box.clientHeight + 50)
+    // Counted from the reloaded start (the resize alone already filled the first start's screen).
+    const pages = calls.map((c) => c.page)
+    expect(pages.slice(pages.lastIndexOf('1'))).toEqual(['1', '2'])
     expect(errors).toEqual([])
   })
 
@@ -304,7 +323,8 @@ describe('announcement', () => {
 describe('recharge needed', () => {
   it('a header refused with code 466 shows its message and opens the recharge screen about 1 s later', async () => {
     await app.fault('/Index/index', { code: 466, message: '您的余额不足，请先充值', times: 1 })
-    const { page, stack, errors } = await app.open('/', { storage: SEEN })
+    // A member: the recharge screen is for members.
+    const { page, stack, errors } = await app.open('/', { storage: SEEN, login: DEMO })
     await page.getByText('您的余额不足，请先充值').waitFor()
     const shown = Date.now()
     await page.waitForURL('**/pages/users/recharge/recharge')

@@ -82,7 +82,7 @@ describe('life circle', () => {
     await first.click()
     await page.waitForURL(`**/pages/help/detail?id=${id}`)
     const detail = screen(page, '/pages/help/detail')
-    await expect.poll(() => detail.locator('.need-detail__intro').innerText()).toBe(intro)
+    await expect.poll(() => detail.locator('.need-body__intro').innerText()).toBe(intro)
     await page.locator('.need-detail__comment').click()
     await page.locator('.need-detail__composer input').fill('我周日下午有空，可以帮忙')
     await page.locator('.need-detail__composer').getByRole('button', { name: '提交' }).click()
@@ -98,7 +98,7 @@ describe('life circle', () => {
 
     // Another member offers help, and finds the post under "我帮助的" / "待帮助".
     const other = await app.open(`/pages/help/detail?id=${id}`, { login: DEMO_SELLER, storage: SEEN })
-    await expect.poll(() => other.page.locator('.need-detail__intro').innerText()).toBe(intro)
+    await expect.poll(() => other.page.locator('.need-body__intro').innerText()).toBe(intro)
     await other.page.locator('.need-detail__help').click()
     await toast(other.page, '已提交帮助，请等待对方联系')
     await other.page.goto(app.url + '/pages/users/help/help')

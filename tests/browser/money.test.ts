@@ -181,6 +181,48 @@ describe('money and growth', () => {
     expect(t.errors).toEqual([])
   })
 
+  // The server books the money, then the reply is cut: trying again could book it twice.
+  it.each([
+    {
+      name: 'a shop payment',
+      start: '/pages/users/qrcode/pay?id=2',
+      call: '**/api.php/Index/addpay',
+      send: async (t: TestPage) => {
+        await screen(t).locator('#pay-amount').fill('2.00')
+        await screen(t).getByRole('button', { name: '立即支付' }).click()
+        await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
+      },
+      row: /向兰山李姐付款\s*-2\.00/,
+    },
+    {
+      name: 'a withdrawal',
+      start: '/pages/users/withdraw/withdraw',
+      call: '**/api.php/User/addexpend',
+      send: async (t: TestPage) => {
+        await expect.poll(() => screen(t).locator('.withdraw__balance').innerText()).toBe('￥128.50')
+        await screen(t).locator('#withdraw-money').fill('2.00')
+        await screen(t).getByRole('button', { name: '申请提现' }).click()
+      },
+      row: /提现至微信\s*-2\.00/,
+    },
+  ])('a reply cut after $name was booked: no second try, the wallet opens and shows it once', async (c) => {
+    const t = await app.open(c.start, { login: DEMO, storage: SEEN })
+    let sent = 0
+    await t.page.route(c.call, async (route) => {
+      sent++
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await c.send(t)
+    await expect.poll(() => toast(t).innerText()).toBe('支付结果未知，请在钱包明细中查看')
+    await t.page.waitForURL('**/pages/users/wallet/wallet')
+    await expect.poll(() => screen(t).locator('.wallet__balance').innerText()).toBe('126.50')
+    const rows = await ledgerTexts(t)
+    expect(rows.filter((row) => c.row.test(row))).toHaveLength(1)
+    expect(sent).toBe(1)
+    expect(t.errors).toEqual([])
+  })
+
   it('saves the invitation picture: the browser downloads it', async () => {
     const t = await app.open('/pages/users/qrcode/qrcode', { login: DEMO, storage: SEEN })
     await expect

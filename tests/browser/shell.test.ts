@@ -81,10 +81,11 @@ describe('navigation shell', () => {
   })
 
   it('opens every route by its address without a page error', async () => {
-    const { page, errors, settled } = await app.open('/')
+    // As a member, so that the screens for members open too.
+    const { page, errors, settled } = await app.open('/', { login: DEMO })
     for (const { path } of routes) {
       await page.goto(app.url + path + '?id=1')
-      // A screen for members only may push the login screen over itself at once.
+      // A screen may push another over itself at once.
       await page.waitForSelector(`.page[data-route="${path}"]`, { state: 'attached' })
       await settled()
     }

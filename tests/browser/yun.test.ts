@@ -78,7 +78,7 @@ describe('cloud warehouses', () => {
       .poll(() => lines.nth(2).locator('.van-stepper__plus').getAttribute('class'))
       .toMatch(/van-stepper__plus--disabled/)
     await expect.poll(() => screen.locator('.agent__count').innerText()).toBe('共3件商品')
-    await expect.poll(() => screen.locator('.agent__total').innerText()).toBe('合计￥28')
+    await expect.poll(() => screen.locator('.agent__total').innerText()).toBe('合计￥28.00')
     await screen.getByRole('button', { name: '立即购买' }).click()
     await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
     await expect.poll(() => toast(t).innerText()).toBe('支付成功')
@@ -92,11 +92,15 @@ describe('cloud warehouses', () => {
     const list = visible(t).locator(`.agent-orders__card[data-order-id="${order.orderId}"]`)
     await expect.poll(() => list.locator('.agent-orders__state').innerText()).toBe('待发货')
 
-    // The seller opens the agent order; 发货 leads to the shipping screen.
-    const seller = await app.open(`/pages/users/stock/info?id=${order.orderId}`, {
-      login: DEMO_SELLER,
-      storage: SEEN,
-    })
+    // The seller finds it among the orders sold, named as the agent platform names its goods; it
+    // opens the agent order detail, whose 发货 leads to the shipping screen.
+    const seller = await app.open('/pages/users/orders/sell', { login: DEMO_SELLER, storage: SEEN })
+    const sold = visible(seller).locator(`.orders-item__card[data-order-id="${order.orderId}"]`)
+    await expect
+      .poll(() => sold.locator('.orders-goods__intro').allInnerTexts())
+      .toEqual(order.lines.map((line) => line.intro))
+    await sold.locator('.orders-item__head').click()
+    await expect.poll(() => seller.route()).toBe(`/pages/users/stock/info?id=${order.orderId}`)
     await expect.poll(() => visible(seller).locator('.agent-info__state').innerText()).toBe('待发货')
     await visible(seller).getByRole('button', { name: '发货' }).click()
     await expect.poll(() => seller.route()).toBe(`/pages/users/orders/send?id=${order.orderId}`)

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
-import { stack, startFrame } from '@/frame/navigation'
+import { PAGE_KEY, type PageContext } from '@/frame/context'
+import { navigateTo, stack, startFrame } from '@/frame/navigation'
 import type { RouteAddress } from '@/frame/routes'
 import TopBar from './topBar.vue'
 
@@ -11,8 +12,11 @@ vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 const tp = () => globalThis.testPlatform
 
-function mountBar(props: { bgColor?: boolean; title?: string; backUrl?: RouteAddress } = {}) {
-  return mount(TopBar, { props })
+function mountBar(
+  props: { bgColor?: boolean; title?: string; backUrl?: RouteAddress } = {},
+  page?: PageContext,
+) {
+  return mount(TopBar, { props, global: { provide: page ? { [PAGE_KEY]: page } : {} } })
 }
 
 const height = (el: Element) => (el as HTMLElement).style.height
@@ -44,16 +48,16 @@ describe('topBar', () => {
     expect(height(mountBar().find('.top-bar__nav').element)).toBe('0px')
   })
 
-  it.each([
-    [true, 'var(--theme-color)'],
-    [false, 'transparent'],
-  ])('bgColor %s gives the background %s, kept when the input changes later', async (bgColor, colour) => {
-    const wrapper = mountBar({ bgColor })
-    const background = () => (wrapper.element as HTMLElement).style.background
-    expect(background().toLowerCase()).toBe(colour)
-    await wrapper.setProps({ bgColor: !bgColor })
-    expect(background().toLowerCase()).toBe(colour)
-  })
+  it.each([true, false])(
+    'bgColor %s sets the theme ground or none, kept when the input changes later',
+    async (bgColor) => {
+      const wrapper = mountBar({ bgColor })
+      const themed = () => wrapper.classes('top-bar--theme')
+      expect(themed()).toBe(bgColor)
+      await wrapper.setProps({ bgColor: !bgColor })
+      expect(themed()).toBe(bgColor)
+    },
+  )
 
   it.each<[string, { title?: string; backUrl?: RouteAddress }, boolean, boolean, string]>([
     ['neither', {}, false, false, ''],
@@ -84,6 +88,25 @@ describe('topBar', () => {
     await startFrame(history)
     const wrapper = mountBar({ title: '发布信息', backUrl: '/pages/index/index', bgColor: true })
     await wrapper.find('.top-bar__back').trigger('click')
+    await flushPromises()
+    expect(stack.map((p) => p.path)).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['alone, opened by a link', ['/pages/goods/share?id=5'], true],
+    ['above another screen', ['/pages/index/index', '/pages/goods/share?id=5'], false],
+    ['on a tab screen', ['/pages/index/local'], false],
+  ])('without a back link, %s, it offers "首页" to the home screen', async (_name, addresses, offered) => {
+    const history = createMemoryHistory()
+    history.replace(addresses[0])
+    await startFrame(history)
+    for (const next of addresses.slice(1)) await navigateTo(next as RouteAddress)
+    const wrapper = mountBar({ bgColor: true }, stack.at(-1))
+    const home = wrapper.find('.top-bar__home')
+    expect(home.exists()).toBe(offered)
+    if (!offered) return
+    expect(home.text()).toBe('首页')
+    await home.trigger('click')
     await flushPromises()
     expect(stack.map((p) => p.path)).toEqual(['/pages/index/index'])
   })

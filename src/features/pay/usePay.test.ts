@@ -9,7 +9,8 @@ import { reply } from '@/platform/doubles'
 import { TransportError } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { request } from '@/api/http'
-import { PAY_UNKNOWN, PAY_UNKNOWN_DELAY, usePay } from './usePay'
+import { LOOK_DELAY, LOOK_IN_ORDERS } from './lostReply'
+import { usePay } from './usePay'
 
 // Every screen is this host: one pay button over the chooser, paying with /Cart/addOrder.
 const Host = defineComponent({
@@ -174,8 +175,8 @@ describe('usePay', () => {
     expect(chooserShown()).toBe(false)
     await report(1)
     expect(orderCalls()).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(PAY_UNKNOWN_DELAY)
-    expect(toasts()).toEqual(['接口请求出错：timeout', PAY_UNKNOWN])
+    await vi.advanceTimersByTimeAsync(LOOK_DELAY)
+    expect(toasts()).toEqual(['接口请求出错：timeout', LOOK_IN_ORDERS.text])
     expect(paths()).toEqual(['/pages/users/orders/orders'])
   })
 

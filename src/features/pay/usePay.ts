@@ -2,21 +2,17 @@ import { computed, reactive, ref } from 'vue'
 import { redirectTo } from '@/frame/navigation'
 import type { RouteAddress } from '@/frame/routes'
 import { isLostReply } from '@/api/failure'
+import { LOOK_IN_ORDERS, lookAfterLostReply, type WhereToLook } from './lostReply'
 import { payment } from './payment'
-import { toast } from '@/frame/feedback'
 
 export interface PayOptions {
   /** The host's order-creating or paying call with the chosen code; resolves with the payment data. */
   call: (payMethod: number) => Promise<unknown>
   /** The screen opened after a completed payment. */
   target: RouteAddress | (() => RouteAddress)
+  /** Where a member whose call got no reply finds out what happened; the buyer's order list by default. */
+  lost?: WhereToLook
 }
-
-/** Where a member whose pay call got no reply finds out what happened (and can pay an unpaid order). */
-const BUYER_ORDERS_ROUTE = '/pages/users/orders/orders'
-export const PAY_UNKNOWN = '支付结果未知，请在订单中查看'
-/** Time to read the client's transport toast before the next one replaces it. */
-export const PAY_UNKNOWN_DELAY = 1500
 
 type Phase = 'idle' | 'calling' | 'paying' | 'done'
 
@@ -27,7 +23,7 @@ type Phase = 'idle' | 'calling' | 'paying' | 'done'
  * or charge twice. A completed payment closes the chooser and replaces the host by the target
  * screen, so Back never offers to pay it again. A refusal, a call that gives no answer (466, -1)
  * or a failed outside payment makes "支付" usable again; a lost reply (the order may exist and
- * be paid) is not retried blindly: the chooser closes and the buyer's order list replaces the host.
+ * be paid) is not retried blindly: the chooser closes and the screen that shows it (`lost`) replaces the host.
  * Bind `<payMethod :show="pay.showPaymethod" :busy="pay.busy" @post-data="pay.postData" @close="pay.close" />`.
  */
 export function usePay(options: PayOptions) {
@@ -60,10 +56,7 @@ export function usePay(options: PayOptions) {
   function unknownOutcome(): void {
     phase.value = 'done'
     showPaymethod.value = false
-    setTimeout(() => {
-      toast(PAY_UNKNOWN)
-      void redirectTo(BUYER_ORDERS_ROUTE)
-    }, PAY_UNKNOWN_DELAY)
+    void lookAfterLostReply(options.lost ?? LOOK_IN_ORDERS)
   }
 
   /** The member starts paying; after a completed attempt this host is on its way out. */

@@ -4,6 +4,7 @@ import { topPage } from '@/frame/navigation'
 import { get } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { noteOpenedCard } from '@/components/goods/openedCard'
+import { decodeListing } from '@/api/index'
 import { reply } from '@/platform/doubles'
 import { landsOn, loginAs, mounted, openAt, paths, respondWith, serve, settle, top } from '@/test/screens'
 
@@ -48,7 +49,7 @@ const footer = () => top().find('.listing-footer')
 
 describe('listing detail', () => {
   describe('opened from a card', () => {
-    const card = {
+    const card = decodeListing({
       productId: 8,
       list_img: 'http://127.0.0.1:9/media/listing/8-card.jpg',
       intro: '实木餐桌',
@@ -58,7 +59,7 @@ describe('listing detail', () => {
       image_head: 'http://127.0.0.1:9/media/avatar/2.svg',
       nickName: '兰山李姐',
       create_time: '2000-01-01 08:00:00',
-    }
+    })
 
     function holdRecord(data: unknown) {
       let release!: () => void
@@ -183,7 +184,7 @@ describe('listing detail', () => {
     ).toEqual(buttons)
     expect(footer().text()).toContain('收藏')
     for (const button of footer().findAll('.van-button'))
-      expect((button.attributes('style') ?? '').includes('#c8c9cc')).toBe(greyed)
+      expect(button.classes('listing-footer__grey')).toBe(greyed)
     expect(top().text().includes('非时效信息，下单请先联系发布人')).toBe(greyed)
   })
 

@@ -1,5 +1,4 @@
-import { decodeHome, decodeListing, type Home, type ListingCard } from '@/api/index'
-import { list, num, record } from '@/api/decode'
+import { decodeKeptHome, type Home, type ListingCard } from '@/api/index'
 import { useLoginRecord } from '@/store/loginRecord'
 import { getPlainObject, setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
@@ -34,9 +33,9 @@ function stored(): Stored | null {
 export function keptHome(): KeptHome | null {
   const kept = stored()
   if (!kept || kept.home === undefined) return null
-  const cards = list(kept.cards, decodeListing)
+  const decoded = decodeKeptHome(kept.home, kept.cards, kept.count)
   // Without cards there is nothing to show at once: the first launch's way is better.
-  return cards.length ? { home: decodeHome(kept.home), cards, count: num(kept.count) } : null
+  return decoded.cards.length ? decoded : null
 }
 
 function keep(part: Omit<Stored, 'memberId'>): void {
@@ -45,7 +44,7 @@ function keep(part: Omit<Stored, 'memberId'>): void {
 
 /** Keeps a fresh header reply. */
 export function keepHeader(home: Home): void {
-  keep({ home: { ...record(home), arealist: [] } })
+  keep({ home: { ...home, arealist: [] } })
 }
 
 /** Keeps a fresh first page of 综合. */

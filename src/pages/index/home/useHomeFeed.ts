@@ -1,7 +1,6 @@
 import { computed, ref, toRaw } from 'vue'
 import { usePager } from '@/composables/usePagedList'
 import { productList, type ListingCard } from '@/api/index'
-import { num } from '@/api/decode'
 import { keepCards, type KeptHome } from './homeCache'
 
 export const SORT_LABELS = ['综合', '人气', '最新'] as const
@@ -16,7 +15,7 @@ export const SORT_LABELS = ['综合', '人气', '最新'] as const
  */
 export function useHomeFeed() {
   const curNow = ref(0)
-  const feed = usePager<ListingCard>(
+  const feed = usePager<ListingCard, { count: number }>(
     async (from) => {
       const type = curNow.value + 1
       const data = await productList({ type, page: from.page })
@@ -25,7 +24,7 @@ export function useHomeFeed() {
       // not drawn again (the kept cards of a returning member, a reload that brings the same).
       const fresh = from.page === 1 ? sameAsShown(data.list) : data.list
       const datalist = [...from.datalist, ...fresh]
-      const count = data.list.length ? num(data.rest.count) : datalist.length
+      const count = data.list.length ? data.rest.count : datalist.length
       if (from.page === 1 && type === 1) keepCards(data.list, count)
       return {
         datalist,
@@ -60,7 +59,7 @@ export function useHomeFeed() {
   const orderlist = computed(() => feed.state.datalist as ListingCard[])
   /** The page of the cards shown last. */
   const page = computed(() => feed.state.page - 1)
-  const total = computed(() => Number(feed.state.extend.count) || 0)
+  const total = computed(() => feed.state.extend.count || 0)
 
   /** Starts over at the first page of the current order. */
   const reload = () => feed.reload()

@@ -61,7 +61,7 @@ describe('agent platform', () => {
     await tap(0)
     await tap(1)
     expect(textOf('.agent__count')).toBe('共2件商品')
-    expect(textOf('.agent__total')).toBe('合计￥0.3')
+    expect(textOf('.agent__total')).toBe('合计￥0.30')
     await buy()
     await pay()
     expect(server.field('/Yun/addOrder', 'jsondata')).toEqual([
