@@ -95,7 +95,7 @@ function decodeArea(raw: Raw): Area & AreaNode {
   }
 }
 
-export function decodeHome(value: unknown): Home {
+function decodeHome(value: unknown): Home {
   const raw = record(value)
   return {
     showslide: num(raw.showslide, 2),
