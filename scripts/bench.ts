@@ -393,6 +393,8 @@ async function returningRun(browser: Browser, server: BenchServer, url: string):
 /** A tap on the first card → the first frame with the detail's picture and price, in the page's clock. */
 async function tapRun(browser: Browser, url: string): Promise<number> {
   const page = await newPage(browser)
+  // A member who has closed the announcement: nothing lies over the cards.
+  await page.addInitScript(() => localStorage.setItem('toastCount', '1'))
   await throttled(page)
   const ready = shownTen(page)
   await page.goto(url + HOME, { waitUntil: 'commit' })
@@ -400,39 +402,41 @@ async function tapRun(browser: Browser, url: string): Promise<number> {
   await page.waitForTimeout(1500)
   const box = await page.locator(CARD).first().boundingBox()
   if (!box) throw new Error('no card to tap')
-  const shown = page.evaluate(
-    (route) =>
-      new Promise<number>((resolve, reject) => {
-        let tapped = 0
-        document.addEventListener('click', (e) => void (tapped = e.timeStamp), { capture: true, once: true })
-        const painted = () => {
-          const screen = document.querySelector<HTMLElement>(`.page[data-route="${route}"]`)
-          if (!screen || screen.style.display === 'none') return false
-          const picture = screen.querySelector<HTMLImageElement>('.listing__picture')
-          const price = screen.querySelector('.listing__price')
-          const seen = (el: Element) => el.getBoundingClientRect().height > 0
-          return (
-            !!picture &&
-            !!price &&
-            picture.complete &&
-            picture.naturalWidth > 0 &&
-            seen(picture) &&
-            seen(price)
-          )
-        }
-        const timeout = setTimeout(() => reject(new Error('no detail')), 30_000)
-        const check = () => {
-          if (tapped && painted()) {
-            clearTimeout(timeout)
-            resolve(performance.now() - tapped)
-          } else requestAnimationFrame(check)
-        }
-        requestAnimationFrame(check)
-      }),
-    DETAIL,
-  )
+  // The watch goes in first: the tap's input and a pending evaluation reach the page in any order.
+  await page.evaluate((route) => {
+    const tap = { at: 0, shown: 0 }
+    ;(window as unknown as { __tap: typeof tap }).__tap = tap
+    document.addEventListener('click', (e) => void (tap.at = e.timeStamp), { capture: true, once: true })
+    const painted = () => {
+      const screen = document.querySelector<HTMLElement>(`.page[data-route="${route}"]`)
+      if (!screen || screen.style.display === 'none') return false
+      const picture = screen.querySelector<HTMLImageElement>('.listing__picture')
+      const price = screen.querySelector('.listing__price')
+      const seen = (el: Element) => el.getBoundingClientRect().height > 0
+      return (
+        !!picture && !!price && picture.complete && picture.naturalWidth > 0 && seen(picture) && seen(price)
+      )
+    }
+    // The clock when the frame that draws them starts, as for the cards.
+    const check = () => {
+      if (tap.at && painted()) tap.shown = performance.now()
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }, DETAIL)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3)
-  const ms = await shown
+  await page.waitForFunction(
+    () => (window as unknown as { __tap: { shown: number } }).__tap.shown > 0,
+    null,
+    {
+      timeout: 20_000,
+      polling: 500,
+    },
+  )
+  const ms = await page.evaluate(() => {
+    const tap = (window as unknown as { __tap: { at: number; shown: number } }).__tap
+    return tap.shown - tap.at
+  })
   await page.context().close()
   return ms
 }
