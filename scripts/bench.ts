@@ -166,16 +166,20 @@ const COMPRESSIBLE = /\.(html|js|css|json|svg|txt)$/
 type Network = 'instant' | 'phone'
 
 /**
- * The phone's one slow link: every reply waits out the round trip, then takes its turn on the link
- * for as long as its bytes need at its speed. A new run starts with the link idle.
+ * The phone's one slow link: every reply waits out the round trip (two on a connection to the
+ * server not used before, whose handshake comes first), then takes its turn on the link for as
+ * long as its bytes need at its speed. A new run starts with the link idle.
  */
 function slowLink() {
   let freeAt = 0
+  const used = new WeakSet<object>()
   return {
     reset: () => void (freeAt = 0),
-    send(bytes: number, deliver: () => void): void {
+    send(connection: object, bytes: number, deliver: () => void): void {
       const now = performance.now()
-      const start = Math.max(now + PHONE_LATENCY_MS, freeAt)
+      const trips = used.has(connection) ? 1 : 2
+      used.add(connection)
+      const start = Math.max(now + trips * PHONE_LATENCY_MS, freeAt)
       freeAt = start + bytes / PHONE_BYTES_PER_MS
       setTimeout(deliver, freeAt - now)
     },
@@ -212,7 +216,7 @@ function serve(
         res.writeHead(status, headers)
         res.end(bytes)
       }
-      if (network === 'phone') link.send(bytes.length, deliver)
+      if (network === 'phone') link.send(req.socket, bytes.length, deliver)
       else deliver()
     }
     if (url.pathname.startsWith('/api.php/')) {
