@@ -1,4 +1,4 @@
-import { productInfo, type ListingDetail } from '@/api/index'
+import { productInfo, type ListingCard, type ListingDetail } from '@/api/index'
 import { listingView, type ListingView } from '@/api/listing'
 import { computed, ref } from 'vue'
 import { config } from '@/config'
@@ -27,6 +27,12 @@ export function flipCollect(isCollect: unknown): 1 | 2 {
 /** The sharer's id from a shared link is the inviter registration will name; an empty one replaces an earlier inviter. */
 export function storeSpreadId(uid: string): void {
   set(KEY.spreadId, uid)
+}
+
+/** What a listing card already told about the listing: its seller, picture, intro and price. */
+export function cardView(card: ListingCard): ListingView {
+  const picture = card.list_img
+  return { ...listingView({ ...card }), pictures: picture ? [picture] : [], viewer: [], footer: 'none' }
 }
 
 /**

@@ -1,9 +1,11 @@
 import { shallowReactive } from 'vue'
-import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router'
+import { createWebHistory, parseQuery, type RouterHistory } from 'vue-router'
 import { platform } from '@/platform'
 import { PageContext, type Query } from './context'
 import { loadPage } from './pages'
+import { watchConnectivity } from './connectivity'
 import {
+  findRoute,
   HOME_ROUTE,
   LOGIN_ROUTE,
   routes,
@@ -14,28 +16,15 @@ import {
   type RoutePath,
 } from './routes'
 
-// The page stack: every screen pushed stays alive until it is popped. vue-router
-// supplies route matching, query decoding and the address bar; the stack itself is ours.
+// The page stack: every screen pushed stays alive until it is popped. vue-router supplies query
+// decoding and the address bar; the stack itself is ours. Every route is a fixed path, so a route is
+// found by its path alone: no route matcher to build at start-up.
 
 export const stack = shallowReactive<PageContext[]>([])
 
-// Made by the start of the frame (or the first use before it): building the route matcher is
-// start-up time, and it is needed once.
+// Made by the start of the frame (or the first use before it).
 let currentHistory: RouterHistory | undefined
-let currentRouter: Router | undefined
 const history = () => (currentHistory ??= createWebHistory())
-const router = () => (currentRouter ??= makeRouter(history()))
-
-function makeRouter(h: RouterHistory) {
-  return createRouter({
-    history: h,
-    routes: routes.map((route) => ({
-      path: route.path,
-      component: () => loadPage(route.path),
-      meta: { route },
-    })),
-  })
-}
 
 export function topPage(): PageContext | undefined {
   return stack[stack.length - 1]
@@ -49,15 +38,16 @@ interface Target {
 
 function resolve(url: string): Target | null {
   if (!url.startsWith('/')) return null
-  const resolved = router().resolve(url)
-  const route = resolved.matched[0]?.meta.route as RouteDef | undefined
-  if (!route || resolved.path !== route.path) return null
+  const hashAt = url.indexOf('#')
+  const [path, search = ''] = (hashAt < 0 ? url : url.slice(0, hashAt)).split(/\?(.*)/s)
+  const route = findRoute(path)
+  if (!route) return null
   const query: Query = {}
-  for (const [name, value] of Object.entries(resolved.query)) {
+  for (const [name, value] of Object.entries(parseQuery(search))) {
     const first = Array.isArray(value) ? value[0] : value
     query[name] = first ?? ''
   }
-  return { route, fullPath: resolved.fullPath, query }
+  return { route, fullPath: url, query }
 }
 
 type Mode = 'push' | 'redirect' | 'relaunch' | 'restore'
@@ -297,7 +287,6 @@ export const launch = (): number => launches
 export async function startFrame(withHistory: RouterHistory = createWebHistory()): Promise<void> {
   launches++
   currentHistory = withHistory
-  currentRouter = makeRouter(withHistory)
   stack.splice(0, stack.length)
   lastPush = null
   history().listen((to, _from, info) => onHistoryMove(to, info.delta))
@@ -306,6 +295,7 @@ export async function startFrame(withHistory: RouterHistory = createWebHistory()
     else backFromRoot()
   })
   platform.app.onForeground((active) => topPage()?.emit(active ? 'show' : 'hide'))
+  watchConnectivity(topPage)
   const start = history().location
   // The address the app was opened at may name no screen; opening it then fails and home opens.
   const first = start === '/' || start === '' ? HOME_ROUTE : (start as RouteAddress)
