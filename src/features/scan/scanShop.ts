@@ -3,7 +3,7 @@ import { toast } from '@/frame/feedback'
 import { platform } from '@/platform'
 import { scanTarget } from '@/utils/shopCode'
 
-export const NOT_A_SHOP = '这不是店铺的二维码'
+const NOT_A_SHOP = '这不是店铺的二维码'
 
 /**
  * Scans a code and opens the shop it names. A scan the member cancelled (or a camera that
