@@ -71,6 +71,13 @@ describe('/pages/help/detail', () => {
     expect(top().find('.need-poster__name').text()).toBe('兰山李姐')
   })
 
+  it('a refusal for another reason keeps the error with its retry', async () => {
+    serve({ '/Need/needInfo': refuse('服务繁忙'), '/Need/commentList': { list: [], count: 0, count2: 0 } })
+    await openAt('/pages/help/detail?id=5')
+    expect(top().find('.load-state--error').exists()).toBe(true)
+    expect(top().find('.load-state--gone').exists()).toBe(false)
+  })
+
   it('logged out, every action opens the login screen and calls nothing', async () => {
     const server = serve({ '/Need/needInfo': POST, '/Need/commentList': { list: [], count: 0 } })
     await openAt('/pages/help/detail?id=5')
