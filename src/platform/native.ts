@@ -20,6 +20,7 @@ import { nativePayment } from './payment'
 import { nativeWechatAuth } from './wechatAuth'
 import { nativeAlbum } from './album'
 import { socketMessaging } from './messaging'
+import { webNetwork } from './network'
 import { nativeSplash } from './nativeSplash'
 
 export function createNativePlatform(): Platform {
@@ -42,6 +43,7 @@ export function createNativePlatform(): Platform {
     map: nativeMap,
     scanner: nativeScanner,
     messaging: socketMessaging,
+    network: webNetwork,
     payment: nativePayment,
     wechatAuth: nativeWechatAuth,
     album: nativeAlbum,
