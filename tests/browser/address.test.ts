@@ -29,7 +29,7 @@ async function waitForCards(page: Page, count: number) {
 }
 
 describe('delivery addresses', () => {
-  it('adds an address with the region picker; the new list shows it, back shows the old list', async () => {
+  it('adds an address with the region picker; the new list shows it, and so does the list beneath once back', async () => {
     const { page, stack, errors } = await app.open(LIST, { login: DEMO })
     await waitForCards(page, 3)
     await screen(page).getByRole('button', { name: '+ 添加新地址' }).click()
@@ -62,10 +62,11 @@ describe('delivery addresses', () => {
     // A switch never touched: no badge.
     await expect.poll(() => cards(page).last().locator('.address__badge').count()).toBe(0)
 
+    // The list beneath shows the address saved above it too.
     await page.goBack()
     await page.goBack()
     await expect.poll(stack).toEqual([LIST])
-    await waitForCards(page, 3)
+    await waitForCards(page, 4)
     expect(errors).toEqual([])
   })
 
