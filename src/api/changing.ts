@@ -16,7 +16,6 @@ const CHANGING_CALLS: Readonly<Record<string, readonly ChangeKind[]>> = {
   '/Index/editProduct': ['listings'],
   '/Index/delProduct': ['listings'],
   '/Index/collect': ['listings'],
-  '/Index/addblack': ['listings', 'posts'],
   '/Index/addpay': MONEY,
   '/Login/createGroup': ['conversations'],
   '/Need/addNeed': ['posts', ...MONEY],
