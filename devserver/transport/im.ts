@@ -232,10 +232,19 @@ export function conversationsOf(state: State, member: number): Conversation[] {
   return [...found.values()].sort((a, b) => (b.last?.timestamp ?? 0) - (a.last?.timestamp ?? 0))
 }
 
+export interface ImService {
+  close(): void
+  /** Cuts every link at once, as a network drop would. */
+  drop(): void
+  /** While held, links open but no request is answered (a service that accepts and never replies). */
+  hold(on: boolean): void
+}
+
 /** Serves the messaging service on the HTTP server's upgrade requests to /im. */
-export function attachIm(server: Server, state: State, origin: () => string): { close(): void } {
+export function attachIm(server: Server, state: State, origin: () => string): ImService {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   const sockets = new Map<number, Set<WebSocket>>()
+  let held = false
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
@@ -250,6 +259,7 @@ export function attachIm(server: Server, state: State, origin: () => string): { 
     wss.handleUpgrade(req, socket, head, (ws) => {
       const conn: ImConnection = { sessionMember: null, member: null }
       ws.on('message', (data) => {
+        if (held) return
         let input: unknown
         try {
           input = JSON.parse(String(data))
@@ -281,6 +291,12 @@ export function attachIm(server: Server, state: State, origin: () => string): { 
     close() {
       for (const ws of wss.clients) ws.terminate()
       wss.close()
+    },
+    drop() {
+      for (const ws of wss.clients) ws.terminate()
+    },
+    hold(on) {
+      held = on
     },
   }
 }

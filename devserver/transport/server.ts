@@ -124,7 +124,17 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (pathname === '/__control/reset') {
       resetState(state, seed)
       faults.clear()
+      messaging.hold(false)
       return sendJson(res, 200, { ok: true })
+    }
+    if (pathname === '/__control/im-drop') {
+      messaging.drop()
+      return sendJson(res, 200, { ok: true })
+    }
+    if (pathname === '/__control/im-hold') {
+      const { hold } = (await readJson(req)) as { hold?: unknown }
+      messaging.hold(hold !== false)
+      return sendJson(res, 200, { ok: true, hold: hold !== false })
     }
     if (pathname === '/__control/approve-recharge') {
       const { rechargeId } = (await readJson(req)) as { rechargeId?: unknown }
@@ -249,6 +259,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       sendJson(res, 500, fail('服务器内部错误'))
     })
   })
+  // Controls reach it only once the server listens.
+  const messaging = attachIm(server, state, () => origin)
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(options.port ?? 0, HOST, () => {
@@ -257,7 +269,6 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     })
   })
   origin = `http://${HOST}:${(server.address() as AddressInfo).port}`
-  const messaging = attachIm(server, state, () => origin)
 
   return {
     url: origin,

@@ -2,7 +2,9 @@ import { computed, reactive } from 'vue'
 import type { Fields } from '@/types/api'
 import type { NoFields } from '@/api/decode'
 import { loadingFun, type PagedState, type Pager } from '@/composables/paging'
-import { isRequestFailure } from '@/api/http'
+import { isLostReply, isRequestFailure } from '@/api/http'
+import { readAgainWhenBack } from '@/frame/connectivity'
+import { ownPage } from './ownPage'
 
 /** What a list shows: the kit's loading state, its error state with a retry, the empty state, or the records. */
 export type ListStatus = 'loading' | 'error' | 'empty' | 'ready'
@@ -37,6 +39,7 @@ export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOp
   })
   let generation = 0
   let running: Promise<void> | null = null
+  const page = ownPage()
 
   // `steps` pages one after another, stopping at the end of the list.
   async function walk(from: PagedState<T, E>, steps: number): Promise<PagedState<T, E>> {
@@ -62,6 +65,8 @@ export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOp
         },
         (err: unknown) => {
           if (mine === generation) state.error = true
+          // A page lost in transit is asked again when the network is back; a refusal is not.
+          if (mine === generation && isLostReply(err)) readAgainWhenBack(page, retry)
           throw err
         },
       )

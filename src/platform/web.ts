@@ -5,6 +5,7 @@ import { webStorage } from './storage'
 import { createWebSystem } from './system'
 import { vantUi } from './ui'
 import { socketMessaging } from './messaging'
+import { webNetwork } from './network'
 import { webSplash } from './splash'
 import { PAY_PROVIDERS } from './providers'
 import { config } from '@/config'
@@ -63,6 +64,8 @@ export function createWebPlatform(): Platform {
     },
     app: webApp,
     messaging: socketMessaging,
+    // Asked at once and synchronously: it stays in the first chunk.
+    network: webNetwork,
     splash: webSplash,
     position: onFirstCall((m) => m.webPosition),
     installer: onFirstCall((m) => m.webInstaller),

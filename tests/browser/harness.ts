@@ -46,6 +46,10 @@ export interface AppSession {
     },
   ): Promise<void>
   reset(): Promise<void>
+  /** Cuts every messaging link at once. */
+  imDrop(): Promise<void>
+  /** While held, messaging links open but nothing they ask is answered. */
+  imHold(hold: boolean): Promise<void>
   close(): Promise<void>
 }
 
@@ -149,6 +153,8 @@ export async function startApp(options: { offerUpdate?: boolean } = {}): Promise
     },
     fault: (apiPath, fault) => control('fault', { path: apiPath, ...fault }),
     reset: () => control('reset', {}),
+    imDrop: () => control('im-drop', {}),
+    imHold: (hold) => control('im-hold', { hold }),
     async close() {
       await browser.close()
       await server.close()
