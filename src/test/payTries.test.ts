@@ -158,7 +158,13 @@ async function cancelledOnce(payer: Payer) {
   await payer.start()
   const rows = () => [...document.querySelectorAll<HTMLElement>('.page:last-child .pay-method__row')]
   const tapPay = async () => {
-    document.querySelector<HTMLElement>('.page:last-child .pay-method__submit')!.click()
+    // On a busy machine the sheet may still be on its way in.
+    const submit = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLElement>('.page:last-child .pay-method__submit')
+      if (!button) throw new Error('no "支付" yet')
+      return button
+    })
+    submit.click()
     await settle()
   }
   rows()[1].click()
