@@ -64,7 +64,7 @@ const replyDecoding = {
 const decoderImports = [
   {
     name: '@/api/decode',
-    importNames: ['record', 'text', 'num', 'money', 'list', 'texts', 'page', 'shape', 'textList'],
+    importNames: ['record', 'text', 'num', 'money', 'list', 'texts', 'page', 'fields', 'shape', 'textList'],
     message: 'Decode the field in src/api, where the reply is read.',
   },
 ]

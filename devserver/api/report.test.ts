@@ -66,12 +66,36 @@ describe('/Index/addblack', () => {
     ])
   })
 
-  it('takes a request without type and id, as the group chat and the life circle send it', () => {
-    expect(call(state, '/Index/addblack', { memberId: ME, type: '', id: '' }).code).toBe(200)
-    expect(state.blocks).toMatchObject([{ type: '', id: '' }])
+  it('takes effect in the blocker’s feeds, and only in theirs', () => {
+    const signedIn: Ctx = { ...ctx, member: DEMO_ACCOUNT.memberId }
+    const read = (path: string, fields: Record<string, string>, as: Ctx) =>
+      findRoute(path)!(state, fields, as) as Envelope<{
+        list: { productId?: number; id?: number; memberId: number }[]
+      }>
+    const feed = (as: Ctx) => read('/Index/productList', { memberId: ME, pagesize: '100' }, as).data!.list
+    const board = (as: Ctx) => read('/Need/needList', { memberId: ME }, as).data!.list
+    const [listing, other] = feed(signedIn).filter((l) => l.memberId !== DEMO_ACCOUNT.memberId)
+    const posterOf = (id: number | undefined) => String(state.needs.find((n) => n.id === id)?.memberId)
+    const post = board(signedIn).find((n) => posterOf(n.id) !== ME)!
+    const poster = posterOf(post.id)
+
+    call(state, '/Index/addblack', { memberId: ME, type: '2', id: String(listing.productId) })
+    call(state, '/Index/addblack', { memberId: ME, type: '4', id: String(post.id) })
+    expect(feed(signedIn).map((l) => l.productId)).not.toContain(listing.productId)
+    expect(feed(signedIn).map((l) => l.productId)).toContain(other.productId)
+    expect(board(signedIn).map((n) => n.id)).not.toContain(post.id)
+    // Others, and a reader not signed in, still see them.
+    expect(feed(ctx).map((l) => l.productId)).toContain(listing.productId)
+    expect(board(ctx).map((n) => n.id)).toContain(post.id)
+
+    call(state, '/Index/addblack', { memberId: ME, type: '3', id: poster })
+    expect(board(signedIn).map((n) => posterOf(n.id))).not.toContain(poster)
+    expect(feed(signedIn).map((l) => String(l.memberId))).not.toContain(poster)
   })
 
   it.each([
+    ['nothing named', { type: '', id: '' }, '请选择要屏蔽的内容'],
+    ['a member type without the member', { type: '3', id: '' }, '请选择要屏蔽的内容'],
     ['a listing that does not exist', { type: '2', id: '99999' }, '该信息不存在'],
     ['a member that does not exist', { type: '3', id: '99999' }, '该用户不存在'],
     ['oneself', { type: '3', id: ME }, '不能屏蔽自己'],

@@ -95,6 +95,40 @@ describe('warehouses', () => {
     expect(settleSandbox(state, input, NOW).status).toBe(409)
     expect(wallet(BUYER)).toBe('128.50')
   })
+
+  it('a join naming the participation an unpaid try made pays that one instead of adding another', () => {
+    const jianbing = state.yun.warehouses.find((w) => w.title === '临沂煎饼特产云仓')!
+    const join = (fields: Record<string, string>) =>
+      call<PayData & { id: number }>('/Yun/addBuy', {
+        memberId: BUYER,
+        yun_id: String(jianbing.id),
+        ...fields,
+      })
+    const first = join({ pay_method: '2' })
+    const before = state.yun.buys.length
+    expect(join({ pay_method: '1', id: String(first.data.id) }).code).toBe(200)
+    expect(state.yun.buys).toHaveLength(before)
+    expect(state.yun.buys.find((b) => b.buyId === first.data.id)?.status).not.toBe('pending')
+    expect(wallet(BUYER)).toBe('28.50')
+    // The first hand-off cannot charge for it as well.
+    expect(settleSandbox(state, { provider: 'alipay', orderInfo: first.data.alipay }, NOW).status).toBe(409)
+  })
+
+  it.each([
+    ['an unknown participation', () => '999'],
+    ['another member’s', () => String(state.yun.buys.find((b) => b.memberId !== 1)!.buyId)],
+  ])('a join naming %s is refused and adds nothing', (_case, id) => {
+    const jianbing = state.yun.warehouses.find((w) => w.title === '临沂煎饼特产云仓')!
+    const before = state.yun.buys.length
+    const reply = call('/Yun/addBuy', {
+      memberId: BUYER,
+      yun_id: String(jianbing.id),
+      pay_method: '2',
+      id: id(),
+    })
+    expect(reply).toMatchObject({ code: 0, message: '参与记录不存在' })
+    expect(state.yun.buys).toHaveLength(before)
+  })
 })
 
 describe('places of a warehouse', () => {
@@ -264,11 +298,17 @@ describe('agent platform', () => {
     expect(call('/Yun/orderInfo', { memberId: SELLER, orderId: id }).data).toMatchObject({ type: '2' })
     expect(call('/Yun/orderInfo', { memberId: '5', orderId: id }).code).toBe(0)
     const sold = product('蒙阴黄桃 5斤装').sold
+    const wallets = () => state.members.reduce((n, m) => n + m.walletCents, 0)
+    const before = wallets()
     expect(call('/Yun/shouhuo', { memberId: BUYER, orderId: id }).code).toBe(200)
     expect(product('蒙阴黄桃 5斤装').sold).toBe(sold + 2)
     // 10 % of 79.80 shared by the four 500.00 participations: 1.99 each.
     const earned = state.cashLog.filter((r) => r.change_type === 1 && r.yunId === '1' && r.memberId === 1)
     expect(earned.at(-1)!.cents).toBe(199)
+    // The earnings come out of the proceeds: the wallets gain the order's total, no more.
+    expect(wallets() - before).toBe(placed.totalCents)
+    const proceeds = state.cashLog.find((r) => r.content === '订单收入：' + placed.order_number)!
+    expect(proceeds).toMatchObject({ memberId: Number(SELLER), cents: placed.totalCents - 4 * 199 })
     expect(list('4').map((o) => o.orderId)).toEqual([placed.orderId])
   })
 

@@ -1,7 +1,9 @@
 // @vitest-environment node
-// Random runs of the trade handlers with whatever field values a client could send: no handler
-// throws, no wallet or stock leaves its bounds, money and goods are neither made nor lost, and
-// every wallet change has its ledger row, and no warehouse settles more joins than it has places.
+// Random runs of the trade handlers (listing and agent orders, warehouse joins, payouts) with
+// whatever field values a client could send: no handler throws, no wallet or stock leaves its
+// bounds, money and goods are neither made nor lost (the wallets change only by what comes in
+// from outside and what is paid out; earnings come out of proceeds), every wallet change has its
+// ledger row, and no warehouse settles more joins than it has places.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import type { Envelope, PayData } from '../../src/types/api'
@@ -50,6 +52,10 @@ const ACTIONS = [
   '/Order/sendOrder',
   '/Order/shouhuo',
   '/Yun/addBuy',
+  '/Yun/addOrder',
+  '/Yun/cancelOrder',
+  '/Yun/shouhuo',
+  '/User/addexpend',
 ] as const
 
 const step = fc.record({
@@ -67,6 +73,9 @@ const step = fc.record({
       'company_name',
       'courier_number',
       'yun_id',
+      'jsondata',
+      'amount',
+      'expend_type',
     ),
     value,
   ),
@@ -74,13 +83,74 @@ const step = fc.record({
   pickOrder: fc.nat(),
   pickListing: fc.nat(),
   pickWarehouse: fc.nat(),
+  pickAgent: fc.nat(),
+  agentNum: fc.integer({ min: 1, max: 4 }),
   // An outside payment settles at once, after later steps, or never.
   settle: fc.constantFrom('now', 'later', 'never'),
   settleQueued: fc.boolean(),
 })
 
-/** Money held by the platform: wallets, balance payments not yet passed on, balance joins of the run. */
-function money(state: State, seededDone: Set<number>, seededBuys: Set<number>): number {
+// The whole road of an agent order in one step: placed, paid, shipped by its seller, received.
+const agentRoad = fc.record({
+  memberId: fc.constantFrom(...MEMBERS),
+  pickAgent: fc.nat(),
+  agentNum: fc.integer({ min: 1, max: 4 }),
+  pay_method: fc.constantFrom('1', '2', '3'),
+})
+type AgentRoad = typeof agentRoad extends fc.Arbitrary<infer R> ? R : never
+
+const ctxOf = (memberId: string | number): Ctx => ({
+  origin: 'http://127.0.0.1:9',
+  files: {},
+  member: Number(memberId),
+})
+
+function runAgentRoad(state: State, road: AgentRoad): void {
+  const product = state.yun.products[road.pickAgent % state.yun.products.length]
+  const address = state.addresses.find((a) => String(a.memberId) === road.memberId)
+  if (!product || !address) return
+  const before = state.orders.length
+  const placed = findRoute('/Yun/addOrder')!(
+    state,
+    {
+      memberId: road.memberId,
+      addressId: String(address.addressId),
+      jsondata: JSON.stringify([{ productId: product.productId, num: road.agentNum }]),
+      pay_method: road.pay_method,
+    },
+    ctxOf(road.memberId),
+  ) as Envelope<PayData>
+  if (placed.code !== 200 || state.orders.length === before) return
+  const order = state.orders.at(-1)!
+  const pay = placed.data
+  if (pay?.alipay) settleSandbox(state, { provider: 'alipay', orderInfo: pay.alipay }, NOW)
+  if (pay?.weixin) settleSandbox(state, { provider: 'wxpay', orderInfo: pay.weixin }, NOW)
+  const id = String(order.orderId)
+  const seller = String(order.sellerId)
+  const ship = { memberId: seller, orderId: id, send_type: '2', num: String(road.agentNum) }
+  findRoute('/Order/sendOrder')!(state, ship, ctxOf(seller))
+  findRoute('/Yun/shouhuo')!(state, { memberId: road.memberId, orderId: id }, ctxOf(road.memberId))
+}
+
+/** Agent goods: in stock, sold, or in an order on its way. */
+function agentGoods(state: State): number {
+  const stock = state.yun.products.reduce((n, p) => n + p.store_count + p.sold, 0)
+  const live = state.orders
+    .filter((o) => o.agent && o.order_status >= 1 && o.order_status <= 3)
+    .reduce((n, o) => n + o.lines.reduce((k, l) => k + l.num, 0), 0)
+  return stock + live
+}
+
+/**
+ * Money within the platform: wallets, balance payments not yet passed on, and what left it in
+ * the run (balance joins, payouts), less what came in from outside (completed outside payments).
+ */
+function money(
+  state: State,
+  seededDone: Set<number>,
+  seededBuys: Set<number>,
+  seededPayouts: number,
+): number {
   const wallets = state.members.reduce((n, m) => n + m.walletCents, 0)
   const joined = state.yun.buys
     .filter((b) => !seededBuys.has(b.buyId) && b.status === 'paid' && b.pay_method === 1)
@@ -92,7 +162,8 @@ function money(state: State, seededDone: Set<number>, seededBuys: Set<number>): 
   const brought = state.orders
     .filter((o) => o.order_status === 4 && o.pay_method !== 1 && !seededDone.has(o.orderId))
     .reduce((n, o) => n + o.totalCents, 0)
-  return wallets + held + joined - brought
+  const paidOut = state.withdrawals.slice(seededPayouts).reduce((n, w) => n + w.cents, 0)
+  return wallets + held + joined + paidOut - brought
 }
 
 /** Goods in stock plus those in live orders placed in the run, less seeded orders cancelled in it. */
@@ -100,18 +171,28 @@ function goods(state: State, seeded: Map<number, OrderRow['order_status']>): num
   const stock = state.listings.reduce((n, l) => n + l.store_count, 0)
   const count = (o: OrderRow) => o.lines.reduce((n, l) => n + l.num, 0)
   const placed = state.orders
-    .filter((o) => !seeded.has(o.orderId) && o.order_status !== 5)
+    .filter((o) => !o.agent && !seeded.has(o.orderId) && o.order_status !== 5)
     .reduce((n, o) => n + count(o), 0)
   const returned = state.orders
-    .filter((o) => seeded.has(o.orderId) && seeded.get(o.orderId) !== 5 && o.order_status === 5)
+    .filter((o) => !o.agent && seeded.has(o.orderId) && seeded.get(o.orderId) !== 5 && o.order_status === 5)
     .reduce((n, o) => n + count(o), 0)
   return stock + placed - returned
+}
+
+function checkBounds(state: State): void {
+  for (const m of state.members) expect(isCents(m.walletCents)).toBe(true)
+  for (const l of state.listings) expect(Number.isSafeInteger(l.store_count) && l.store_count >= 0).toBe(true)
+  for (const p of state.yun.products)
+    expect(Number.isSafeInteger(p.store_count) && p.store_count >= 0).toBe(true)
+  for (const o of state.orders) expect(isCents(o.totalCents)).toBe(true)
+  for (const p of state.payments) expect(isCents(p.amountCents)).toBe(true)
+  for (const l of state.cart) expect(Number.isSafeInteger(l.num) && l.num >= 1).toBe(true)
 }
 
 describe('trade handlers under arbitrary input', () => {
   it('keep every balance and stock bounded and conserve money and goods', () => {
     fc.assert(
-      fc.property(fc.array(step, { minLength: 1, maxLength: 40 }), (steps) => {
+      fc.property(fc.array(fc.oneof(step, agentRoad), { minLength: 1, maxLength: 40 }), (steps) => {
         const state = createState({ now: NOW })
         for (const row of state.listings) row.store_count = row.store_count % 4
         // Few places left in each warehouse, so joins run into the limit.
@@ -121,7 +202,9 @@ describe('trade handlers under arbitrary input', () => {
         const seeded = new Map(state.orders.map((o) => [o.orderId, o.order_status]))
         const seededDone = new Set(state.orders.filter((o) => o.order_status === 4).map((o) => o.orderId))
         const seededBuys = new Set(state.yun.buys.map((b) => b.buyId))
-        const money0 = money(state, seededDone, seededBuys)
+        const seededPayouts = state.withdrawals.length
+        const money0 = money(state, seededDone, seededBuys, seededPayouts)
+        const agent0 = agentGoods(state)
         const queued: PayData[] = []
         const settle = (pay: PayData) =>
           settleSandbox(
@@ -135,6 +218,11 @@ describe('trade handlers under arbitrary input', () => {
         const rows0 = state.cashLog.length
         const goods0 = goods(state, seeded)
         for (const s of steps) {
+          if (!('path' in s)) {
+            runAgentRoad(state, s)
+            checkBounds(state)
+            continue
+          }
           const fields: Record<string, string> = { ...s.fields, memberId: s.memberId }
           const order = state.orders[s.pickOrder % state.orders.length]
           const row = state.listings[s.pickListing % state.listings.length]
@@ -142,6 +230,13 @@ describe('trade handlers under arbitrary input', () => {
           if (!('yun_id' in s.fields)) fields.yun_id = String(warehouse.id)
           if (!('orderId' in s.fields) && order) fields.orderId = String(order.orderId)
           if (!('productId' in s.fields)) fields.productId = String(row.productId)
+          const agentProduct = state.yun.products[s.pickAgent % state.yun.products.length]
+          if (!('jsondata' in s.fields) && agentProduct)
+            fields.jsondata = JSON.stringify([{ productId: agentProduct.productId, num: s.agentNum }])
+          if (!('addressId' in s.fields)) {
+            const own = state.addresses.find((a) => String(a.memberId) === s.memberId)
+            if (own) fields.addressId = String(own.addressId)
+          }
           if (!('cartIds' in s.fields))
             fields.cartIds = state.cart
               .filter((l) => String(l.memberId) === s.memberId)
@@ -157,18 +252,14 @@ describe('trade handlers under arbitrary input', () => {
           }
           if (s.settleQueued && queued.length > 0) settle(queued.shift()!)
 
-          for (const m of state.members) expect(isCents(m.walletCents)).toBe(true)
-          for (const l of state.listings)
-            expect(Number.isSafeInteger(l.store_count) && l.store_count >= 0).toBe(true)
-          for (const o of state.orders) expect(isCents(o.totalCents)).toBe(true)
-          for (const p of state.payments) expect(isCents(p.amountCents)).toBe(true)
-          for (const l of state.cart) expect(Number.isSafeInteger(l.num) && l.num >= 1).toBe(true)
+          checkBounds(state)
           for (const w of state.yun.warehouses) expect(joined(w.id).length).toBeLessThanOrEqual(w.slots)
         }
         for (const pay of queued) settle(pay)
         for (const w of state.yun.warehouses) expect(joined(w.id).length).toBeLessThanOrEqual(w.slots)
-        expect(money(state, seededDone, seededBuys)).toBe(money0)
+        expect(money(state, seededDone, seededBuys, seededPayouts)).toBe(money0)
         expect(goods(state, seeded)).toBe(goods0)
+        expect(agentGoods(state)).toBe(agent0)
         const logged = new Map<number, number>()
         for (const row of state.cashLog.slice(rows0))
           logged.set(

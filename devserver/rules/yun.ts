@@ -1,6 +1,6 @@
 // Cloud warehouses: participations, the agent goods' stock and the earnings a warehouse pays
 // its participants when its goods sell.
-import { moveWallet } from './ledger'
+import type { WalletMove } from './ledger'
 import { lineTotal } from './money'
 import { formatTime } from './time'
 import type { OrderRow, State, WarehouseRow, YunBuyRow } from './state'
@@ -69,17 +69,21 @@ export function returnAgentStock(state: State, order: OrderRow): void {
   }
 }
 
-/** A completed agent order counts as sold and pays the warehouses' participants their share. */
-export function completeAgentOrder(state: State, order: OrderRow, now: Date): void {
-  if (!order.agent) return
+/**
+ * The earnings a completed agent order pays the warehouses' participants: a share of each
+ * warehouse's part of the proceeds, by what each participant paid in. They come out of the
+ * proceeds; the seller receives the rest.
+ */
+export function agentEarnings(state: State, order: OrderRow): WalletMove[] {
+  if (!order.agent) return []
   const byWarehouse = new Map<number, number>()
   for (const line of order.lines) {
     const product = findAgentProduct(state, line.productId)
     if (!product) continue
-    product.sold += line.num
     const lineCents = lineTotal(line.priceCents, line.num) ?? 0
     byWarehouse.set(product.yunId, (byWarehouse.get(product.yunId) ?? 0) + lineCents)
   }
+  const moves: WalletMove[] = []
   for (const [yunId, cents] of byWarehouse) {
     const warehouse = findWarehouse(state, yunId)
     const buys = paidBuys(state, yunId)
@@ -90,8 +94,18 @@ export function completeAgentOrder(state: State, order: OrderRow, now: Date): vo
       const share = Math.floor((pool * buy.amountCents) / paidIn)
       const member = state.members.find((m) => m.memberId === buy.memberId)
       if (share > 0 && member)
-        moveWallet(state, member, share, '云仓收益：' + warehouse.title, now, String(yunId))
+        moves.push({ member, cents: share, content: '云仓收益：' + warehouse.title, yunId: String(yunId) })
     }
+  }
+  return moves
+}
+
+/** A completed agent order's goods count as sold. */
+export function countAgentSale(state: State, order: OrderRow): void {
+  if (!order.agent) return
+  for (const line of order.lines) {
+    const product = findAgentProduct(state, line.productId)
+    if (product) product.sold += line.num
   }
 }
 

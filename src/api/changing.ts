@@ -1,4 +1,5 @@
 import { markChanged, type ChangeKind } from '@/store/changes'
+import type { ApiPath } from '@/api/paths'
 
 const MONEY: ChangeKind[] = ['wallet', 'summary']
 const ORDER: ChangeKind[] = ['orders', 'summary']
@@ -7,7 +8,7 @@ const ORDER: ChangeKind[] = ['orders', 'summary']
  * What each server call changes when it succeeds; the API client marks it, so no action can
  * forget to. Outside payments and chats, which leave by other ways, mark for themselves.
  */
-const CHANGING_CALLS: Readonly<Record<string, readonly ChangeKind[]>> = {
+const CHANGING_CALLS: Readonly<Partial<Record<ApiPath, readonly ChangeKind[]>>> = {
   '/Cart/addCart': ['cart'],
   '/Cart/delCart': ['cart'],
   '/Cart/addOrder': ['cart', ...ORDER, ...MONEY],
@@ -43,7 +44,7 @@ const CHANGING_CALLS: Readonly<Record<string, readonly ChangeKind[]>> = {
 }
 
 /** A server call succeeded: marks what it changed, if anything. */
-export function markCall(path: string): void {
+export function markCall(path: ApiPath): void {
   const kinds = CHANGING_CALLS[path]
   if (kinds) markChanged(...kinds)
 }

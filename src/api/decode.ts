@@ -67,20 +67,24 @@ export function page<T, R>(value: unknown, item: (raw: Raw) => T, rest?: (raw: R
 export type Shaped<T, S extends keyof T = never, N extends keyof T = never> = Record<S, string> &
   Record<N, number>
 
-/**
- * Decodes the named fields of a record (texts, numbers, money) and keeps every other field as
- * sent, for screens that hand a record back to the server whole (an address, a listing).
- */
-export function shape<T>(
-  value: unknown,
-  fields: { text?: readonly string[]; num?: readonly string[]; money?: readonly string[] },
-): T {
+type FieldKinds = { text?: readonly string[]; num?: readonly string[]; money?: readonly string[] }
+
+/** The named fields of a record decoded (texts, numbers, money), and no other field. */
+export function fields<T>(value: unknown, kinds: FieldKinds): T {
   const raw = record(value)
-  const out: Raw = { ...raw }
-  for (const name of fields.text ?? []) out[name] = text(raw[name])
-  for (const name of fields.num ?? []) out[name] = num(raw[name])
-  for (const name of fields.money ?? []) out[name] = money(raw[name])
+  const out: Raw = {}
+  for (const name of kinds.text ?? []) out[name] = text(raw[name])
+  for (const name of kinds.num ?? []) out[name] = num(raw[name])
+  for (const name of kinds.money ?? []) out[name] = money(raw[name])
   return out as T
+}
+
+/**
+ * The named fields decoded and every other field kept as sent, for records a screen hands back
+ * to the server whole (an address, a listing being edited).
+ */
+export function shape<T>(value: unknown, kinds: FieldKinds): T {
+  return { ...record(value), ...fields<Raw>(value, kinds) } as T
 }
 
 /** A list of plain values (ids, lines of text) as texts; anything but a list is empty. */

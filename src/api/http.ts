@@ -7,6 +7,12 @@ import type { UploadRequest } from '@/platform/http'
 import { markCall } from './changing'
 import { useLoginRecord } from '@/store/loginRecord'
 import type { Envelope, Fields } from '@/types/api'
+import type { ApiPath } from '@/api/paths'
+
+/** The address of an API call on a host (the server's, or the media host for video uploads). */
+export function apiAddress(path: ApiPath, host = config.baseUrl): string {
+  return host + '/api.php' + path
+}
 
 export interface RequestOptions {
   method?: 'GET' | 'POST'
@@ -71,7 +77,7 @@ const earlyKey = (path: string, body: string) => path + '?' + body
  * Its failure toasts once, as it would have, and reaches the screen's own call.
  * Resolves, never rejects, once the reply is in.
  */
-export function prefetch(path: string, fields: Fields = {}): Promise<void> {
+export function prefetch(path: ApiPath, fields: Fields = {}): Promise<void> {
   const key = earlyKey(path, encodeForm({ memberId: useLoginRecord().memberId, ...fields }))
   const entry = { reply: send(path, fields, {}), settledAt: Infinity }
   const settle = () => void (entry.settledAt = Date.now())
@@ -92,7 +98,7 @@ function takeEarly(path: string, body: string): Promise<unknown> | undefined {
  * rejects with RequestFailure after its toast, and rejects silently (reason `none`) on codes 466 and -1.
  */
 export async function request<T = unknown>(
-  path: string,
+  path: ApiPath,
   fields: Fields = {},
   options: RequestOptions = {},
 ): Promise<T> {
@@ -103,7 +109,7 @@ export async function request<T = unknown>(
   return send<T>(path, fields, options)
 }
 
-async function send<T>(path: string, fields: Fields, options: RequestOptions): Promise<T> {
+async function send<T>(path: ApiPath, fields: Fields, options: RequestOptions): Promise<T> {
   const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后', quiet = false } = options
   const tell = quiet ? () => undefined : toastIfAny
   if (showLoading) platform.ui.showLoading(loadingText)
@@ -112,7 +118,7 @@ async function send<T>(path: string, fields: Fields, options: RequestOptions): P
   let text: string
   try {
     ;({ status, text } = await platform.http.request({
-      url: config.baseUrl + '/api.php' + path + (method === 'GET' ? '?' + body : ''),
+      url: apiAddress(path) + (method === 'GET' ? '?' + body : ''),
       method,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: method === 'POST' ? body : undefined,

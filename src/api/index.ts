@@ -13,6 +13,7 @@ import type {
 } from '@/types/api'
 import { prefetch, request } from '@/api/http'
 import {
+  fields,
   list,
   money,
   num,
@@ -55,7 +56,7 @@ const CARD_TEXTS = [
 ]
 
 export function decodeListing(raw: Raw): ListingCard {
-  return shape<ListingCard>(raw, { text: CARD_TEXTS, money: ['sell_price'] })
+  return fields<ListingCard>(raw, { text: CARD_TEXTS, money: ['sell_price'] })
 }
 
 const listings = (value: unknown): Page<ListingCard> => page(value, decodeListing)
@@ -100,15 +101,17 @@ function decodeHome(value: unknown): Home {
   return {
     showslide: num(raw.showslide, 2),
     slide: list(raw.slide, (s) =>
-      shape<HomeSlide>(s, { text: ['image_path', 'productId', 'styleId', 'id'], num: ['href_type'] }),
+      fields<HomeSlide>(s, { text: ['image_path', 'productId', 'styleId', 'id'], num: ['href_type'] }),
     ),
     list1: list(raw.list1, picture),
     list2: list(raw.list2, picture),
     memberId: textList(raw.memberId),
     rank: list(raw.rank, (r) =>
-      shape<HomeRank>(r, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
+      fields<HomeRank>(r, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
     ),
-    style: list(raw.style, (c) => shape<HomeCategory>(c, { text: ['styleId', 'style_name', 'index_image'] })),
+    style: list(raw.style, (c) =>
+      fields<HomeCategory>(c, { text: ['styleId', 'style_name', 'index_image'] }),
+    ),
     index_notice: text(raw.index_notice),
     notice: textList(raw.notice),
     arealist: list(raw.arealist, decodeArea),
@@ -158,7 +161,7 @@ export type Style = Shaped<Category, 'styleId' | 'style_name' | 'index_image'>
 /** /Index/styleList: the listing categories. */
 export async function styleList(): Promise<Style[]> {
   return list(await request('/Index/styleList'), (c) =>
-    shape<Style>(c, { text: ['styleId', 'style_name', 'index_image'] }),
+    fields<Style>(c, { text: ['styleId', 'style_name', 'index_image'] }),
   )
 }
 
@@ -257,7 +260,7 @@ export function skillTags(storeIntro: unknown): string[] {
 /** /Index/storeInfo: a member's shop and its listings. */
 export async function storeInfo(memberId: Flag): Promise<{ info: Shop; list: ListingCard[] }> {
   const raw = record(await request('/Index/storeInfo', { memberId }))
-  const info = shape<Shop>(raw.info, {
+  const info = fields<Shop>(raw.info, {
     text: ['image_head', 'nickName', 'point', 'store_type', 'address', 'notice', 'lat', 'lng'],
   })
   info.store_intro = skillTags(record(raw.info).store_intro)
@@ -331,6 +334,11 @@ export async function comfirmOrderBuy(productId: string, addressId: string): Pro
 /** The payment data an order-creating or paying call answers, passed on to the payment unchanged. */
 export function decodePayData(value: unknown): PayData {
   return record(value)
+}
+
+/** The record waiting for its payment that a creating call's reply names (a post, a join); '' for none. */
+export function waitingRecordId(data: unknown): string {
+  return text(record(data).id)
 }
 
 /** /Index/addOrderBuy: creates the order of one listing and answers its payment data. */

@@ -3,7 +3,7 @@ import { toast } from '@/frame/feedback'
 import type { CreatedGroup, LoginRecord } from '@/types/api'
 import { get } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { request, RequestFailure, sendFile } from '@/api/http'
+import { apiAddress, request, RequestFailure, sendFile } from '@/api/http'
 import { num, record, text } from './decode'
 
 // /Login: signing in, registration, password reset, SMS codes, groups, and the picture and video uploads.
@@ -82,7 +82,7 @@ export async function uploadImage(filePath: string): Promise<string> {
   let sent
   try {
     sent = await sendFile({
-      url: config.baseUrl + '/api.php/Login/uploadImage',
+      url: apiAddress('/Login/uploadImage'),
       filePath,
       name: 'image',
       headers: { token: String(get(KEY.token)) },
@@ -109,7 +109,7 @@ export async function uploadImage(filePath: string): Promise<string> {
  */
 export async function uploadVideo(filePath: string, onPercent?: (percent: number) => void): Promise<string> {
   const { reply } = await sendFile({
-    url: config.mediaBaseUrl + '/api.php/Login/uploadVideo',
+    url: apiAddress('/Login/uploadVideo', config.mediaBaseUrl),
     filePath,
     name: 'video',
     onProgress: (loaded, total) =>

@@ -11,7 +11,19 @@ import type {
   TeamMember,
 } from '@/types/api'
 import { request } from '@/api/http'
-import { list, money, num, page, record, shape, text, type Page, type Raw, type Shaped } from './decode'
+import {
+  fields,
+  list,
+  money,
+  num,
+  page,
+  record,
+  shape,
+  text,
+  type Page,
+  type Raw,
+  type Shaped,
+} from './decode'
 import { decodeListing, type ListingCard } from './index'
 
 // /User: the member summary, money, points, addresses, notices, reports.
@@ -213,7 +225,7 @@ export type RankRow = Shaped<RankMember, 'memberId' | 'image_head' | 'nickName' 
 /** /User/pointRank: members by points, in the server's order; avatars as server paths. */
 export async function pointRank(): Promise<RankRow[]> {
   return list(await request('/User/pointRank'), (raw) =>
-    shape<RankRow>(raw, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
+    fields<RankRow>(raw, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
   )
 }
 
@@ -258,7 +270,7 @@ export type TeamRow = Shaped<
 >
 
 const teamRow = (raw: Raw): TeamRow => ({
-  ...shape<TeamRow>(raw, {
+  ...fields<TeamRow>(raw, {
     text: ['memberId', 'image_head', 'nickName', 'tel', 'order_count', 'create_time'],
   }),
   total: money(raw.total),

@@ -6,6 +6,7 @@ import { reply } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform/http'
 import { page as decodePage } from '@/api/decode'
 import { request } from '@/api/http'
+import type { ApiPath } from '@/api/paths'
 import { loadingFun, type Pager } from './paging'
 
 // Screens opened here are never drawn.
@@ -17,7 +18,7 @@ describe('loadingFun', () => {
   const page = (list: unknown[], extra = {}) => ({ code: 200, data: { list, ...extra } })
   /** A paged call to the path whose items are kept as sent. */
   const at =
-    <T = unknown>(path: string): Pager<T> =>
+    <T = unknown>(path: ApiPath): Pager<T> =>
     async (query) =>
       decodePage(await request(path, query), (item) => item as T)
 
@@ -55,14 +56,14 @@ describe('loadingFun', () => {
 
   it('lets the caller override page and pagesize', async () => {
     tp().respond = () => reply(page([]))
-    await loadingFun(at('/x'), { page: 9, pagesize: 5 }, [], 1)
+    await loadingFun(at('/Index/productList'), { page: 9, pagesize: 5 }, [], 1)
     expect(tp().httpCalls[0].body).toBe('memberId=&page=9&pagesize=5')
   })
 
   it('does not change the caller list in place', async () => {
     const mine = [{ id: 0 }]
     tp().respond = () => reply(page([{ id: 1 }]))
-    const result = await loadingFun(at('/x'), {}, mine)
+    const result = await loadingFun(at('/Index/productList'), {}, mine)
     expect(mine).toEqual([{ id: 0 }])
     expect(result.datalist).toEqual([{ id: 0 }, { id: 1 }])
   })
@@ -85,7 +86,7 @@ describe('loadingFun', () => {
 
   it('leaves everything as it was for data without a list', async () => {
     tp().respond = () => reply({ code: 200, data: 'broken' })
-    const result = await loadingFun(at('/x'), {}, [1], 2)
+    const result = await loadingFun(at('/Index/productList'), {}, [1], 2)
     expect(result).toEqual({ datalist: [1], page: 2, loadstatus: 'loadmore', extend: {} })
   })
 })

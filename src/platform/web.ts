@@ -7,6 +7,8 @@ import { vantUi } from './ui'
 import { socketMessaging } from './messaging'
 import { webNetwork } from './network'
 import { webSplash } from './splash'
+import { PAY_PROVIDERS } from './providers'
+import { config } from '@/config'
 
 type Later = typeof import('./webLater')
 let laterLoad: Promise<Later> | undefined
@@ -49,6 +51,7 @@ export function createWebPlatform(): Platform {
   const isIOS = () => system.info().osName === 'ios'
   // Asked only after a tap; whether the device is iOS is known at once.
   const permission = onFirstCall((m) => m.createWebPermission(isIOS))
+  const payment = onFirstCall((m) => m.createSandboxPayment(vantUi, webHttp))
   return {
     storage: webStorage,
     system,
@@ -75,7 +78,11 @@ export function createWebPlatform(): Platform {
     chooser: onFirstCall((m) => m.webChooser),
     map: onFirstCall((m) => m.webMap),
     scanner: onFirstCall((m) => m.webScanner),
-    payment: onFirstCall((m) => m.createSandboxPayment(vantUi, webHttp)),
+    payment: {
+      // Asked synchronously as the chooser is built, so known without the later chunk.
+      providers: () => (config.paySandbox ? PAY_PROVIDERS : []),
+      pay: (provider, orderInfo) => payment.pay(provider, orderInfo),
+    },
     wechatAuth: onFirstCall((m) => m.webWechatAuth),
     album: onFirstCall((m) => m.webAlbum),
   }

@@ -3,6 +3,7 @@ import { navigateBack, navigateTo } from '@/frame'
 import { markChanged, resetChanges } from '@/store/changes'
 import { request } from '@/api/http'
 import { openAt, serve, settle, top } from './screens'
+import type { ApiPath } from '@/api/paths'
 
 // A screen beneath another reads its records again when it shows after an action changed them,
 // and keeps what it showed when nothing it shows was changed.
@@ -37,8 +38,8 @@ interface Screen {
   before: unknown
   after: unknown
   /** A call made elsewhere that changed what it shows, and one that did not. */
-  changing: string
-  unrelated: string
+  changing: ApiPath
+  unrelated: ApiPath
   /** Text that shows only after the fresh read. */
   fresh: string
   answers?: Record<string, unknown>
@@ -156,7 +157,7 @@ const SCREENS: Screen[] = [
 beforeEach(() => resetChanges())
 
 /** Opens the screen, pushes another above it, makes `call` there and comes back. */
-async function visitAbove(screen: Screen, call: string) {
+async function visitAbove(screen: Screen, call: ApiPath) {
   const server = serve({
     ...screen.answers,
     [screen.read]: (_fields: URLSearchParams, count: number) => (count === 1 ? screen.before : screen.after),

@@ -41,6 +41,14 @@ const FIGURES: Figure[] = [
     missing: '累计福分0可用福分0',
     loaded: [{ list: [], sum: 30, point: 12 }, '累计福分30可用福分12'],
   },
+  {
+    route: '/pages/users/qrcode/team',
+    read: '/User/spreadList',
+    selector: '.team__count',
+    unknown: '团队共--人',
+    missing: '团队共0人',
+    loaded: [{ list: [], count: 3 }, '团队共3人'],
+  },
 ]
 
 const figureText = (selector: string) => top().find(selector).text().replace(/\s+/g, '')

@@ -63,6 +63,40 @@ describe('cloud warehouses', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('an agent order whose payment was cancelled once is paid by the next try: one order, paid', async () => {
+    const t = await app.open(`/pages/users/stock/agent?id=${JIANBING}`, { login: DEMO, storage: SEEN })
+    const { page } = t
+    const placing: string[] = []
+    page.on('request', (r) => void (r.url().endsWith('/api.php/Yun/addOrder') && placing.push(r.url())))
+    const millet = visible(t).locator('.agent__line', { hasText: '沂蒙小米 5斤' })
+    await expect.poll(() => millet.locator('.agent__stock').innerText()).toBe('库存：5')
+    // All of the stock: a second order for it could not be placed while the first holds it.
+    for (let i = 0; i < 5; i++) await millet.locator('.van-stepper__plus').click()
+    await expect.poll(() => visible(t).locator('.agent__total').innerText()).toBe('合计￥15.00')
+    const orders = app.state.orders.length
+    await visible(t).getByRole('button', { name: '立即购买' }).click()
+    const chooser = page.locator('.pay-method')
+    await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
+    await chooser.getByRole('button', { name: '支付' }).click()
+    const sandbox = page.locator('.van-dialog', { hasText: '支付宝（沙箱）' })
+    await sandbox.getByRole('button', { name: '取消支付' }).click()
+    await sandbox.waitFor({ state: 'hidden' })
+    await expect.poll(() => chooser.getByRole('button', { name: '支付' }).isEnabled()).toBe(true)
+
+    await chooser.getByRole('button', { name: '支付' }).click()
+    await sandbox.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => t.route()).toBe('/pages/users/stock/stock')
+    expect(placing).toHaveLength(1)
+    expect(app.state.orders).toHaveLength(orders + 1)
+    expect(app.state.orders.at(-1)).toMatchObject({
+      agent: true,
+      order_status: 2,
+      pay_method: 2,
+      totalCents: 1500,
+    })
+    expect(t.errors).toEqual([])
+  })
+
   it('a shared agent link: inviter kept, two goods ordered and paid, shipped by the seller, received', async () => {
     const t = await app.open(`/pages/users/stock/agent?id=${JIANBING}&uid=5`, { login: DEMO, storage: SEEN })
     await expect.poll(() => t.page.evaluate(() => localStorage.getItem('spreadId'))).toContain('"5"')
