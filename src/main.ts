@@ -27,8 +27,12 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   setActivePinia(pinia)
   const firstReplies = startHomeCalls(window.location.pathname)
-  // The messaging bridge connects after the first screen, from a chunk of its own.
-  launchHooks.push(() => void import('@/features/chat/chat').then((chat) => chat.imConnection()))
+  // The messaging bridge connects once the first screen is painted, from a chunk of its own.
+  launchHooks.push(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => void import('@/features/chat/chat').then((chat) => chat.imConnection())),
+    ),
+  )
   const app = createApp(App, {
     // The root mounts after the first screen inside it.
     onLaunch: () => {

@@ -94,7 +94,7 @@ async function open(url: string, asked: Mode): Promise<boolean> {
   }
   const target = admitted(named)
   // Back from the quit route leaves the app, so nothing may lie beneath it: opening it starts over.
-  const mode = asked === 'push' && target.route.isQuit ? 'relaunch' : asked
+  const mode = (asked === 'push' || asked === 'redirect') && target.route.isQuit ? 'relaunch' : asked
   if (mode === 'push') {
     if (isRepeatedPush(target.fullPath)) return false
     lastPush = { fullPath: target.fullPath, at: Date.now(), page: null }
@@ -167,6 +167,11 @@ function closing(count: number): number {
   return n
 }
 
+/** How many history entries the top `count` screens hold, with those of screens closed beneath them. */
+function entriesOf(count: number): number {
+  return stack.slice(stack.length - count).reduce((sum, page) => sum + 1 + page.gap, 0)
+}
+
 function popPages(count: number): void {
   for (const page of stack.splice(stack.length - count, count).reverse()) page.emit('unload')
   const top = topPage()
@@ -180,9 +185,27 @@ export function navigateBack(delta = 1): boolean {
   const asked = Math.min(Math.max(1, delta), stack.length - 1)
   if (asked < 1) return false
   const count = closing(asked)
+  const entries = entriesOf(count)
   popPages(count)
-  history().go(-count, false)
+  history().go(-entries, false)
   return true
+}
+
+/**
+ * A form filed successfully leaves the stack, so back never shows it again filled and dead.
+ * On top, `next` takes its place; beneath (the next screen came before the reply, or the member
+ * moved on meanwhile) it closes where it is, its history entry skipped by the next back.
+ */
+export async function leaveFiled(form: PageContext, next?: RouteAddress): Promise<void> {
+  const at = stack.indexOf(form)
+  if (at < 0) return
+  if (at === stack.length - 1) {
+    if (next) await redirectTo(next)
+    return
+  }
+  stack[at + 1].gap += 1 + form.gap
+  stack.splice(at, 1)
+  form.emit('unload')
 }
 
 // The tab bar's targets: with nothing beneath them, back stays (the quit route excepted).
@@ -226,10 +249,14 @@ function onHistoryMove(toPath: string, delta: number): void {
     return
   }
   const moved = delta < 0 ? -delta : 1
-  if (stack.length > moved) {
-    const count = closing(moved)
+  // The screens the browser went back past, by their entries (closed forms' ones included).
+  let passed = 0
+  while (passed < stack.length - 1 && entriesOf(passed) < moved) passed++
+  if (entriesOf(passed) >= moved && passed < stack.length) {
+    const count = closing(passed)
+    const entries = entriesOf(count)
     popPages(count)
-    if (count > moved) history().go(moved - count, false)
+    if (entries > moved) history().go(moved - entries, false)
     return
   }
   // Back past the first screen. A tab screen stays. Otherwise the app leaves: phones close it; a

@@ -64,9 +64,9 @@ vi.mock('@capacitor/status-bar', () => ({
 }))
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ operatingSystem: cap.os }) } }))
 
-const { nativeApp } = await import('./app')
-const { nativeSplash } = await import('./splash')
-const { createNativeSystem } = await import('./system')
+const { nativeApp } = await import('./nativeApp')
+const { nativeSplash } = await import('./nativeSplash')
+const { createNativeSystem } = await import('./nativeSystem')
 const { nativeInstaller } = await import('./installer')
 const { nativePayment } = await import('./payment')
 const { nativeShare } = await import('./share')

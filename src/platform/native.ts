@@ -1,11 +1,11 @@
 import type { Platform } from './ports'
-import { nativeApp } from './app'
-import { nativeHttp } from './http'
+import { nativeApp } from './nativeApp'
+import { nativeHttp } from './nativeHttp'
 import { nativePermission } from './permission'
 import { nativeInstaller } from './installer'
 import { nativePosition } from './position'
 import { webStorage } from './storage'
-import { createNativeSystem } from './system'
+import { createNativeSystem } from './nativeSystem'
 import { vantUi } from './ui'
 import { nativeClipboard } from './clipboard'
 import { vantViewer } from './viewer'
@@ -21,7 +21,7 @@ import { nativeWechatAuth } from './wechatAuth'
 import { nativeAlbum } from './album'
 import { socketMessaging } from './messaging'
 import { webNetwork } from './network'
-import { nativeSplash } from './splash'
+import { nativeSplash } from './nativeSplash'
 
 export function createNativePlatform(): Platform {
   return {

@@ -23,22 +23,28 @@ const height = (el: Element) => (el as HTMLElement).style.height
 
 describe('topBar', () => {
   it.each([
-    ['ios', 20, '64px', '44px'],
-    ['android', 24, '24px', '0px'],
-  ])(
-    'on %s with a %i px status bar the bar is %s high, the navigation spacer %s',
-    (os, status, total, nav) => {
-      tp().sys = { ...tp().sys, platform: os, osName: os, statusBarHeight: status }
-      const wrapper = mountBar()
-      expect(height(wrapper.find('.top-bar__spacer').element)).toBe(total)
-      expect(height(wrapper.find('.top-bar__status').element)).toBe(status + 'px')
-      expect(height(wrapper.find('.top-bar__nav').element)).toBe(nav)
-    },
-  )
+    ['ios', 'calc(var(--status-bar-height, env(safe-area-inset-top, 0px)) + 44px)', '44px'],
+    ['android', 'calc(var(--status-bar-height, env(safe-area-inset-top, 0px)) + 0px)', '0px'],
+  ])('on %s the bar is the status bar from the stylesheet plus %s', (os, total, nav) => {
+    // Reading the measured height would force a layout while the first screen is built.
+    const sys = { ...tp().sys, platform: os, osName: os }
+    Object.defineProperty(sys, 'statusBarHeight', {
+      get: () => {
+        throw new Error('measured')
+      },
+    })
+    tp().sys = sys
+    const wrapper = mountBar()
+    expect(height(wrapper.find('.top-bar__spacer').element)).toBe(total)
+    expect(height(wrapper.find('.top-bar__status').element)).toBe(
+      'var(--status-bar-height, env(safe-area-inset-top, 0px))',
+    )
+    expect(height(wrapper.find('.top-bar__nav').element)).toBe(nav)
+  })
 
   it('the navigation spacer follows the platform, not the operating system name', () => {
     // A browser on an iPhone reports platform "web": no navigation bar height.
-    tp().sys = { ...tp().sys, platform: 'web', osName: 'ios', statusBarHeight: 0 }
+    tp().sys = { ...tp().sys, platform: 'web', osName: 'ios' }
     expect(height(mountBar().find('.top-bar__nav').element)).toBe('0px')
   })
 

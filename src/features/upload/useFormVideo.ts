@@ -18,19 +18,20 @@ export function useFormVideo(options: Parameters<typeof useVideoUpload>[0] = {})
   onOpen(forget)
   onUnload(forget)
 
-  async function took(upload: Promise<string | undefined>): Promise<string | undefined> {
-    const uploaded = await upload
+  // A finished upload, chosen or tried again, becomes the form's video.
+  const took = (upload: () => Promise<string | undefined>) => async (): Promise<string | undefined> => {
+    const uploaded = await upload()
     if (uploaded !== undefined) path.value = uploaded
     return uploaded
   }
 
   return {
-    /** The uploader as the video field drives it; a finished upload (also a retried one) becomes `path`. */
+    /** The uploader as the video field drives it; a finished upload becomes `path`. */
     video: {
       progress: video.progress,
       lost: video.lost,
-      choose: () => took(video.choose()),
-      retry: () => took(video.retry()),
+      choose: took(video.choose),
+      retry: took(video.retry),
     },
     path,
     startFrom(own: unknown): void {

@@ -10,6 +10,7 @@ import {
   paths,
   picture,
   refuse,
+  routes,
   sent,
   serve,
   settle,
@@ -86,7 +87,7 @@ describe('/pages/help/release', () => {
     })
     await vi.advanceTimersByTimeAsync(1000)
     await landsOn('/pages/index/local')
-    expect(screen().find('.need-release__publish').attributes('disabled')).toBeDefined()
+    expect(routes()).toEqual(['/pages/index/local'])
   })
 
   it('a typed fee makes the post paid: the pay chooser opens instead; "无" drops the fee again', async () => {

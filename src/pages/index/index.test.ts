@@ -178,7 +178,8 @@ describe('home screen', () => {
       expect($('.home__slides')).toBeNull()
       release()
       await settle()
-      expect(cardIds()).toHaveLength(20)
+      // The first frame draws the first block of cards; the rest come in the next.
+      expect(cardIds()).toHaveLength(10)
       const sources = () => $$('.home__slides img, .home__cate img, .home__member img, .home__banner img')
       expect(sources().length).toBeGreaterThan(5)
       expect(
@@ -190,6 +191,7 @@ describe('home screen', () => {
       await wait(0)
       await settle()
       expect(sources().every((img) => img.getAttribute('src'))).toBe(true)
+      expect(cardIds()).toHaveLength(20)
     } finally {
       raf.mockRestore()
     }
@@ -460,11 +462,17 @@ describe('a returning member', () => {
     document.body.innerHTML = ''
     await openHome({ painted: false })
   }
+  const nextFrame = async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await settle()
+  }
 
   it('sees the last home at once, and the same fresh replies draw no card again', async () => {
     await openHome()
     const release = holdReplies()
     await launchAgain()
+    expect(cardIds()).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)))
+    await nextFrame()
     expect(cardIds()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
     expect($$('.home__cate span').map((s) => s.textContent)).toHaveLength(6)
     expect($('.home__notice')!.textContent).toContain('欢迎来到Quvari')
@@ -493,8 +501,7 @@ describe('a returning member', () => {
     expect(updateChecks).toBe(1)
     const release = holdReplies()
     await launchAgain()
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
-    await settle()
+    await nextFrame()
     expect(cardIds()).toHaveLength(20)
     expect($('.home__announce-box')).toBeNull()
     expect(updateChecks).toBe(1)
@@ -512,6 +519,7 @@ describe('a returning member', () => {
     expect(cardIds()).toEqual([])
     release()
     await settle()
+    await nextFrame()
     expect(cardIds()).toHaveLength(20)
   })
 })

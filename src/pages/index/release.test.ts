@@ -551,9 +551,7 @@ describe('editing a listing', () => {
     expect(JSON.parse(fields.image)).toEqual(listing().image)
     expect(JSON.parse(fields.imagelist)).toEqual(listing().imagelist)
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() =>
-      expect(paths()).toEqual(['/pages/index/release?id=46', '/pages/users/goods/goods']),
-    )
+    await vi.waitFor(() => expect(paths()).toEqual(['/pages/users/goods/goods']))
   })
 
   it('a record without pictures or with odd fields opens without a fault', async () => {

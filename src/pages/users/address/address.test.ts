@@ -373,7 +373,7 @@ describe('add/edit screen', () => {
       await flushPromises()
       expect(sent('/User/addaddress')).toHaveLength(1)
       expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['保存成功'])
-      await vi.waitFor(() => expect(paths()).toEqual([ADD + '?id=' + query, ...next]))
+      await vi.waitFor(() => expect(paths()).toEqual(next))
     })
 
     it('a refusal keeps the form and the screen, and "保存" works again', async () => {

@@ -123,7 +123,7 @@ describe('identity verification', () => {
       card_reverse: 'uploads/image-0002.png',
     })
     expect(toastTexts()).toEqual(['认证信息已提交，请等待审核'])
-    expect(routes()).toEqual([AUTH, USER])
+    expect(routes()).toEqual([USER])
   })
 
   it.each([
@@ -140,7 +140,7 @@ describe('identity verification', () => {
     await upload('back', 2)
     await submit()
     expect(toastTexts()).toEqual([])
-    expect(routes()).toEqual([AUTH, USER])
+    expect(routes()).toEqual([USER])
   })
 
   it('a refused check shows the server’s message and keeps the values', async () => {

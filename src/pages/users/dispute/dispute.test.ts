@@ -91,7 +91,7 @@ describe('dispute screen', () => {
       },
     ])
     expect(toastTexts()).toEqual(['纠纷已提交'])
-    expect(routes()).toEqual([ROUTE, USER_CENTRE])
+    expect(routes()).toEqual([USER_CENTRE])
   })
 
   it('stops at 3 pictures: the chooser is asked only for the room left, then the add button goes', async () => {
@@ -139,7 +139,7 @@ describe('dispute screen', () => {
     tp().uiRecord.toasts = []
     await submit()
     expect(toastTexts()).toEqual(expected)
-    expect(routes()).toEqual([ROUTE, USER_CENTRE])
+    expect(routes()).toEqual([USER_CENTRE])
   })
 
   it('a refused dispute shows the server’s message and keeps the form', async () => {

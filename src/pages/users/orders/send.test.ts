@@ -88,7 +88,7 @@ describe('shipping', () => {
       },
     ])
     await landsOn(SELL_LIST)
-    expect(paths()).toEqual(['/pages/users/orders/send?id=9', SELL_LIST])
+    expect(paths()).toEqual([SELL_LIST])
   })
 
   it('"自提" sends 2; what was typed for the courier still goes', async () => {
