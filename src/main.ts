@@ -9,6 +9,7 @@ import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
 import { imConnection } from '@/features/chat/chat'
 import { startShell } from '@/frame/shell'
+import { startKitAccess } from '@/frame/kitAccess'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
 import '@/pages/index/index.vue'
@@ -49,6 +50,7 @@ async function start(): Promise<void> {
   // the wait is bounded, and on phones the splash covers it.
   await firstReplies
   app.mount('#app')
+  startKitAccess()
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))
 }
 
