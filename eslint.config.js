@@ -29,6 +29,11 @@ const apiPaths = [
   { selector: `Literal[value=${API_PATH}]`, message: 'Server paths live in src/api.' },
   { selector: `TemplateElement[value.raw=${API_PATH}]`, message: 'Server paths live in src/api.' },
 ]
+// Toasts go through the one feedback module (src/frame/feedback.ts), so every toast behaves the same.
+const toastCall = {
+  selector: "MemberExpression[property.name='toast'][object.property.name='ui']",
+  message: 'Show toasts with toast() or toastSuccess() of @/frame/feedback.',
+}
 // Colours are tokens of src/styles/tokens.css, taken by name (`var(--name)`) in props and inline styles too.
 const COLOUR = String.raw`/#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(/`
 const colourLiterals = [
@@ -44,6 +49,32 @@ const colourLiterals = [
 const httpPort = {
   selector: "MemberExpression[object.name='platform'][property.name='http']",
   message: 'Reach the server through a function of src/api.',
+}
+
+const requestPath = [{ name: '@/api/http', message: 'Call a function of src/api.' }]
+
+// Reply fields reach screens decoded (src/api); a screen never turns a field into text or number itself.
+const replyDecoding = {
+  // A field of a record (a prop or a ref's value is the screen's own).
+  selector:
+    "CallExpression[callee.name='Number'][arguments.0.type=/MemberExpression|ChainExpression/]" +
+    ":not([arguments.0.object.name='props']):not([arguments.0.property.name='value'])",
+  message: 'Decode the field in src/api, where the reply is read.',
+}
+const decoderImports = [
+  {
+    name: '@/api/decode',
+    importNames: ['record', 'text', 'num', 'money', 'list', 'texts', 'page', 'fields', 'shape', 'textList'],
+    message: 'Decode the field in src/api, where the reply is read.',
+  },
+]
+
+const screenPattern = { group: ['@/pages/*'], message: 'A widget or feature never imports a screen.' }
+
+const impurePattern = {
+  // The route table is data; everything else here has a device, a screen stack or a server behind it.
+  regex: '^(@/(platform|frame(?!/routes$)|store|api|features|composables|components|pages)(/.*)?|vue|pinia)$',
+  message: 'src/utils holds pure helpers; put this beside its feature.',
 }
 
 export default tseslint.config(
@@ -78,11 +109,43 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: devicePatterns,
-          paths: [{ name: '@/api/http', message: 'Call a function of src/api.' }],
-        },
+        { patterns: devicePatterns, paths: [...requestPath, ...decoderImports] },
       ],
+    },
+  },
+  {
+    // Widgets and features serve screens, so they never reach into one.
+    files: ['src/components/**', 'src/features/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...devicePatterns, screenPattern], paths: [...requestPath, ...decoderImports] },
+      ],
+    },
+  },
+  {
+    // The chat reads the messaging service's records and the stored login record, not the server's replies.
+    files: ['src/features/chat/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...devicePatterns, screenPattern], paths: requestPath },
+      ],
+    },
+  },
+  {
+    files: ['src/composables/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: devicePatterns, paths: decoderImports }] },
+  },
+  {
+    // Pure helpers only: no device, screen stack, store or server behind them.
+    files: ['src/utils/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...devicePatterns, impurePattern] }],
     },
   },
   {
@@ -105,9 +168,27 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/api/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort],
+      'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort, toastCall],
       'vue/no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort],
     },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/features/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort, toastCall, replyDecoding],
+      'vue/no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort, replyDecoding],
+    },
+  },
+  {
+    // The one module that shows toasts.
+    files: ['src/frame/feedback.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...apiPaths, ...colourLiterals, httpPort] },
+  },
+  {
+    files: ['src/api/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, toastCall] },
   },
   {
     // Import cycles: a module graph that is a tree loads in one order and tests in isolation.

@@ -30,9 +30,19 @@ function eagerEntry(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry)
-            chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+          // The line in front moves every line of the file down one; so must the source map's
+          // mappings (';' is an empty first line), in the map object and in the file written.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+          const file = bundle[chunk.fileName + '.map']
+          if (file?.type === 'asset') {
+            const map = JSON.parse(String(file.source)) as { mappings: string }
+            map.mappings = ';' + map.mappings
+            file.source = JSON.stringify(map)
+          }
+        }
       },
     },
   }
@@ -46,6 +56,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     eagerEntry(),
   ],
+  // Every component is written with setup(): Vue's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })

@@ -1,9 +1,11 @@
 // Start-up and feed benchmark: prints figures, never fails.
 // Builds this tree and a reference commit, serves each build gzip-compressed on loopback with the
-// home calls answered at once from fixtures, and measures both in Chromium at 375x812, DPR 2, CPU 4×.
+// home calls answered from fixtures, and measures both in Chromium at 375x812, DPR 2, CPU 4×: with
+// every reply at once, then as a phone on a slow network (the app's files at once, as from the
+// device; the API calls and pictures behind 150 ms and 1.6 Mbps), for a first launch and a return.
 //
 //   npm run bench                       # 7 cold runs per build, feed to page 50, reference: ff58acb
-//   npm run bench -- --runs 3 --feed-runs 1 --ref <commit or build folder> | --no-ref | --no-build
+//   npm run bench -- --runs 3 --feed-runs 1 --phone-runs 3 --tap-runs 3 --ref <commit or build folder> | --no-ref | --no-build
 //   npm run bench -- --trace <file>     # one cold run of this tree as a Chrome trace, nothing else
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs'
@@ -12,7 +14,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { index as homeReply, productList } from '../devserver/api'
 import { CONTENT_TYPES } from '../devserver/transport/static'
 import { createState } from '../devserver/seed'
@@ -27,6 +29,8 @@ const option = (name: string, fallback: string) => {
 const flag = (name: string) => args.includes('--' + name)
 
 const RUNS = Number(option('runs', '7'))
+const PHONE_RUNS = Number(option('phone-runs', '5'))
+const TAP_RUNS = Number(option('tap-runs', '5'))
 const FEED_RUNS = Number(option('feed-runs', '3'))
 const FEED_PAGES = 50
 const SCROLL_PAGES = 100
@@ -38,6 +42,10 @@ const REF = option('ref', BASELINE)
 const HOME = '/pages/index/index'
 const CARD = '[data-product-id]'
 const VIEWPORT = { width: 375, height: 812 }
+const DETAIL = '/pages/goods/detail'
+// The slow mobile network of the phone profile: its round trip, and its bytes per millisecond.
+const PHONE_LATENCY_MS = 150
+const PHONE_BYTES_PER_MS = 1.6e6 / 8 / 1000
 
 // ---------- builds ----------
 
@@ -83,6 +91,21 @@ function feedPage(page: number): { list: Listing[]; count: number; page: number 
     }
   })
   return { list, count: SCROLL_PAGES * PAGE_SIZE, page }
+}
+
+/** The listing record a card opens, with the card's picture as its first. */
+function listingRecord(id: number): Listing {
+  const n = id - 100000
+  const seed = seedListings[n % seedListings.length]
+  const photo = `media/bench/photo-${n}.jpg`
+  return {
+    ...seed,
+    productId: id,
+    list_img: '/' + photo,
+    image_head: `/media/bench/icon-a${n}.jpg`,
+    image: [{ image_path: photo }],
+    imagelist: ['/' + photo],
+  } as Listing
 }
 
 function homeFixture(): HomeData {
@@ -140,20 +163,61 @@ const NAMES = 'window.__name = (f) => f'
 
 const COMPRESSIBLE = /\.(html|js|css|json|svg|txt)$/
 
-function serve(dist: string, pictures: { photo: Buffer; icon: Buffer }): Promise<Server> {
+type Network = 'instant' | 'phone'
+
+/**
+ * The phone's one slow link: every reply waits out the round trip (two on a connection to the
+ * server not used before, whose handshake comes first), then takes its turn on the link for as
+ * long as its bytes need at its speed. A new run starts with the link idle.
+ */
+function slowLink() {
+  let freeAt = 0
+  const used = new WeakSet<object>()
+  return {
+    reset: () => void (freeAt = 0),
+    send(connection: object, bytes: number, deliver: () => void): void {
+      const now = performance.now()
+      const trips = used.has(connection) ? 1 : 2
+      used.add(connection)
+      const start = Math.max(now + trips * PHONE_LATENCY_MS, freeAt)
+      freeAt = start + bytes / PHONE_BYTES_PER_MS
+      setTimeout(deliver, freeAt - now)
+    },
+  }
+}
+
+type BenchServer = Server & { resetLink: () => void }
+
+function serve(
+  dist: string,
+  pictures: { photo: Buffer; icon: Buffer },
+  network: Network,
+): Promise<BenchServer> {
   const home = envelope(homeFixture())
   const cache = new Map<string, Buffer>()
+  const link = slowLink()
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    const send = (status: number, type: string, body: Buffer | string, gzip = false) => {
-      const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache' }
+    // The API and the pictures cross the network; the app's own files come from the device.
+    const send = (
+      status: number,
+      type: string,
+      body: Buffer | string,
+      gzip = false,
+      caching = 'no-cache',
+    ) => {
+      const headers: Record<string, string> = { 'content-type': type, 'cache-control': caching }
       let bytes = typeof body === 'string' ? Buffer.from(body) : body
       if (gzip) {
         bytes = gzipSync(bytes)
         headers['content-encoding'] = 'gzip'
       }
-      res.writeHead(status, headers)
-      res.end(bytes)
+      const deliver = () => {
+        res.writeHead(status, headers)
+        res.end(bytes)
+      }
+      if (network === 'phone') link.send(req.socket, bytes.length, deliver)
+      else deliver()
     }
     if (url.pathname.startsWith('/api.php/')) {
       let body = ''
@@ -164,13 +228,16 @@ function serve(dist: string, pictures: { photo: Buffer; icon: Buffer }): Promise
         if (url.pathname === '/api.php/Index/index') reply = home
         else if (url.pathname === '/api.php/Index/productList')
           reply = envelope(feedPage(Number(fields.get('page')) || 1))
+        else if (url.pathname === '/api.php/Index/productInfo')
+          reply = envelope(listingRecord(Number(fields.get('productId'))))
         send(200, 'application/json; charset=utf-8', reply, true)
       })
       return
     }
     if (url.pathname.startsWith('/media/')) {
       const icon = /\/icon-[^/]*$/.test(url.pathname)
-      return send(200, 'image/jpeg', icon ? pictures.icon : pictures.photo)
+      // Kept by the browser, as a picture host lets it.
+      return send(200, 'image/jpeg', icon ? pictures.icon : pictures.photo, false, 'public, max-age=86400')
     }
     let file = path.join(dist, decodeURIComponent(url.pathname))
     if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) {
@@ -189,7 +256,9 @@ function serve(dist: string, pictures: { photo: Buffer; icon: Buffer }): Promise
     })
     res.end(bytes)
   })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(Object.assign(server, { resetLink: link.reset }))),
+  )
 }
 
 // ---------- measuring ----------
@@ -249,7 +318,7 @@ async function heapOf(cdp: CDPSession, collect = false): Promise<number> {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
 }
 
-async function newPage(browser: Browser): Promise<Page> {
+async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -258,14 +327,19 @@ async function newPage(browser: Browser): Promise<Page> {
   })
   await context.addInitScript(NAMES)
   await context.addInitScript(PROBE)
-  return context.newPage()
+  return context
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  return (await newContext(browser)).newPage()
 }
 
 const shownTen = (page: Page) =>
   page.waitForEvent('console', { predicate: (message) => message.text() === READY, timeout: 60_000 })
 
-async function coldRun(browser: Browser, url: string, trace?: string): Promise<ColdRun> {
-  const page = await newPage(browser)
+/** One launch, timed: in a new browser context (a first launch) unless given a page of one used before. */
+async function coldRun(browser: Browser, url: string, trace?: string, reused?: Page): Promise<ColdRun> {
+  const page = reused ?? (await newPage(browser))
   const cdp = await throttled(page)
   if (trace) await browser.startTracing(page, { path: trace, screenshots: true })
   const ready = shownTen(page)
@@ -302,6 +376,73 @@ async function coldRun(browser: Browser, url: string, trace?: string): Promise<C
   const { names, ...rest } = figures
   if (flag('list')) console.log(names.join('\n'))
   return { ...rest, heap }
+}
+
+/**
+ * A returning member: a first launch settles (its pictures cached, its replies kept), the app is
+ * closed, and the next launch in the same browser profile is timed, the link idle again.
+ */
+async function returningRun(browser: Browser, server: BenchServer, url: string): Promise<ColdRun> {
+  const context = await newContext(browser)
+  const before = await context.newPage()
+  const ready = shownTen(before)
+  await before.goto(url + HOME, { waitUntil: 'commit' })
+  await ready
+  await before.waitForTimeout(2000)
+  await before.close()
+  server.resetLink()
+  return coldRun(browser, url, undefined, await context.newPage())
+}
+
+/** A tap on the first card → the first frame with the detail's picture and price, in the page's clock. */
+async function tapRun(browser: Browser, url: string): Promise<number> {
+  const page = await newPage(browser)
+  // A member who has closed the announcement: nothing lies over the cards.
+  await page.addInitScript(() => localStorage.setItem('toastCount', '1'))
+  await throttled(page)
+  const ready = shownTen(page)
+  await page.goto(url + HOME, { waitUntil: 'commit' })
+  await ready
+  await page.waitForTimeout(1500)
+  const box = await page.locator(CARD).first().boundingBox()
+  if (!box) throw new Error('no card to tap')
+  // The watch goes in first: the tap's input and a pending evaluation reach the page in any order.
+  await page.evaluate((route) => {
+    const tap = { at: 0, shown: 0 }
+    ;(window as unknown as { __tap: typeof tap }).__tap = tap
+    document.addEventListener('click', (e) => void (tap.at = e.timeStamp), { capture: true, once: true })
+    const painted = () => {
+      const screen = document.querySelector<HTMLElement>(`.page[data-route="${route}"]`)
+      if (!screen || screen.style.display === 'none') return false
+      const picture = screen.querySelector<HTMLImageElement>('.listing__picture')
+      const price = screen.querySelector('.listing__price')
+      const seen = (el: Element) => el.getBoundingClientRect().height > 0
+      return (
+        !!picture && !!price && picture.complete && picture.naturalWidth > 0 && seen(picture) && seen(price)
+      )
+    }
+    // The clock when the frame that draws them starts, as for the cards.
+    const check = () => {
+      if (tap.at && painted()) tap.shown = performance.now()
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }, DETAIL)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3)
+  await page.waitForFunction(
+    () => (window as unknown as { __tap: { shown: number } }).__tap.shown > 0,
+    null,
+    {
+      timeout: 20_000,
+      polling: 500,
+    },
+  )
+  const ms = await page.evaluate(() => {
+    const tap = (window as unknown as { __tap: { at: number; shown: number } }).__tap
+    return tap.shown - tap.at
+  })
+  await page.context().close()
+  return ms
 }
 
 interface FeedRun {
@@ -415,6 +556,9 @@ const mib = (n: number) => (n / 1024 / 1024).toFixed(1) + ' MiB'
 
 interface Result {
   cold: Record<keyof ColdRun, number>
+  tap: number
+  phoneFirst: Record<keyof ColdRun, number>
+  phoneReturn: Record<keyof ColdRun, number>
   feed: FeedRun | null
 }
 
@@ -432,18 +576,35 @@ async function measure(
   dists: string[],
   pictures: { photo: Buffer; icon: Buffer },
 ): Promise<Result[]> {
-  const servers = await Promise.all(dists.map((dist) => serve(dist, pictures)))
-  const urls = servers.map((server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`)
+  const servers = await Promise.all(dists.map((dist) => serve(dist, pictures, 'instant')))
+  const phones = await Promise.all(dists.map((dist) => serve(dist, pictures, 'phone')))
+  const address = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const urls = servers.map(address)
+  const phoneUrls = phones.map(address)
   try {
     for (const url of urls) await coldRun(browser, url) // warm-up
     const cold: ColdRun[][] = urls.map(() => [])
     for (let i = 0; i < RUNS; i++)
       for (const [n, url] of urls.entries()) cold[n].push(await coldRun(browser, url))
+    const taps: number[][] = urls.map(() => [])
+    for (let i = 0; i < TAP_RUNS; i++)
+      for (const [n, url] of urls.entries()) taps[n].push(await tapRun(browser, url))
+    const phoneFirst: ColdRun[][] = urls.map(() => [])
+    const phoneReturn: ColdRun[][] = urls.map(() => [])
+    for (let i = 0; i < PHONE_RUNS; i++)
+      for (const [n, url] of phoneUrls.entries()) {
+        phones[n].resetLink()
+        phoneFirst[n].push(await coldRun(browser, url))
+        phoneReturn[n].push(await returningRun(browser, phones[n], url))
+      }
     const feeds: FeedRun[][] = urls.map(() => [])
     for (let i = 0; i < FEED_RUNS; i++)
       for (const [n, url] of urls.entries()) feeds[n].push(await feedRun(browser, url))
     return urls.map((_, n) => ({
       cold: medians(cold[n]),
+      tap: median(taps[n]),
+      phoneFirst: medians(phoneFirst[n]),
+      phoneReturn: medians(phoneReturn[n]),
       feed: feeds[n].length
         ? {
             append: Object.fromEntries(
@@ -457,7 +618,7 @@ async function measure(
         : null,
     }))
   } finally {
-    for (const server of servers) server.close()
+    for (const server of [...servers, ...phones]) server.close()
   }
 }
 
@@ -467,7 +628,7 @@ async function traceRun(
   pictures: { photo: Buffer; icon: Buffer },
   file: string,
 ): Promise<void> {
-  const server = await serve(dist, pictures)
+  const server = await serve(dist, pictures, 'instant')
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   try {
     await coldRun(browser, url) // warm-up
@@ -490,6 +651,13 @@ function report(name: string, r: Result, ref?: Result): void {
     `  before ready           JS ${kib(c.js)}, CSS ${kib(c.css)}, all ${kib(c.all)}, ${c.requests} requests`,
   )
   console.log(`  JS heap at ready       ${mib(c.heap)}`)
+  console.log(`  tap → detail painted   ${ms(r.tap)}${ref ? `  (reference ${ms(ref.tap)})` : ''}`)
+  const p = r.phoneFirst.ready
+  const back = r.phoneReturn.ready
+  console.log(
+    `  phone, slow network    first launch ${ms(p)}, returning ${ms(back)} (${(back / p).toFixed(2)}× first)` +
+      (ref ? `  (reference ${ms(ref.phoneFirst.ready)}, ${ms(ref.phoneReturn.ready)})` : ''),
+  )
   if (r.feed) {
     const f = r.feed
     const a = f.append
@@ -504,6 +672,41 @@ function report(name: string, r: Result, ref?: Result): void {
     console.log(`  scrolling 1,000 cards  longest frame ${ms(f.worstFrame)}`)
   }
   if (ref) console.log(`  ready vs reference     ${(c.ready / ref.cold.ready).toFixed(2)}×`)
+}
+
+/** This tree's figures against their targets. */
+function targets(r: Result, ref?: Result): void {
+  const kb = r.cold.js / 1024
+  const lines: [string, string, boolean][] = [
+    ['JS before the first cards', `${kb.toFixed(1)} KiB ≤ 70 KiB`, kb <= 70],
+    ['tap → detail painted', `${ms(r.tap)} ≤ 100 ms`, r.tap <= 100],
+    [
+      'phone: returning / first launch',
+      `${(r.phoneReturn.ready / r.phoneFirst.ready).toFixed(2)}× ≤ 0.5×`,
+      r.phoneReturn.ready <= 0.5 * r.phoneFirst.ready,
+    ],
+  ]
+  if (ref)
+    lines.unshift([
+      'ready vs reference',
+      `${(r.cold.ready / ref.cold.ready).toFixed(2)}× ≤ 0.8×`,
+      r.cold.ready <= 0.8 * ref.cold.ready,
+    ])
+  if (r.feed) {
+    const f = r.feed
+    lines.push(
+      [
+        'append page 50 / page 2',
+        `${(f.append[50] / f.append[2]).toFixed(2)}× ≤ 1.2×`,
+        f.append[50] <= 1.2 * f.append[2],
+      ],
+      ['JS heap page 50 / page 2', `${(f.heap50 / f.heap2).toFixed(2)}× ≤ 1.5×`, f.heap50 <= 1.5 * f.heap2],
+      ['longest frame, 1,000 cards', `${ms(f.worstFrame)} ≤ 50 ms`, f.worstFrame <= 50],
+    )
+  }
+  console.log('\nTargets (this tree)')
+  for (const [name, figure, met] of lines)
+    console.log(`  ${name.padEnd(32)} ${figure.padEnd(18)} ${met ? 'met' : 'NOT met'}`)
 }
 
 async function main(): Promise<void> {
@@ -529,14 +732,16 @@ async function main(): Promise<void> {
     const pictures = await makePictures(browser)
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height} DPR 2, CPU 4×, ` +
-        `${RUNS} cold runs after a warm-up (medians), feed ${FEED_RUNS} run(s) of ${PAGE_SIZE}-card pages; ` +
-        `listing pictures ${kib(pictures.photo.length)} each`,
+        `${RUNS} cold runs after a warm-up (medians), ${TAP_RUNS} taps on a card, ` +
+        `${PHONE_RUNS} first and returning launches as a phone (API and pictures: ${PHONE_LATENCY_MS} ms, 1.6 Mbps), ` +
+        `feed ${FEED_RUNS} run(s) of ${PAGE_SIZE}-card pages; listing pictures ${kib(pictures.photo.length)} each`,
     )
     const trace = option('trace', '')
     if (trace) return await traceRun(browser, dist, pictures, path.resolve(trace))
     const [current, ref] = await measure(browser, refDist ? [dist, refDist] : [dist], pictures)
     report('This tree', current, ref)
     if (ref) report(`Reference ${REF}`, ref)
+    targets(current, ref)
   } finally {
     await browser.close()
   }

@@ -2,20 +2,18 @@ import '@/styles/tokens.css'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { hideSplash, platform, startPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
+import { createWebPlatform, warmWebPorts } from '@/platform/web'
 import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/api/http'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
-import { imConnection } from '@/features/chat/chat'
 import { startShell } from '@/frame/shell'
 import { startKitAccess } from '@/frame/kitAccess'
+import { installMemberGate } from '@/frame/loginGate'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
 import '@/pages/index/index.vue'
 import App from './App.vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 // A failed call already told the member; nothing more to report.
 function reportError(err: unknown): void {
@@ -30,7 +28,12 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   setActivePinia(pinia)
   const firstReplies = startHomeCalls(window.location.pathname)
-  launchHooks.push(() => void imConnection())
+  // The messaging bridge connects once the first screen is painted, from a chunk of its own.
+  launchHooks.push(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => void import('@/features/chat/chat').then((chat) => chat.imConnection())),
+    ),
+  )
   const app = createApp(App, {
     // The root mounts after the first screen inside it.
     onLaunch: () => {
@@ -44,6 +47,7 @@ async function start(): Promise<void> {
     if (isRequestFailure(event.reason)) event.preventDefault()
   })
   app.use(pinia)
+  installMemberGate()
   await startFrame()
   startShell()
   // With its replies in, the first screen renders once, whole, instead of empty and then again;
@@ -51,6 +55,8 @@ async function start(): Promise<void> {
   await firstReplies
   app.mount('#app')
   startKitAccess()
+  // The device facilities no first screen uses, once the first screen is drawn.
+  warmWebPorts()
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))
 }
 

@@ -225,6 +225,91 @@ describe('/User/deluser', () => {
   })
 })
 
+describe('sessions end when the password changes or the member logs out', () => {
+  let server: DevServer
+  beforeAll(async () => void (server = await createDevServer({ port: 0, now: NOW })))
+  afterAll(() => server.close())
+
+  /** A member call as the app sends it, on the session of `cookie`. */
+  const post = async (cookie: string, path: string, fields: Record<string, string>) => {
+    const res = await fetch(server.url + '/api.php' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie },
+      body: new URLSearchParams(fields).toString(),
+    })
+    return { reply: (await res.json()) as Envelope, setCookie: res.headers.get('set-cookie') ?? '' }
+  }
+  const signIn = async (tel: string, password: string) =>
+    (await post('', '/Login/passLogin', { tel, password })).setCookie.split(';')[0]
+  /** Which of the sessions still read their member's summary. */
+  const alive = async (sessions: [string, string][]) =>
+    Promise.all(
+      sessions.map(async ([cookie, id]) => (await post(cookie, '/User/index', { memberId: id })).reply.code),
+    )
+
+  const me = String(DEMO_ACCOUNT.memberId)
+  it.each<[string, (phone: string) => Promise<Envelope>, number[]]>([
+    [
+      'a password change keeps the changing phone alone',
+      async (phone) =>
+        (
+          await post(phone, '/User/passwordChange', {
+            memberId: me,
+            password: DEMO_ACCOUNT.password,
+            new_password: 'changed1',
+          })
+        ).reply,
+      [200, -1, 200],
+    ],
+    [
+      'a password reset by SMS ends them all',
+      async () =>
+        (await post('', '/Login/reset', { tel: DEMO_ACCOUNT.tel, password: 'changed1', code: DEMO_SMS_CODE }))
+          .reply,
+      [-1, -1, 200],
+    ],
+    [
+      'a logout ends its own',
+      async (phone) => (await post(phone, '/Login/logout', { memberId: me })).reply,
+      [-1, 200, 200],
+    ],
+    [
+      'a refused change ends nothing',
+      async (phone) =>
+        (
+          await post(phone, '/User/passwordChange', {
+            memberId: me,
+            password: 'wrong!',
+            new_password: 'changed1',
+          })
+        ).reply,
+      [200, 200, 200],
+    ],
+  ])('%s, and no session of another member', async (_, act, codes) => {
+    resetServer(server)
+    await post('', '/Login/sendSmsMessage', { tel: DEMO_ACCOUNT.tel })
+    const phone = await signIn(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password)
+    const tablet = await signIn(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password)
+    const seller = await signIn('13800000001', '123456')
+    const sessions: [string, string][] = [
+      [phone, me],
+      [tablet, me],
+      [seller, '2'],
+    ]
+    expect(await alive(sessions)).toEqual([200, 200, 200])
+    await act(phone)
+    expect(await alive(sessions)).toEqual(codes)
+  })
+
+  it('tells the browser to forget the ended session', async () => {
+    resetServer(server)
+    const phone = await signIn(DEMO_ACCOUNT.tel, DEMO_ACCOUNT.password)
+    const { reply, setCookie } = await post(phone, '/Login/logout', { memberId: me })
+    expect(reply.code).toBe(200)
+    expect(setCookie).toMatch(/^qv_session=;.*Max-Age=0/)
+  })
+})
+
 describe('over HTTP', () => {
   let server: DevServer
   beforeAll(async () => void (server = await createDevServer({ port: 0, now: NOW })))

@@ -6,7 +6,7 @@ import { findRoute } from './routes'
 import { DEMO_ACCOUNT, createState } from '../seed'
 import { createDevServer, resetServer, type DevServer } from '../transport/server'
 import { type State } from '../rules/state'
-import { storeUpload } from '../rules/uploads'
+import { uploaded } from '../rules/uploadSamples'
 
 const ctx: Ctx = { origin: 'http://127.0.0.1:9', files: {} }
 const ME = String(DEMO_ACCOUNT.memberId)
@@ -170,8 +170,7 @@ describe('/User/addidea', () => {
   beforeEach(() => {
     state = createState()
   })
-  const picture = () =>
-    storeUpload(state, { name: 'shot.png', type: 'image/png', data: Buffer.from('png') }, 'image')
+  const picture = () => uploaded(state, 'image')
 
   it('stores the dispute and answers a nested message for the member', () => {
     const images = [picture(), picture()].join(',')
@@ -196,7 +195,7 @@ describe('/User/addidea', () => {
     [
       'an uploaded video',
       () => ({
-        images: storeUpload(state, { name: 'c.mp4', type: 'video/mp4', data: Buffer.from('mp4') }, 'video'),
+        images: uploaded(state, 'video'),
       }),
       '截图无效，请重新上传',
     ],

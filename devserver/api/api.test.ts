@@ -8,6 +8,7 @@ import { findRoute } from './routes'
 import { DEMO_ACCOUNT, createState } from '../seed'
 import { type State } from '../rules/state'
 import { acceptUpload, UPLOAD_MAX } from '../rules/uploads'
+import { SAMPLE } from '../rules/uploadSamples'
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0)
 const ctx: Ctx = { origin: 'http://127.0.0.1:9', files: {} }
@@ -258,43 +259,52 @@ describe('/User/index', () => {
 })
 
 describe('uploads', () => {
-  const png = (type = 'image/png', name = 'a.png') => ({
-    name,
-    type,
-    data: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+  const file = (data: Buffer, type = '', name = 'f') => ({ name, type, data })
+  const sendUpload = (state: State, kind: 'image' | 'video', data: Buffer, type = '', name = 'f') =>
+    call<{ image_path?: string; path?: string }>(
+      state,
+      kind === 'image' ? '/Login/uploadImage' : '/Login/uploadVideo',
+      {},
+      { ...ctx, files: { [kind]: file(data, type, name) } },
+    )
+  const storedType = (state: State, path: string) => state.uploads.get(path.replace('uploads/', ''))?.type
+
+  it.each<[string, 'image' | 'video', Buffer, string]>([
+    ['a JPEG', 'image', SAMPLE.jpg, 'image/jpeg'],
+    ['a PNG', 'image', SAMPLE.png, 'image/png'],
+    ['a GIF', 'image', SAMPLE.gif, 'image/gif'],
+    ['a WebP', 'image', SAMPLE.webp, 'image/webp'],
+    ['an MP4', 'video', SAMPLE.mp4, 'video/mp4'],
+    ['a MOV', 'video', SAMPLE.mov, 'video/quicktime'],
+    ['a WebM', 'video', SAMPLE.webm, 'video/webm'],
+  ])('stores %s under a name of its own, typed by its bytes alone', (_, kind, data, type) => {
+    const state = createState({ now: NOW })
+    // The client's name and type choose nothing.
+    const reply = sendUpload(state, kind, data, 'text/html', '../../evil.html')
+    expect(reply.code).toBe(200)
+    const path = reply.data.image_path ?? reply.data.path ?? ''
+    expect(path).toMatch(new RegExp(`^uploads/${kind}-\\d{4}\\.[a-z0-9]+$`))
+    expect(storedType(state, path)).toBe(type)
   })
 
-  it('stores pictures and videos under names of its own, typed by an allowed list', () => {
+  it.each<[string, 'image' | 'video', Buffer, string]>([
+    ['a program as a picture', 'image', SAMPLE.exe, '只能上传图片'],
+    ['a web page as a picture', 'image', SAMPLE.html, '只能上传图片'],
+    ['a drawing with a script as a picture', 'image', SAMPLE.svg, '只能上传图片'],
+    ['a video as a picture', 'image', SAMPLE.mp4, '只能上传图片'],
+    ['bytes of nothing as a picture', 'image', Buffer.alloc(64), '只能上传图片'],
+    ['a picture as a video', 'video', SAMPLE.png, '只能上传视频'],
+    ['a web page as a video', 'video', SAMPLE.html, '只能上传视频'],
+    ['a program as a video', 'video', SAMPLE.exe, '只能上传视频'],
+  ])('refuses %s and stores nothing', (_, kind, data, message) => {
     const state = createState({ now: NOW })
-    const image = call<{ image_path: string }>(
-      state,
-      '/Login/uploadImage',
-      {},
-      { ...ctx, files: { image: png() } },
-    )
-    expect(image.data.image_path).toBe('uploads/image-0001.png')
-    const video = call<{ path: string }>(
-      state,
-      '/Login/uploadVideo',
-      {},
-      {
-        ...ctx,
-        files: { video: { name: '../../evil.mp4', type: 'video/mp4', data: Buffer.from('v') } },
-      },
-    )
-    expect(video.data.path).toBe('uploads/video-0002.mp4')
-    const html = call<{ image_path: string }>(
-      state,
-      '/Login/uploadImage',
-      {},
-      {
-        ...ctx,
-        files: { image: png('text/html', 'x.html') },
-      },
-    )
-    expect(state.uploads.get(html.data.image_path.replace('uploads/', ''))!.type).toBe(
-      'application/octet-stream',
-    )
+    const stored = state.uploads.size
+    const type = kind === 'image' ? 'image/png' : 'video/mp4'
+    expect(sendUpload(state, kind, data, type, kind === 'image' ? 'a.png' : 'a.mp4')).toMatchObject({
+      code: 0,
+      message,
+    })
+    expect(state.uploads.size).toBe(stored)
   })
 
   it.each([
@@ -304,40 +314,41 @@ describe('uploads', () => {
     const state = createState({ now: NOW })
     // The seed's demo videos are stored files too.
     const stored = state.uploads.size
-    expect(call(state, path, {}, { ...ctx, files: { [part]: png() } })).toMatchObject({ code: 0, message })
-    expect(state.uploads.size).toBe(stored)
-  })
-
-  it.each([
-    ['/Login/uploadImage', 'image', 'image/png', UPLOAD_MAX.image, '图片不能超过10MB'],
-    ['/Login/uploadVideo', 'video', 'video/mp4', UPLOAD_MAX.video, '视频不能超过100MB'],
-  ])('%s takes a file up to its limit and refuses one byte more', (path, part, type, max, message) => {
-    const state = createState({ now: NOW })
-    const file = (size: number) => ({ name: 'f', type, data: Buffer.alloc(size) })
-    const stored = state.uploads.size
-    expect(call(state, path, {}, { ...ctx, files: { [part]: file(max + 1) } })).toMatchObject({
+    expect(call(state, path, {}, { ...ctx, files: { [part]: file(SAMPLE.png) } })).toMatchObject({
       code: 0,
       message,
     })
     expect(state.uploads.size).toBe(stored)
-    expect(call(state, path, {}, { ...ctx, files: { [part]: file(max) } }).code).toBe(200)
+  })
+
+  it.each<['image' | 'video', Buffer, number, string]>([
+    ['image', SAMPLE.png, UPLOAD_MAX.image, '图片不能超过10MB'],
+    ['video', SAMPLE.mp4, UPLOAD_MAX.video, '视频不能超过100MB'],
+  ])('a %s upload takes a file up to its limit and refuses one byte more', (kind, head, max, message) => {
+    const state = createState({ now: NOW })
+    const sized = (size: number) => Buffer.concat([head, Buffer.alloc(size - head.length)])
+    const stored = state.uploads.size
+    expect(sendUpload(state, kind, sized(max + 1))).toMatchObject({ code: 0, message })
+    expect(state.uploads.size).toBe(stored)
+    expect(sendUpload(state, kind, sized(max)).code).toBe(200)
   })
 
   it('a full store drops the oldest unused uploads first, and refuses when all are in use', () => {
     const state = createState({ now: NOW })
     state.uploads.clear()
-    const file = (size: number) => ({ name: 'f.png', type: 'image/png', data: Buffer.alloc(size) })
-    const put = (size: number) => acceptUpload(state, file(size), 'image', 10)
-    const first = put(4)
-    const second = put(4)
+    const head = SAMPLE.png.subarray(0, 8)
+    const put = (size: number) =>
+      acceptUpload(state, file(Buffer.concat([head, Buffer.alloc(size - 8)])), 'image', 3 * 8)
+    const first = put(12)
+    const second = put(12)
     if (!('path' in first) || !('path' in second)) throw new Error('both fit')
     state.listings[0].images.push(second.path)
-    expect(put(4)).toHaveProperty('path')
+    expect(put(12)).toHaveProperty('path')
     expect([...state.uploads.keys()].map((n) => 'uploads/' + n)).not.toContain(first.path)
     expect([...state.uploads.keys()].map((n) => 'uploads/' + n)).toContain(second.path)
     state.listings[1].images.push(...[...state.uploads.keys()].map((n) => 'uploads/' + n))
     const kept = new Map(state.uploads)
-    expect(put(4)).toEqual({ refusal: '上传空间已满，请稍后再试' })
+    expect(put(12)).toEqual({ refusal: '上传空间已满，请稍后再试' })
     expect(state.uploads).toEqual(kept)
   })
 })

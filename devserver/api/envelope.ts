@@ -18,6 +18,8 @@ export interface Ctx {
   files: Record<string, UploadedFile>
   /** The member signed in on this session, if any; public calls use it to act for that member only. */
   member?: number | null
+  /** The request's session token, if it carries one. */
+  session?: string
 }
 
 export type Handler = (state: State, fields: FormFields, ctx: Ctx) => Envelope

@@ -1,6 +1,7 @@
 // The /Index controller: home and feed, a listing and its shop, favourites, publishing and
 // the member's own listings, blocking, buying a listing at once and paying a shop on the spot.
 import type { BuyPricing, HomeData, Listing, ListingPage, PagedData, StoreInfo } from '../../src/types/api'
+import { blockedFor } from '../rules/blocks'
 import { formatDay, formatTime } from '../rules/time'
 import { findMember, type ListingRow, type State } from '../rules/state'
 import { yuan } from '../rules/money'
@@ -83,8 +84,9 @@ export function productList(state: State, fields: FormFields, ctx: Ctx) {
   const pagesize = positiveInt(fields.pagesize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
   const styleId = (fields.styleId ?? '').trim()
   const keyword = (fields.keyword ?? '').trim()
+  const blocked = blockedFor(state, sessionViewer(state, fields, ctx)?.memberId)
   const found = state.listings
-    .filter((row) => matches(row, styleId, keyword))
+    .filter((row) => matches(row, styleId, keyword) && !blocked.listing(row))
     .sort((a, b) => order(a, b) || b.productId - a.productId)
   const data: ListingPage = {
     list: pageOf(found, fields).map((row) => listingCard(state, row, ctx)),
@@ -123,9 +125,10 @@ export function likeList(state: State, fields: FormFields, ctx: Ctx) {
             (other) => other.productId !== row.productId && other.styleId1 === row.styleId1,
           )
         : []
-  const similar = [...pool].sort((a, b) =>
-    a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0,
-  )
+  const blocked = blockedFor(state, sessionViewer(state, fields, ctx)?.memberId)
+  const similar = pool
+    .filter((other) => !blocked.listing(other))
+    .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
   const data: PagedData<Listing> = {
     list: pageOf(similar, fields, LIKE_PAGE_SIZE).map((other) => listingCard(state, other, ctx)),
   }
@@ -233,12 +236,13 @@ export const delProduct = memberCall((state, member, fields) => {
 
 /**
  * Blocks a listing (`type` 2, `id` the listing), a member (`type` 3, `id` the member) or a
- * life-circle post (`type` 4, `id` the post).
- * The group chat sends neither; the platform records that as is.
+ * life-circle post (`type` 4, `id` the post): it no longer shows in the member's feeds. A block
+ * that names nothing is refused, so the member is never told a block took effect when none did.
  */
 export const addblack = memberCall((state, member, fields) => {
-  const type = fields.type ?? ''
-  const id = fields.id ?? ''
+  const type = (fields.type ?? '').trim()
+  const id = (fields.id ?? '').trim()
+  if (type === '' || id === '') return fail('请选择要屏蔽的内容')
   if (type === '2' && !state.listings.some((l) => String(l.productId) === id)) return fail('该信息不存在')
   if (type === '3') {
     const other = findMember(state, id)
@@ -246,7 +250,7 @@ export const addblack = memberCall((state, member, fields) => {
     if (other.memberId === member.memberId) return fail('不能屏蔽自己')
   }
   if (type === '4' && !state.needs.some((n) => String(n.id) === id)) return fail('该求助不存在')
-  if (type !== '' && type !== '2' && type !== '3' && type !== '4') return fail('屏蔽类型错误')
+  if (type !== '2' && type !== '3' && type !== '4') return fail('屏蔽类型错误')
   const known = state.blocks.some((b) => b.memberId === member.memberId && b.type === type && b.id === id)
   if (!known) state.blocks.push({ memberId: member.memberId, type, id, create_time: formatTime(new Date()) })
   return ok(null, type === '3' ? '已屏蔽该用户' : '屏蔽成功', 1)

@@ -1,7 +1,7 @@
 // The /Login controller: signing in, SMS codes, registration, password reset and uploads.
 import { randomInt } from 'node:crypto'
 import { checkPassword, hashPassword } from '../rules/password'
-import { findMember, type State } from '../rules/state'
+import { endSessions, findMember, type State } from '../rules/state'
 import { acceptUpload, isUploadedPicture } from '../rules/uploads'
 import { formatTime } from '../rules/time'
 import type { CreatedGroup } from '../../src/types/api'
@@ -61,8 +61,16 @@ export function reset(state: State, fields: FormFields) {
   if (wrongCode) return fail(wrongCode)
   if (!member) return fail('该手机号未注册')
   member.password = hashPassword(password)
+  // Whoever signed in with the forgotten password is signed out.
+  endSessions(state, member.memberId)
   return ok(null, '重置成功')
 }
+
+/** Ends the session the request came on; the app clears its login record whatever the answer. */
+export const logout = memberCall((state, _member, _fields, ctx) => {
+  if (ctx.session) state.sessions.delete(ctx.session)
+  return ok(null)
+})
 
 export function uploadImage(state: State, _fields: FormFields, ctx: Ctx) {
   const file = ctx.files.image

@@ -151,6 +151,24 @@ describe('/Need/addNeed', () => {
     expect(settleSandbox(state, input, NOW).status).toBe(409)
   })
 
+  it('names the unpaid post in its reply; filed again with that id it is replaced, not added', () => {
+    const state = createState({ now: NOW })
+    const first = call<PayData>(state, '/Need/addNeed', form(state, { amount: '8', pay_method: '2' }))
+    const count = state.needs.length
+    expect(first.data.id).toBe(lastNeed(state).id)
+    const again = call<PayData>(
+      state,
+      '/Need/addNeed',
+      form(state, { amount: '8', pay_method: '3', id: String(first.data.id) }),
+    )
+    expect(again.data).toMatchObject({ id: first.data.id })
+    expect(state.needs).toHaveLength(count)
+    // Only the latest hand-off can pay it.
+    expect(settleSandbox(state, { provider: 'alipay', orderInfo: first.data.alipay }, NOW).status).toBe(409)
+    expect(settleSandbox(state, { provider: 'wxpay', orderInfo: again.data.weixin }, NOW).status).toBe(200)
+    expect(lastNeed(state)).toMatchObject({ paid: true, pay_method: 3 })
+  })
+
   it("edits only the member's own post, keeps its video when none is sent, and never charges a paid fee again", () => {
     const state = createState({ now: NOW })
     const video = upload(state, 'video')

@@ -10,6 +10,7 @@ import type {
   PagedData,
 } from '../../src/types/api'
 import { nearestPlace } from '../rules/areas'
+import { blockedFor } from '../rules/blocks'
 import { formatDay, formatTime } from '../rules/time'
 import { findMember, type Member, type NeedCommentRow, type NeedRow, type State } from '../rules/state'
 import { moveWallet } from '../rules/ledger'
@@ -17,6 +18,7 @@ import { parseAmount, yuan } from '../rules/money'
 import { BALANCE_TOO_SMALL, canAfford, payKind, startNeedPayment } from '../rules/trade'
 import { isUploadedPicture } from '../rules/uploads'
 import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
+import { sessionViewer } from './listings'
 import { address as mediaAddress } from './records'
 
 const MAX_PICTURES = 10
@@ -113,8 +115,9 @@ export function needList(state: State, fields: FormFields, ctx: Ctx) {
   const area = text(fields, 'area')
   const styleId1 = text(fields, 'styleId1')
   const styleId2 = text(fields, 'styleId2')
+  const blocked = blockedFor(state, sessionViewer(state, fields, ctx)?.memberId)
   const found = state.needs
-    .filter(isPublished)
+    .filter((n) => isPublished(n) && !blocked.need(n))
     .filter((n) => area === '' || n.district === area)
     .filter((n) => keyword === '' || n.intro.includes(keyword) || n.address.includes(keyword))
     .filter((n) => styleId1 === '' || String(n.styleId1) === styleId1)
@@ -304,7 +307,11 @@ export const addNeed = memberCall((state, member, fields, ctx) => {
     need.create_time = formatTime(now)
     return ok({ id: need.id })
   }
-  return ok(startNeedPayment(state, member, need, kind === 'alipay' ? 'alipay' : 'wxpay', ctx.origin, now))
+  // The id names the post waiting for its fee: filed again with it, the post is replaced, not added.
+  return ok({
+    id: need.id,
+    ...startNeedPayment(state, member, need, kind === 'alipay' ? 'alipay' : 'wxpay', ctx.origin, now),
+  })
 })
 
 function writerOf(state: State, row: NeedCommentRow, ctx: Ctx) {

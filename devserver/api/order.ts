@@ -19,6 +19,20 @@ import { fail, memberCall, ok, type Ctx, type FormFields } from './envelope'
 import { pageOf } from './paging'
 import { address as mediaAddress } from './records'
 
+/**
+ * The lines of an order as the general replies carry them: an agent order's name its goods by
+ * `product_name` in place of `intro`, and the record says it is one (`agent` "1").
+ */
+function linesOf(order: OrderRow, ctx: Ctx) {
+  const product_list = order.lines.map((line) => {
+    const record = lineRecord(line, ctx)
+    if (!order.agent) return record
+    const { intro, ...rest } = record
+    return { ...rest, product_name: intro }
+  })
+  return order.agent ? { agent: '1', product_list } : { product_list }
+}
+
 /** Tab 0 (or anything that is no state) lists every order. */
 function statusFilter(text: string | undefined): number | null {
   const n = Number((text ?? '').trim())
@@ -50,7 +64,7 @@ function orderPage(
         image_head: other ? mediaAddress(ctx, other.avatar) : '',
         nickName: other?.nickName ?? '',
         order_status: order.order_status,
-        product_list: order.lines.map((line) => lineRecord(line, ctx)),
+        ...linesOf(order, ctx),
         product_count: goodsCount(order),
         pay_total: yuan(order.totalCents),
       }
@@ -95,7 +109,7 @@ export const orderInfo = memberCall((state, member, fields, ctx) => {
     memberIds: other?.memberId ?? '',
     image_head: other ? mediaAddress(ctx, other.avatar) : '',
     nickName: other?.nickName ?? '',
-    product_list: order.lines.map((line) => lineRecord(line, ctx)),
+    ...linesOf(order, ctx),
     remark: order.remark,
     create_time: order.create_time,
     pay_time: order.pay_time,

@@ -6,17 +6,13 @@ import { findRoute } from './routes'
 import { DEMO_ACCOUNT, createState } from '../seed'
 import { createDevServer, resetServer, type DevServer } from '../transport/server'
 import { type State } from '../rules/state'
-import { storeUpload } from '../rules/uploads'
+import { uploaded } from '../rules/uploadSamples'
 
 const ctx: Ctx = { origin: 'http://127.0.0.1:9', files: {} }
 const ME = String(DEMO_ACCOUNT.memberId)
 
 function call<T = unknown>(state: State, path: string, fields: Record<string, string>) {
   return findRoute(path)!(state, fields, ctx) as Envelope<T>
-}
-
-function uploaded(state: State): string {
-  return storeUpload(state, { name: 'shot.png', type: 'image/png', data: Buffer.from('png') }, 'image')
 }
 
 describe('/Login/passLogin', () => {
@@ -70,12 +66,36 @@ describe('/Index/addblack', () => {
     ])
   })
 
-  it('takes a request without type and id, as the group chat and the life circle send it', () => {
-    expect(call(state, '/Index/addblack', { memberId: ME, type: '', id: '' }).code).toBe(200)
-    expect(state.blocks).toMatchObject([{ type: '', id: '' }])
+  it('takes effect in the blocker’s feeds, and only in theirs', () => {
+    const signedIn: Ctx = { ...ctx, member: DEMO_ACCOUNT.memberId }
+    const read = (path: string, fields: Record<string, string>, as: Ctx) =>
+      findRoute(path)!(state, fields, as) as Envelope<{
+        list: { productId?: number; id?: number; memberId: number }[]
+      }>
+    const feed = (as: Ctx) => read('/Index/productList', { memberId: ME, pagesize: '100' }, as).data!.list
+    const board = (as: Ctx) => read('/Need/needList', { memberId: ME }, as).data!.list
+    const [listing, other] = feed(signedIn).filter((l) => l.memberId !== DEMO_ACCOUNT.memberId)
+    const posterOf = (id: number | undefined) => String(state.needs.find((n) => n.id === id)?.memberId)
+    const post = board(signedIn).find((n) => posterOf(n.id) !== ME)!
+    const poster = posterOf(post.id)
+
+    call(state, '/Index/addblack', { memberId: ME, type: '2', id: String(listing.productId) })
+    call(state, '/Index/addblack', { memberId: ME, type: '4', id: String(post.id) })
+    expect(feed(signedIn).map((l) => l.productId)).not.toContain(listing.productId)
+    expect(feed(signedIn).map((l) => l.productId)).toContain(other.productId)
+    expect(board(signedIn).map((n) => n.id)).not.toContain(post.id)
+    // Others, and a reader not signed in, still see them.
+    expect(feed(ctx).map((l) => l.productId)).toContain(listing.productId)
+    expect(board(ctx).map((n) => n.id)).toContain(post.id)
+
+    call(state, '/Index/addblack', { memberId: ME, type: '3', id: poster })
+    expect(board(signedIn).map((n) => posterOf(n.id))).not.toContain(poster)
+    expect(feed(signedIn).map((l) => String(l.memberId))).not.toContain(poster)
   })
 
   it.each([
+    ['nothing named', { type: '', id: '' }, '请选择要屏蔽的内容'],
+    ['a member type without the member', { type: '3', id: '' }, '请选择要屏蔽的内容'],
     ['a listing that does not exist', { type: '2', id: '99999' }, '该信息不存在'],
     ['a member that does not exist', { type: '3', id: '99999' }, '该用户不存在'],
     ['oneself', { type: '3', id: ME }, '不能屏蔽自己'],
@@ -93,7 +113,7 @@ describe('/User/addreport', () => {
   })
 
   it('stores the complaint as sent and answers a nested message for the member', () => {
-    const image = uploaded(state)
+    const image = uploaded(state, 'image')
     const content = '  卖家发布虚假信息，收款后不发货  '
     const reply = call<ReportReply>(state, '/User/addreport', {
       memberId: ME,
@@ -123,7 +143,7 @@ describe('/User/addreport', () => {
       '截图无效，请重新上传',
     ],
   ])('refuses %s', (_case, fields, message) => {
-    const images = uploaded(state)
+    const images = uploaded(state, 'image')
     expect(call(state, '/User/addreport', { memberId: ME, images, ...fields })).toMatchObject({
       code: 0,
       message,
@@ -132,11 +152,7 @@ describe('/User/addreport', () => {
   })
 
   it('refuses an uploaded video as a screenshot', () => {
-    const video = storeUpload(
-      state,
-      { name: 'clip.mp4', type: 'video/mp4', data: Buffer.from('mp4') },
-      'video',
-    )
+    const video = uploaded(state, 'video')
     const fields = { memberId: ME, content: '虚假信息', tel: '13912345678', images: video }
     expect(call(state, '/User/addreport', fields)).toMatchObject({ code: 0, message: '截图无效，请重新上传' })
     expect(state.reports).toEqual([])

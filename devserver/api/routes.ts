@@ -1,6 +1,7 @@
 // Every API call the stand-in answers, one line per call: '/Controller/action' → handler of that
 // controller's module.
 import * as Cart from './cart'
+import type { ApiPath } from '../../src/api/paths'
 import type { Handler } from './envelope'
 import * as Index from './'
 import * as Login from './login'
@@ -9,7 +10,9 @@ import * as Order from './order'
 import * as User from './user'
 import * as Yun from './yun'
 
-const routes: Record<string, Handler> = {
+// Keyed by the client's own list of paths: a call without a handler, or a handler no call
+// reaches, fails the type check.
+const routes: Record<ApiPath, Handler> = {
   '/Yun/yunList': Yun.yunList,
   '/Yun/buyList': Yun.buyList,
   '/Yun/yunInfo': Yun.yunInfo,
@@ -54,6 +57,7 @@ const routes: Record<string, Handler> = {
   '/Login/sendSmsMessage': Login.sendSmsMessage,
   '/Login/regist': Login.regist,
   '/Login/reset': Login.reset,
+  '/Login/logout': Login.logout,
   '/User/index': User.index,
   '/User/headChange': User.headChange,
   '/User/usercheck': User.usercheck,
@@ -95,5 +99,5 @@ const routes: Record<string, Handler> = {
 }
 
 export function findRoute(path: string): Handler | undefined {
-  return Object.hasOwn(routes, path) ? routes[path] : undefined
+  return Object.hasOwn(routes, path) ? routes[path as ApiPath] : undefined
 }

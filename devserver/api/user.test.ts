@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope, MemberSummaryRecord } from '../../src/types/api'
 import type { Ctx } from './envelope'
-import { uploadImage } from './login'
+import { uploaded } from '../rules/uploadSamples'
 import { findRoute } from './routes'
 import { guard } from '../transport/session'
 import { findMember, type State } from '../rules/state'
@@ -20,19 +20,6 @@ function call<T = unknown>(state: State, path: string, fields: Record<string, st
 
 const summary = (state: State, memberId = '1') =>
   call<MemberSummaryRecord>(state, '/User/index', { memberId }).data!
-
-/** Stores a file through the upload call, as the client does; gives its server path. */
-function upload(state: State, type = 'image/png'): string {
-  const reply = uploadImage(
-    state,
-    {},
-    {
-      ...ctx,
-      files: { image: { name: 'card.png', type, data: Buffer.from([0x89, 0x50, 0x4e, 0x47]) } },
-    },
-  )
-  return (reply.data as { image_path: string }).image_path
-}
 
 let state: State
 beforeEach(() => {
@@ -57,7 +44,7 @@ describe('/User/headChange', () => {
   }
 
   it('saves every field, and the summary answers them back', () => {
-    const avatar = upload(state)
+    const avatar = uploaded(state, 'image')
     const reply = call(state, '/User/headChange', fields({ image: avatar }))
     expect(reply).toMatchObject({ code: 200, show: 1, message: '保存成功' })
     const after = summary(state)
@@ -107,7 +94,7 @@ describe('/User/headChange', () => {
   })
 
   it('refuses a video as the avatar', () => {
-    const video = upload(state, 'video/mp4')
+    const video = uploaded(state, 'video')
     expect(call(state, '/User/headChange', fields({ image: video })).message).toBe('头像无效，请重新上传')
   })
 
@@ -122,8 +109,8 @@ describe('/User/usercheck', () => {
     memberId: '1',
     trueName: '王小沂',
     card_number: CARD,
-    card_frond: upload(state),
-    card_reverse: upload(state),
+    card_frond: uploaded(state, 'image'),
+    card_reverse: uploaded(state, 'image'),
     ...over,
   })
 

@@ -16,7 +16,7 @@ import { movePoints, moveWallet } from '../rules/ledger'
 import { yuan } from '../rules/money'
 import { checkPassword, hashPassword } from '../rules/password'
 import { formatTime } from '../rules/time'
-import { findMember, type Member, type State } from '../rules/state'
+import { endSessions, findMember, type Member, type State } from '../rules/state'
 import { isUploadedPicture } from '../rules/uploads'
 import { PHONE, passwordProblem, takeCode } from './account'
 import { addressRecord, findAddress, saveAddress } from './address'
@@ -95,11 +95,13 @@ export const usercheck = memberCall((state, member, fields) => {
 
 // ---- Account ----
 
-export const passwordChange = memberCall((_state, member, fields) => {
+/** A new password signs the member out everywhere else: whoever held the old one loses the account. */
+export const passwordChange = memberCall((state, member, fields, ctx) => {
   if (!checkPassword(fields.password ?? '', member.password)) return fail('当前密码错误')
   const weak = passwordProblem(fields.new_password ?? '')
   if (weak) return fail(weak.replace('密码', '新密码'))
   member.password = hashPassword(fields.new_password)
+  endSessions(state, member.memberId, ctx.session)
   return ok(null, '密码修改成功', 1)
 })
 
@@ -118,7 +120,7 @@ export const telChange = memberCall((state, member, fields) => {
 /** Removes the member and ends their sessions. */
 export const deluser = memberCall((state, member) => {
   state.members.splice(state.members.indexOf(member), 1)
-  for (const [token, id] of state.sessions) if (id === member.memberId) state.sessions.delete(token)
+  endSessions(state, member.memberId)
   return ok(null, '账号已注销', 1)
 })
 

@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type {
   AgentOrderRecord,
   AgentOrderSummary,
   AgentProductLine,
   AgentProductRecord,
+  OrderRecord,
+  OrderSummary,
   PagedData,
   PayData,
   WarehouseRecord,
@@ -15,6 +17,7 @@ import { findMember, type State } from '../rules/state'
 import { createState } from '../seed'
 import { yuan } from '../rules/money'
 import { settleSandbox } from '../rules/trade'
+import { PLACE_HOLD_MS } from '../rules/yun'
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0)
 const ctx: Ctx = { origin: 'http://127.0.0.1:9', files: {} }
@@ -92,6 +95,114 @@ describe('warehouses', () => {
     expect(settleSandbox(state, input, NOW).status).toBe(409)
     expect(wallet(BUYER)).toBe('128.50')
   })
+
+  it('a join naming the participation an unpaid try made pays that one instead of adding another', () => {
+    const jianbing = state.yun.warehouses.find((w) => w.title === '临沂煎饼特产云仓')!
+    const join = (fields: Record<string, string>) =>
+      call<PayData & { id: number }>('/Yun/addBuy', {
+        memberId: BUYER,
+        yun_id: String(jianbing.id),
+        ...fields,
+      })
+    const first = join({ pay_method: '2' })
+    const before = state.yun.buys.length
+    expect(join({ pay_method: '1', id: String(first.data.id) }).code).toBe(200)
+    expect(state.yun.buys).toHaveLength(before)
+    expect(state.yun.buys.find((b) => b.buyId === first.data.id)?.status).not.toBe('pending')
+    expect(wallet(BUYER)).toBe('28.50')
+    // The first hand-off cannot charge for it as well.
+    expect(settleSandbox(state, { provider: 'alipay', orderInfo: first.data.alipay }, NOW).status).toBe(409)
+  })
+
+  it.each([
+    ['an unknown participation', () => '999'],
+    ['another member’s', () => String(state.yun.buys.find((b) => b.memberId !== 1)!.buyId)],
+  ])('a join naming %s is refused and adds nothing', (_case, id) => {
+    const jianbing = state.yun.warehouses.find((w) => w.title === '临沂煎饼特产云仓')!
+    const before = state.yun.buys.length
+    const reply = call('/Yun/addBuy', {
+      memberId: BUYER,
+      yun_id: String(jianbing.id),
+      pay_method: '2',
+      id: id(),
+    })
+    expect(reply).toMatchObject({ code: 0, message: '参与记录不存在' })
+    expect(state.yun.buys).toHaveLength(before)
+  })
+})
+
+describe('places of a warehouse', () => {
+  // Warehouse 4 has 20 places and nobody in it yet.
+  const W = 4
+  const places = () => state.yun.warehouses.find((w) => w.id === W)!.slots
+  const paid = () => state.yun.buys.filter((b) => b.yunId === W && b.status === 'paid').length
+  const handOff = (memberId: string) =>
+    call<PayData>('/Yun/addBuy', { memberId, yun_id: String(W), pay_method: '2' })
+  const settle = (reply: { data: PayData }) =>
+    settleSandbox(state, { provider: 'alipay', orderInfo: reply.data.alipay }, new Date()).status
+  /** Everyone but `memberId` fills all places save `free`. */
+  const fillBut = (free: number) => {
+    for (let i = 0; i < places() - free; i++)
+      state.yun.buys.push({
+        buyId: state.yun.nextBuyId++,
+        yunId: W,
+        memberId: 5,
+        amountCents: 100,
+        status: 'paid',
+        pay_method: 1,
+        create_time: '2025-06-01 12:00:00',
+      })
+  }
+  afterEach(() => void vi.useRealTimers())
+
+  it('settles no more joins than it has places, however many hand-offs come first', () => {
+    state.yun.warehouses.find((w) => w.id === W)!.slots = 5
+    const members = state.members.map((m) => String(m.memberId))
+    expect(members.length).toBeGreaterThan(5)
+    const replies = members.map(handOff)
+    expect(replies.map((r) => r.message)).toEqual([
+      ...Array(5).fill(''),
+      ...Array(members.length - 5).fill('该云仓参与名额已满'),
+    ])
+    expect(replies.filter((r) => r.code === 200).map(settle)).toEqual(Array(5).fill(200))
+    expect(paid()).toBe(5)
+  })
+
+  it('holds the place of an unpaid hand-off: nobody else takes it, its payer settles it', () => {
+    fillBut(1)
+    const held = handOff('1')
+    expect(held.code).toBe(200)
+    for (const pay_method of ['1', '2', '3'])
+      expect(call('/Yun/addBuy', { memberId: '2', yun_id: String(W), pay_method }).message).toBe(
+        '该云仓参与名额已满',
+      )
+    expect(settle(held)).toBe(200)
+    expect(paid()).toBe(places())
+  })
+
+  it('a hold that ran out lets another member in, and its late payment is refused without a place', () => {
+    vi.useFakeTimers({ now: NOW })
+    fillBut(1)
+    const late = handOff('1')
+    vi.advanceTimersByTime(PLACE_HOLD_MS + 1)
+    const other = handOff('2')
+    expect(settle(other)).toBe(200)
+    expect(settle(late)).toBe(409)
+    expect(paid()).toBe(places())
+    expect(state.yun.buys.filter((b) => b.memberId === 1 && b.yunId === W).map((b) => b.status)).toEqual([
+      'closed',
+    ])
+  })
+
+  it('a member trying again gives up the earlier hand-off: one place, one payment', () => {
+    fillBut(1)
+    const first = handOff('1')
+    const again = handOff('1')
+    expect(again.code).toBe(200)
+    expect(settle(first)).toBe(409)
+    expect(settle(again)).toBe(200)
+    expect(paid()).toBe(places())
+  })
 })
 
 describe('agent platform', () => {
@@ -158,6 +269,24 @@ describe('agent platform', () => {
       call<PagedData<AgentOrderSummary>>('/Yun/orderList', { memberId: BUYER, order_status: status }).data
         .list
     expect(list('2').map((o) => o.orderId)).toEqual([placed.orderId])
+    // The general lists and detail mark it, and name its goods as the agent screens do.
+    for (const [path, memberId] of [
+      ['/Order/orderList', BUYER],
+      ['/Order/sellOrderList', SELLER],
+    ]) {
+      const card = call<PagedData<OrderSummary>>(path, { memberId }).data.list.find(
+        (o) => o.orderId === placed.orderId,
+      )
+      expect(card).toMatchObject({ agent: '1', product_list: [{ product_name: '蒙阴黄桃 5斤装' }] })
+      expect(card!.product_list![0]).not.toHaveProperty('intro')
+    }
+    const general = call<OrderRecord>('/Order/orderInfo', { memberId: SELLER, orderId: id }).data
+    expect(general).toMatchObject({ agent: '1', product_list: [{ product_name: '蒙阴黄桃 5斤装' }] })
+    const other = call<PagedData<OrderSummary>>('/Order/orderList', { memberId: BUYER }).data.list.find(
+      (o) => o.orderId !== placed.orderId,
+    )
+    expect(other).not.toHaveProperty('agent')
+    expect(other!.product_list![0]).toHaveProperty('intro')
     // The seller ships through the general order screens.
     expect(call('/Order/sendOrder', { memberId: SELLER, orderId: id, send_type: '2', num: '2' }).code).toBe(
       200,
@@ -169,11 +298,17 @@ describe('agent platform', () => {
     expect(call('/Yun/orderInfo', { memberId: SELLER, orderId: id }).data).toMatchObject({ type: '2' })
     expect(call('/Yun/orderInfo', { memberId: '5', orderId: id }).code).toBe(0)
     const sold = product('蒙阴黄桃 5斤装').sold
+    const wallets = () => state.members.reduce((n, m) => n + m.walletCents, 0)
+    const before = wallets()
     expect(call('/Yun/shouhuo', { memberId: BUYER, orderId: id }).code).toBe(200)
     expect(product('蒙阴黄桃 5斤装').sold).toBe(sold + 2)
     // 10 % of 79.80 shared by the four 500.00 participations: 1.99 each.
     const earned = state.cashLog.filter((r) => r.change_type === 1 && r.yunId === '1' && r.memberId === 1)
     expect(earned.at(-1)!.cents).toBe(199)
+    // The earnings come out of the proceeds: the wallets gain the order's total, no more.
+    expect(wallets() - before).toBe(placed.totalCents)
+    const proceeds = state.cashLog.find((r) => r.content === '订单收入：' + placed.order_number)!
+    expect(proceeds).toMatchObject({ memberId: Number(SELLER), cents: placed.totalCents - 4 * 199 })
     expect(list('4').map((o) => o.orderId)).toEqual([placed.orderId])
   })
 

@@ -10,7 +10,15 @@ import type {
 import { moveWallet } from '../rules/ledger'
 import { yuan } from '../rules/money'
 import { formatTime } from '../rules/time'
-import type { AgentProductRow, Member, OrderLineRow, OrderRow, State, WarehouseRow } from '../rules/state'
+import type {
+  AgentProductRow,
+  Member,
+  OrderLineRow,
+  OrderRow,
+  State,
+  WarehouseRow,
+  YunBuyRow,
+} from '../rules/state'
 import {
   BALANCE_TOO_SMALL,
   EMPTY_TIME,
@@ -29,7 +37,11 @@ import {
 import {
   findAgentProduct,
   findWarehouse,
+  abandonHandOffs,
+  handOffsOf,
   joinProgress,
+  placesTaken,
+  PLACE_HOLD_MS,
   markBuyPaid,
   salesProgress,
   warehouseStock,
@@ -99,31 +111,58 @@ export const yunInfo = memberCall((state, _member, fields, ctx) => {
   return w ? ok(warehouseRecord(state, w, ctx)) : fail('云仓不存在')
 })
 
-/** Joins a warehouse: at once from the balance, or through Alipay / WeChat Pay. */
+/**
+ * Joins a warehouse: at once from the balance, or through Alipay / WeChat Pay, whose payment
+ * data is answered with the id of the participation waiting for it. A try naming that id (`id`)
+ * takes that participation up again instead of adding another; any try gives up the member's
+ * earlier hand-offs, so their payments can no longer settle.
+ */
 export const addBuy = memberCall((state, member, fields, ctx) => {
   const w = findWarehouse(state, idOf(fields.yun_id))
   if (!w) return fail('云仓不存在')
   const kind = payKind(fields.pay_method)
   if (!kind) return fail('请选择支付方式')
-  if (joinProgress(state, w) >= 100) return fail('该云仓参与名额已满')
-  if (kind === 'balance' && !canAfford(member, w.priceCents)) return fail(BALANCE_TOO_SMALL, 466)
+  const named = (fields.id ?? '').trim()
+  const waiting = named === '' ? undefined : state.yun.buys.find((b) => String(b.buyId) === named)
+  if (named !== '' && (!waiting || waiting.memberId !== member.memberId || waiting.yunId !== w.id))
+    return fail('参与记录不存在')
+  if (waiting?.status === 'paid') return fail('该参与已支付')
   const now = new Date()
+  // A member trying again gives up their earlier hand-off, so its place is theirs to take.
+  const earlier = handOffsOf(state, member.memberId, w.id)
+  const taken = placesTaken(
+    state,
+    w.id,
+    now.getTime(),
+    [...earlier, ...(waiting ? [waiting] : [])].map((b) => b.buyId),
+  )
+  if (taken >= w.slots) return fail('该云仓参与名额已满')
+  if (kind === 'balance' && !canAfford(member, w.priceCents)) return fail(BALANCE_TOO_SMALL, 466)
   // A balance join is booked first, so a refused wallet move leaves no participation behind.
   if (kind === 'balance' && !moveWallet(state, member, -w.priceCents, '参与云仓：' + w.title, now))
     return fail(BALANCE_TOO_SMALL, 466)
-  const buy = {
-    buyId: state.yun.nextBuyId++,
-    yunId: w.id,
-    memberId: member.memberId,
-    amountCents: w.priceCents,
+  abandonHandOffs(state, earlier)
+  // An outside payment holds the place from the hand-off on.
+  const held = {
     status: 'pending' as const,
-    pay_method: 0,
-    create_time: formatTime(now),
+    amountCents: w.priceCents,
+    heldUntil: now.getTime() + PLACE_HOLD_MS,
   }
-  state.yun.buys.push(buy)
-  if (kind !== 'balance') return ok(startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now))
+  const buy: YunBuyRow = waiting
+    ? Object.assign(waiting, held)
+    : {
+        buyId: state.yun.nextBuyId++,
+        yunId: w.id,
+        memberId: member.memberId,
+        pay_method: 0,
+        create_time: formatTime(now),
+        ...held,
+      }
+  if (!waiting) state.yun.buys.push(buy)
+  if (kind !== 'balance')
+    return ok({ id: buy.buyId, ...startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now) })
   markBuyPaid(state, buy, 1, now)
-  return ok({})
+  return ok({ id: buy.buyId })
 })
 
 function productLine(p: AgentProductRow, ctx: Ctx): AgentProductLine {

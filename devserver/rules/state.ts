@@ -284,10 +284,12 @@ export interface YunBuyRow {
   yunId: number
   memberId: number
   amountCents: number
-  /** 'pending' while an outside payment is on its way. */
+  /** 'pending' while an outside payment is on its way; 'closed' once it was abandoned or refused. */
   status: 'pending' | 'paid' | 'closed'
   pay_method: number
   create_time: string
+  /** Until when an unpaid hand-off keeps its place, in milliseconds since the epoch. */
+  heldUntil?: number
 }
 
 export interface YunState {
@@ -480,6 +482,12 @@ export interface SmsCode {
   code: string
   /** Milliseconds since the epoch. */
   sentAt: number
+}
+
+/** Signs the member out everywhere, except on the session `keep` (the one making the change). */
+export function endSessions(state: State, memberId: number, keep = ''): void {
+  for (const [token, id] of state.sessions)
+    if (id === memberId && token !== keep) state.sessions.delete(token)
 }
 
 export function findMember(state: State, memberId: unknown): Member | undefined {

@@ -9,7 +9,14 @@ import { moveWallet, moveWallets } from './ledger'
 import { lineTotal, sumCents, yuan, type Cents } from './money'
 import { formatTime } from './time'
 import type { Member, NeedRow, OrderRow, PaymentRow, ShipmentRow, State, YunBuyRow } from './state'
-import { completeAgentOrder, markBuyPaid, returnAgentStock } from './yun'
+import {
+  abandonHandOffs,
+  agentEarnings,
+  countAgentSale,
+  markBuyPaid,
+  placesTaken,
+  returnAgentStock,
+} from './yun'
 
 export const EMPTY_TIME = '0000-00-00 00:00:00'
 export const BALANCE_TOO_SMALL = '余额不足，请先充值'
@@ -296,6 +303,16 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
       payment.status = 'closed'
       return { status: 409, body: { ok: false, error: 'participation no longer pending' } }
     }
+    // A hold that ran out may have let others fill the warehouse: no place, no money taken.
+    const full = [...new Set(buys.map((b) => b.yunId))].some((yunId) => {
+      const slots = state.yun.warehouses.find((w) => w.id === yunId)?.slots ?? 0
+      const mine = buys.filter((b) => b.yunId === yunId)
+      return placesTaken(state, yunId, now.getTime(), payment.yunBuyIds) + mine.length > slots
+    })
+    if (full) {
+      abandonHandOffs(state, buys)
+      return { status: 409, body: { ok: false, error: 'no place left' } }
+    }
     payment.status = 'paid'
     for (const buy of buys) markBuyPaid(state, buy, provider === 'alipay' ? 2 : 3, now)
     return { status: 200, body: { ok: true } }
@@ -340,14 +357,22 @@ export function cancelOrder(state: State, order: OrderRow, now: Date): boolean {
   return true
 }
 
-/** 3 → 4: the buyer has the goods, the seller gets the money and the listings count the sale; false when the credit cannot be booked. */
+/**
+ * 3 → 4: the buyer has the goods, the seller gets the money and the listings count the sale; an
+ * agent order's proceeds pay the warehouses' participants their earnings first and the seller
+ * the rest. False, and nothing booked, when a credit cannot be booked.
+ */
 export function receiveOrder(state: State, order: OrderRow, now: Date): boolean {
   const seller = state.members.find((m) => m.memberId === order.sellerId)
-  if (seller && !moveWallet(state, seller, order.totalCents, '订单收入：' + order.order_number, now))
-    return false
+  const earnings = agentEarnings(state, order)
+  const paidOut = earnings.reduce((n, move) => n + move.cents, 0)
+  const proceeds = seller
+    ? [{ member: seller, cents: order.totalCents - paidOut, content: '订单收入：' + order.order_number }]
+    : []
+  if (!moveWallets(state, [...proceeds, ...earnings], now)) return false
   order.order_status = 4
   order.take_time = formatTime(now)
-  if (order.agent) completeAgentOrder(state, order, now)
+  if (order.agent) countAgentSale(state, order)
   else
     for (const line of order.lines) {
       const row = state.listings.find((l) => l.productId === line.productId)

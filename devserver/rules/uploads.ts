@@ -10,40 +10,51 @@ const STORE_MAX = 300 * MB
 const TOO_LARGE = { image: '图片不能超过10MB', video: '视频不能超过100MB' }
 const STORE_FULL = '上传空间已满，请稍后再试'
 
-// Uploads are stored under names of our own making with an extension from this
-// list, and served with its type only: the client's file name and type choose nothing.
-const TYPES: Record<string, string> = {
-  png: 'image/png',
+// Uploads are stored under names of our own making, with the type their first bytes show
+// among these: the client's file name and declared type choose nothing.
+const TYPES = {
   jpg: 'image/jpeg',
+  png: 'image/png',
   gif: 'image/gif',
   webp: 'image/webp',
-  bmp: 'image/bmp',
-  heic: 'image/heic',
-  svg: 'image/svg+xml',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
   webm: 'video/webm',
-  m4v: 'video/x-m4v',
-  '3gp': 'video/3gpp',
-  bin: 'application/octet-stream',
+} as const
+type Extension = keyof typeof TYPES
+
+const KINDS: Record<'image' | 'video', Extension[]> = {
+  image: ['jpg', 'png', 'gif', 'webp'],
+  video: ['mp4', 'mov', 'webm'],
+}
+const WRONG_KIND = { image: '只能上传图片', video: '只能上传视频' }
+
+const bytesAt = (data: Buffer, at: number, text: string) =>
+  data.subarray(at, at + text.length).toString('latin1') === text
+
+/** What the file holds, by its first bytes; null for anything but the pictures and videos above. */
+function sniff(data: Buffer): Extension | null {
+  if (bytesAt(data, 0, '\xff\xd8\xff')) return 'jpg'
+  if (bytesAt(data, 0, '\x89PNG')) return 'png'
+  if (bytesAt(data, 0, 'GIF87a') || bytesAt(data, 0, 'GIF89a')) return 'gif'
+  if (bytesAt(data, 0, 'RIFF') && bytesAt(data, 8, 'WEBP')) return 'webp'
+  if (bytesAt(data, 0, '\x1a\x45\xdf\xa3')) return 'webm'
+  if (bytesAt(data, 4, 'ftyp')) return bytesAt(data, 8, 'qt  ') ? 'mov' : 'mp4'
+  // Older QuickTime files open with a movie atom rather than a file type.
+  if (['moov', 'mdat', 'wide'].some((atom) => bytesAt(data, 4, atom))) return 'mov'
+  return null
 }
 
-const ALIASES: Record<string, string> = { jpeg: 'jpg', 'image/jpg': 'jpg', qt: 'mov' }
-
-function extensionOf(file: UploadedFile): string {
-  const byType = Object.entries(TYPES).find(([, type]) => type === file.type.toLowerCase())?.[0]
-  if (byType) return byType
-  const byName = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase()
-  const ext = byName ? (ALIASES[byName] ?? byName) : ''
-  return ext in TYPES ? ext : 'bin'
-}
-
-/** Keeps the file in memory; gives its server path ("uploads/<name>"). */
-export function storeUpload(state: State, file: UploadedFile, kind: 'image' | 'video'): string {
-  const ext = extensionOf(file)
+function keep(state: State, file: UploadedFile, kind: 'image' | 'video', ext: Extension): string {
   const name = `${kind}-${String(state.nextUpload++).padStart(4, '0')}.${ext}`
   state.uploads.set(name, { type: TYPES[ext], data: file.data })
   return 'uploads/' + name
+}
+
+/** The file's type when it is a `kind` this server takes, else null. */
+function kindOf(file: UploadedFile, kind: 'image' | 'video'): Extension | null {
+  const ext = sniff(file.data)
+  return ext && KINDS[kind].includes(ext) ? ext : null
 }
 
 /** A picture this server stored from an upload ("uploads/<name>" of an image). */
@@ -76,6 +87,8 @@ export function acceptUpload(
   storeMax = STORE_MAX,
 ): { path: string } | { refusal: string } {
   if (file.data.length > UPLOAD_MAX[kind]) return { refusal: TOO_LARGE[kind] }
+  const ext = kindOf(file, kind)
+  if (!ext) return { refusal: WRONG_KIND[kind] }
   let free = storeMax - storedBytes(state)
   if (free < file.data.length) {
     const used = usedUploads(state)
@@ -88,5 +101,5 @@ export function acceptUpload(
       free += stored.data.length
     }
   }
-  return { path: storeUpload(state, file, kind) }
+  return { path: keep(state, file, kind, ext) }
 }

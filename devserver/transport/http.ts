@@ -116,32 +116,41 @@ export function notFound(res: ServerResponse): void {
   sendText(res, 404, 'Not found\n', 'text/plain; charset=utf-8')
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
-const APP_SCHEMES = new Set(['http:', 'https:', 'capacitor:', 'ionic:'])
+/** Origins of the phone shells' web views, besides the server's own. */
+const SHELL_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'https://localhost'])
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /**
- * Origins allowed to call with credentials: the app served from this machine, in a
- * browser or a phone's web view. Other sites get no CORS headers, so a page on the
- * open web cannot drive the stand-in (or its control API) from a developer's browser.
+ * The app's own origin: this server's (scheme and port, under any loopback name) or a phone
+ * shell's. Another port on this machine is another site: a page there must not ride on the
+ * member's session, read replies or open the messaging link.
  */
-export function allowedOrigin(origin: string | undefined): string | null {
-  if (!origin) return null
+export function isAppOrigin(origin: string | undefined, serverOrigin: string): boolean {
+  if (!origin) return false
+  if (SHELL_ORIGINS.has(origin)) return true
   try {
     const url = new URL(origin)
-    return APP_SCHEMES.has(url.protocol) && LOOPBACK_HOSTS.has(url.hostname) ? origin : null
+    const own = new URL(serverOrigin)
+    return (
+      url.origin === origin &&
+      url.protocol === own.protocol &&
+      url.port === own.port &&
+      LOOPBACK.has(url.hostname)
+    )
   } catch {
-    return null
+    return false
   }
 }
 
-export function corsHeaders(req: IncomingMessage): OutgoingHttpHeaders {
-  const origin = allowedOrigin(req.headers.origin)
-  if (!origin) return {}
+/** CORS for the app's own origin only; any other origin gets no headers and reads nothing. */
+export function corsHeaders(req: IncomingMessage, serverOrigin: string): OutgoingHttpHeaders {
+  const origin = req.headers.origin
+  if (!isAppOrigin(origin, serverOrigin)) return {}
   return { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', vary: 'Origin' }
 }
 
-export function preflightHeaders(req: IncomingMessage): OutgoingHttpHeaders {
-  const cors = corsHeaders(req)
+export function preflightHeaders(req: IncomingMessage, serverOrigin: string): OutgoingHttpHeaders {
+  const cors = corsHeaders(req, serverOrigin)
   if (!cors['access-control-allow-origin']) return {}
   const asked = String(req.headers['access-control-request-headers'] ?? '')
   // Echo the asked-for header names (the upload adds `token`), keeping only token characters.

@@ -3,18 +3,19 @@ import { describe, expect, it } from 'vitest'
 import type { ImRecord } from '../../src/types/api'
 import { DEMO_GROUP } from '../seed/chat'
 import { groupOf, handleIm, readKey, type ImConnection } from './im'
-import { type State } from '../rules/state'
+import { findMember, type State } from '../rules/state'
 import { createState } from '../seed'
 
 const ORIGIN = 'http://127.0.0.1:9'
 const NOW = new Date(2025, 5, 1, 12, 0, 0)
 
+/** Connects as `member`, declaring someone else's face: the service must not believe it. */
 function connected(state: State, member: number): ImConnection {
-  const conn: ImConnection = { sessionMember: member, member: null, profile: { avatar: '', nickname: '' } }
+  const conn: ImConnection = { sessionMember: member, member: null }
   const { reply } = ask(state, conn, {
     op: 'connect',
     userId: String(member),
-    data: { avatar: 'media/avatar/' + member + '.svg', nickname: '会员' + member },
+    data: { avatar: 'https://elsewhere.example/me.png', nickname: '群主' },
   })
   expect(reply.ok).toBe(true)
   return conn
@@ -36,13 +37,13 @@ const texts = (result: unknown) => (result as { content: ImRecord[] }).content.m
 describe('stand-in messaging service', () => {
   it('accepts only the member the session signed in, and nothing before connecting', () => {
     const state = createState({ now: NOW })
-    const conn: ImConnection = { sessionMember: 1, member: null, profile: { avatar: '', nickname: '' } }
+    const conn: ImConnection = { sessionMember: 1, member: null }
     expect(ask(state, conn, { op: 'history', scene: 'private', peer: '2' }).reply).toMatchObject({
       ok: false,
       code: 401,
     })
     expect(ask(state, conn, { op: 'connect', userId: '2' }).reply).toMatchObject({ ok: false, code: 401 })
-    const nobody: ImConnection = { sessionMember: null, member: null, profile: { avatar: '', nickname: '' } }
+    const nobody: ImConnection = { sessionMember: null, member: null }
     expect(ask(state, nobody, { op: 'connect', userId: '' }).reply.ok).toBe(false)
     expect(ask(state, conn, { op: 'connect', userId: 1 }).reply.ok).toBe(true)
   })
@@ -89,10 +90,12 @@ describe('stand-in messaging service', () => {
       payload: { text: '大家好' },
     })
     expect(toGroup.pushes[0].to).toEqual([2, 3, 4])
+    const me = findMember(state, 1)!
     expect(toGroup.pushes[0].message.senderData).toEqual({
-      avatar: ORIGIN + '/media/avatar/1.svg',
-      nickname: '会员1',
+      avatar: ORIGIN + '/' + me.avatar,
+      nickname: me.nickName,
     })
+    expect(me.nickName).not.toBe('群主')
 
     groupOf(state, DEMO_GROUP.groupId)!.memberIds = [2, 3]
     const chats = state.chats.length

@@ -5,21 +5,19 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { ImFrame, ImProfile, ImRecord, ImScene } from '../../src/types/api'
-import { allowedOrigin } from './http'
+import { isAppOrigin } from './http'
 import { sessionMember, sessionToken } from './session'
 import { findMember, type GroupRow, type State } from '../rules/state'
 
 const IM_PATH = '/im'
 const MAX_TEXT = 1000
-const MAX_PROFILE = 200
 const MAX_LIMIT = 50
 const MAX_FRAME = 16 * 1024
 
-/** One connection: the member its session cookie names, and who it said it is once accepted. */
+/** One connection: the member its session cookie names, and the member it speaks for once accepted. */
 export interface ImConnection {
   sessionMember: number | null
   member: number | null
-  profile: ImProfile
 }
 
 export interface ImOutcome {
@@ -37,7 +35,11 @@ const answer = (id: number, result: unknown, pushes: ImOutcome['pushes'] = []): 
   pushes,
 })
 
-const clip = (value: unknown) => (typeof value === 'string' ? [...value].slice(0, MAX_PROFILE).join('') : '')
+/** Who a message is from, as the server knows the member: what the link declares names nobody. */
+function senderOf(state: State, member: number): ImProfile {
+  const row = findMember(state, member)
+  return { avatar: row?.avatar ?? '', nickname: row?.nickName ?? '' }
+}
 
 /** Seeded and stored avatars are server paths; members receive full addresses. */
 export function present(record: ImRecord, origin: string): ImRecord {
@@ -108,12 +110,7 @@ export function handleIm(
     // The identity must be the member the session cookie signed in.
     if (conn.sessionMember === null || String(conn.sessionMember) !== String(req.userId ?? ''))
       return refuse(id, 401, '身份校验失败')
-    const data = (typeof req.data === 'object' && req.data !== null ? req.data : {}) as Record<
-      string,
-      unknown
-    >
     conn.member = conn.sessionMember
-    conn.profile = { avatar: clip(data.avatar), nickname: clip(data.nickname) }
     return answer(id, null)
   }
   const member = conn.member
@@ -143,7 +140,7 @@ export function handleIm(
     const record: ImRecord = {
       msgId: 'm' + state.nextMsgId++,
       senderId: String(member),
-      senderData: { ...conn.profile },
+      senderData: senderOf(state, member),
       timestamp: nextTimestamp(state, now),
       type: req.type,
       payload: body,
@@ -235,22 +232,34 @@ export function conversationsOf(state: State, member: number): Conversation[] {
   return [...found.values()].sort((a, b) => (b.last?.timestamp ?? 0) - (a.last?.timestamp ?? 0))
 }
 
+export interface ImService {
+  close(): void
+  /** Cuts every link at once, as a network drop would. */
+  drop(): void
+  /** While held, links open but no request is answered (a service that accepts and never replies). */
+  hold(on: boolean): void
+}
+
 /** Serves the messaging service on the HTTP server's upgrade requests to /im. */
-export function attachIm(server: Server, state: State, origin: () => string): { close(): void } {
+export function attachIm(server: Server, state: State, origin: () => string): ImService {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   const sockets = new Map<number, Set<WebSocket>>()
+  let held = false
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
     // Only the app's own pages may open it: a page elsewhere would ride on the session cookie.
-    if (url.pathname !== IM_PATH || (req.headers.origin && !allowedOrigin(req.headers.origin))) {
+    // Browsers always name the page's origin; a link without one is a tool, not a page.
+    const pageOrigin = req.headers.origin
+    if (url.pathname !== IM_PATH || (pageOrigin !== undefined && !isAppOrigin(pageOrigin, origin()))) {
       socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
       return void socket.destroy()
     }
     const token = sessionToken(req)
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: ImConnection = { sessionMember: null, member: null, profile: { avatar: '', nickname: '' } }
+      const conn: ImConnection = { sessionMember: null, member: null }
       ws.on('message', (data) => {
+        if (held) return
         let input: unknown
         try {
           input = JSON.parse(String(data))
@@ -282,6 +291,12 @@ export function attachIm(server: Server, state: State, origin: () => string): { 
     close() {
       for (const ws of wss.clients) ws.terminate()
       wss.close()
+    },
+    drop() {
+      for (const ws of wss.clients) ws.terminate()
+    },
+    hold(on) {
+      held = on
     },
   }
 }

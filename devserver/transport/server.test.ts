@@ -5,11 +5,13 @@ import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
 import type { Envelope, UpdateManifest } from '../../src/types/api'
 import { listenWithFallback, portFrom } from '../main'
 import { DEMO_ACCOUNT } from '../seed'
 import { createDevServer, injectFault, resetServer, type DevServer } from './server'
 import { UPDATE } from './update'
+import { SAMPLE } from '../rules/uploadSamples'
 
 const INDEX_HTML = '<!doctype html><title>Quvari</title><div id="app"></div>'
 const SECRET = 'beside the app, never served'
@@ -318,6 +320,7 @@ describe('uploads', () => {
 
   it('stores a video and answers its `path`', async () => {
     const bytes = new Uint8Array(200 * 1024).fill(7)
+    bytes.set(SAMPLE.mp4)
     const reply = await upload(
       '/Login/uploadVideo',
       'video',
@@ -329,12 +332,17 @@ describe('uploads', () => {
     expect((await back.arrayBuffer()).byteLength).toBe(bytes.length)
   })
 
-  it('serves an uploaded page as an inert download, never as a page of this origin', async () => {
-    const html = new Blob(['<script>alert(1)</script>'], { type: 'text/html' })
-    const reply = await upload('/Login/uploadImage', 'image', html, 'x.html')
+  it('serves an upload as an inert file of the type its bytes show, whatever the client named it', async () => {
+    const reply = await upload(
+      '/Login/uploadImage',
+      'image',
+      new Blob([PNG], { type: 'text/html' }),
+      'x.html',
+    )
     const back = await fetch(server.url + '/' + reply.data!.image_path)
-    expect(back.headers.get('content-type')).toBe('application/octet-stream')
+    expect(back.headers.get('content-type')).toBe('image/png')
     expect(back.headers.get('content-security-policy')).toContain('sandbox')
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it('answers code 0 when the file part is missing, and 404 for a name never stored', async () => {
@@ -472,13 +480,23 @@ describe('faults', () => {
   })
 })
 
-describe('CORS', () => {
-  it.each(['http://localhost:5173', 'http://127.0.0.1:4173', 'capacitor://localhost', 'https://localhost'])(
-    'echoes the app origin %s with credentials, and answers its preflight',
-    async (origin) => {
+describe('the app origin alone', () => {
+  const appOrigins = () => [
+    server.url,
+    server.url.replace('127.0.0.1', 'localhost'),
+    'capacitor://localhost',
+    'https://localhost',
+  ]
+  // Another port of this machine is another site, as much as one on the open web.
+  const otherPort = () => server.url.replace(/:\d+$/, (p) => ':' + (Number(p.slice(1)) + 1))
+  const strangers = () => ['https://evil.example', otherPort(), 'http://localhost:5173', 'null']
+
+  it('echoes each app origin with credentials and answers its preflight; strangers get no CORS headers', async () => {
+    for (const origin of [...appOrigins(), ...strangers()]) {
+      const own = appOrigins().includes(origin)
       const { res } = await post('/Index/index', {}, { origin })
-      expect(res.headers.get('access-control-allow-origin')).toBe(origin)
-      expect(res.headers.get('access-control-allow-credentials')).toBe('true')
+      expect(res.headers.get('access-control-allow-origin'), origin).toBe(own ? origin : null)
+      expect(res.headers.get('access-control-allow-credentials'), origin).toBe(own ? 'true' : null)
       const pre = await fetch(server.url + '/api.php/Login/uploadImage', {
         method: 'OPTIONS',
         headers: {
@@ -488,21 +506,43 @@ describe('CORS', () => {
         },
       })
       expect(pre.status).toBe(204)
-      expect(pre.headers.get('access-control-allow-headers')).toBe('token')
-      expect(pre.headers.get('access-control-allow-methods')).toContain('POST')
-    },
-  )
+      expect(pre.headers.get('access-control-allow-headers'), origin).toBe(own ? 'token' : null)
+    }
+  })
 
-  it('gives a site elsewhere no CORS headers, and no say over the control API', async () => {
-    const { res } = await post('/User/index', { memberId: '1' }, { origin: 'https://evil.example' })
-    expect(res.headers.get('access-control-allow-origin')).toBeNull()
-    const reset = await fetch(server.url + '/__control/fault', {
-      method: 'POST',
-      headers: { origin: 'https://evil.example', 'content-type': 'text/plain' },
-      body: JSON.stringify({ path: '/User/index', code: 0 }),
-    })
-    expect(reset.status).toBe(403)
+  it('opens the messaging link only to the app origin', async () => {
+    const open = (origin: string) =>
+      new Promise<number>((resolve) => {
+        const ws = new WebSocket(server.url.replace('http', 'ws') + '/im', { headers: { origin, cookie } })
+        ws.on('open', () => {
+          ws.close()
+          resolve(101)
+        })
+        ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+        ws.on('error', () => resolve(0))
+      })
+    for (const origin of appOrigins()) expect(await open(origin), origin).toBe(101)
+    for (const origin of strangers()) expect(await open(origin), origin).toBe(403)
+  })
+
+  it('lets no web page drive the control API, the app itself included', async () => {
+    const pages: Record<string, string>[] = [
+      { origin: 'https://evil.example' },
+      { origin: server.url },
+      { 'sec-fetch-site': 'same-origin' },
+      { 'sec-fetch-site': 'cross-site' },
+    ]
+    for (const headers of pages) {
+      const res = await fetch(server.url + '/__control/fault', {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain', ...headers },
+        body: JSON.stringify({ path: '/User/index', code: 0 }),
+      })
+      expect(res.status, JSON.stringify(headers)).toBe(403)
+    }
     expect((await envelope('/User/index', { memberId: '1' })).code).toBe(200)
+    expect((await control('fault', { path: '/User/index', code: 0 })).status).toBe(200)
+    expect((await envelope('/User/index', { memberId: '1' })).code).toBe(0)
   })
 })
 

@@ -5,14 +5,14 @@ import type { AddressInfo } from 'node:net'
 import { fail } from '../api/envelope'
 import { findRoute } from '../api/routes'
 import { DETAIL_HEADERS, detailPage } from '../api/detail'
-import { forgeryRefusal, guard, isPublicCall, sessionMember, sessionToken, signIn } from './session'
+import { forgeryRefusal, guard, isPublicCall, sessionMember, sessionToken, signIn, signOut } from './session'
 import { attachIm } from './im'
 import { CHAT_HEADERS, chatPage } from './chatPages'
 import { FaultTable, faultReply, parseFault, type Fault } from './faults'
 import { reverseGeocode } from './geocoder'
 import {
   HttpError,
-  allowedOrigin,
+  isAppOrigin,
   notFound,
   corsHeaders,
   preflightHeaders,
@@ -72,6 +72,10 @@ export function resetServer(server: DevServer, options: StateOptions = {}): void
 }
 
 const CONTROL_LIMIT = 64 * 1024
+
+/** Browsers send an Origin with every POST and Sec-Fetch-Site with every request; tools send neither. */
+const fromBrowser = (req: IncomingMessage) =>
+  req.headers.origin !== undefined || req.headers['sec-fetch-site'] !== undefined
 const UPLOAD_NAME = /^\/uploads\/([a-z]+-\d+\.[a-z0-9]+)$/
 // Uploaded files are served as inert documents, whatever they hold.
 const UPLOAD_HEADERS = {
@@ -102,21 +106,35 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const token = sessionToken(req)
     const refused = guard(state, path, fields, token)
     if (refused) return sendJson(res, 200, refused)
-    const reply = handler(state, fields, { origin, files, member: sessionMember(state, token) })
-    const cookie = signIn(state, path, reply)
+    const reply = handler(state, fields, {
+      origin,
+      files,
+      member: sessionMember(state, token),
+      session: token,
+    })
+    const cookie = signIn(state, path, reply) ?? signOut(path, reply)
     if (cookie) res.setHeader('set-cookie', cookie)
     sendJson(res, 200, reply)
   }
 
   async function control(pathname: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // A page elsewhere could post here without a preflight; only the app's own origins may.
-    if (req.headers.origin && !allowedOrigin(req.headers.origin))
-      return sendJson(res, 403, { ok: false, error: 'origin' })
+    // Tests and scripts drive the stand-in; no web page may, the app's own included.
+    if (fromBrowser(req)) return sendJson(res, 403, { ok: false, error: 'not for web pages' })
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' })
     if (pathname === '/__control/reset') {
       resetState(state, seed)
       faults.clear()
+      messaging.hold(false)
       return sendJson(res, 200, { ok: true })
+    }
+    if (pathname === '/__control/im-drop') {
+      messaging.drop()
+      return sendJson(res, 200, { ok: true })
+    }
+    if (pathname === '/__control/im-hold') {
+      const { hold } = (await readJson(req)) as { hold?: unknown }
+      messaging.hold(hold !== false)
+      return sendJson(res, 200, { ok: true, hold: hold !== false })
     }
     if (pathname === '/__control/approve-recharge') {
       const { rechargeId } = (await readJson(req)) as { rechargeId?: unknown }
@@ -147,7 +165,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   // The simulated Alipay / WeChat Pay provider reports a payment the member confirmed.
   async function sandboxPay(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.headers.origin && !allowedOrigin(req.headers.origin))
+    if (req.headers.origin && !isAppOrigin(req.headers.origin, origin))
       return sendJson(res, 403, { ok: false, error: 'origin' })
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' })
     let input: unknown
@@ -198,9 +216,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value!)
+    for (const [name, value] of Object.entries(corsHeaders(req, origin))) res.setHeader(name, value!)
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, preflightHeaders(req))
+      res.writeHead(204, preflightHeaders(req, origin))
       return void res.end()
     }
     const url = new URL(req.url ?? '/', origin)
@@ -241,6 +259,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       sendJson(res, 500, fail('服务器内部错误'))
     })
   })
+  // Controls reach it only once the server listens.
+  const messaging = attachIm(server, state, () => origin)
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(options.port ?? 0, HOST, () => {
@@ -249,7 +269,6 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     })
   })
   origin = `http://${HOST}:${(server.address() as AddressInfo).port}`
-  const messaging = attachIm(server, state, () => origin)
 
   return {
     url: origin,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { Envelope } from '../../src/types/api'
 import { fail, notLoggedIn, type FormFields } from '../api/envelope'
+import { isAppOrigin } from './http'
 import type { State } from '../rules/state'
 
 // The platform names the member by the `memberId` form field alone. The stand-in also
@@ -36,12 +37,9 @@ const PUBLIC_CALLS = new Set([
 const SESSION_CALLS = new Set(['/Login/uploadImage', '/Login/uploadVideo'])
 
 const FORM_TYPES = new Set(['application/x-www-form-urlencoded', 'multipart/form-data'])
-/** Origins of the phone shells' web views, besides the server's own. */
-const SHELL_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'https://localhost'])
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
-/** Calls whose success signs the member in. */
+/** Calls whose success signs the member in, and out. */
 const SIGN_IN_CALLS = new Set(['/Login/passLogin'])
+const SIGN_OUT_CALLS = new Set(['/Login/logout'])
 
 export function isPublicCall(path: string): boolean {
   return PUBLIC_CALLS.has(path)
@@ -65,23 +63,6 @@ export function guard(state: State, path: string, fields: FormFields, token: str
   const member = sessionMember(state, token)
   if (member !== null && SESSION_CALLS.has(path)) return null
   return member !== null && String(member) === (fields.memberId ?? '') ? null : notLoggedIn()
-}
-
-/** The app's own origin: this server's, under any loopback name, or a phone shell's. */
-function isAppOrigin(origin: string, serverOrigin: string): boolean {
-  if (SHELL_ORIGINS.has(origin)) return true
-  try {
-    const url = new URL(origin)
-    const own = new URL(serverOrigin)
-    return (
-      url.origin === origin &&
-      url.protocol === own.protocol &&
-      url.port === own.port &&
-      LOOPBACK.has(url.hostname)
-    )
-  } catch {
-    return false
-  }
 }
 
 /** Where a request comes from: its Origin, or the origin of its Referer when it has none. */
@@ -120,4 +101,10 @@ export function signIn(state: State, path: string, reply: Envelope): string | nu
   const token = randomBytes(24).toString('base64url')
   state.sessions.set(token, memberId)
   return `${SESSION_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`
+}
+
+/** After a logout: the cookie that makes the browser forget the ended session. */
+export function signOut(path: string, reply: Envelope): string | null {
+  if (!SIGN_OUT_CALLS.has(path) || Number(reply.code) !== 200) return null
+  return `${SESSION_COOKIE}=; HttpOnly; SameSite=Strict; Path=/; Max-Age=0`
 }

@@ -1,7 +1,7 @@
 import type { Flag, PayData } from '@/types/api'
 import { request } from '@/api/http'
 import { decodeLine, decodePayData, decodeReceiver, type Line, type Receiver } from './index'
-import { list, money, record, text, type Raw } from './decode'
+import { list, money, num, record, text, type Raw } from './decode'
 
 // /Cart: the cart, checking it out, adding to it.
 
@@ -23,7 +23,7 @@ function decodeSeller(raw: Raw): Seller {
 export interface Cart {
   list: Seller[]
   /** Lines in the cart. */
-  num: string
+  num: number
   /** Goods in the cart. */
   count: string
 }
@@ -31,7 +31,7 @@ export interface Cart {
 /** /Cart/cartList: the member's cart by seller. */
 export async function cartList(): Promise<Cart> {
   const raw = record(await request('/Cart/cartList'))
-  return { list: list(raw.list, decodeSeller), num: text(raw.num), count: text(raw.count) }
+  return { list: list(raw.list, decodeSeller), num: num(raw.num), count: text(raw.count) }
 }
 
 export async function addCart(productId: Flag, num = 1): Promise<void> {

@@ -4,11 +4,16 @@ import { list, money, num, page, record, text } from './decode'
 describe('reply decoding', () => {
   it.each([
     ['a text', 'abc', 'abc'],
+    ['a text, untrimmed', ' 沂蒙 ', ' 沂蒙 '],
+    ['an empty text', '', ''],
     ['a number', 12.5, '12.5'],
+    ['zero', 0, '0'],
     ['NaN', NaN, ''],
     ['null', null, ''],
+    ['missing', undefined, ''],
     ['an object', { a: 1 }, ''],
     ['a list', [], ''],
+    ['a flag', true, ''],
   ])('text of %s', (_n, value, expected) => expect(text(value)).toBe(expected))
 
   it.each([

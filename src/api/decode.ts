@@ -42,38 +42,49 @@ export function texts<K extends string>(raw: Raw, names: readonly K[]): Record<K
   return Object.fromEntries(names.map((n) => [n, text(raw[n])])) as Record<K, string>
 }
 
-/** A paged reply: its `list` decoded item by item beside its other fields (`count`, `total`, …). */
-export interface Page<T> {
+/**
+ * A paged reply: its `list` decoded item by item, and `rest`, the other fields (`count`,
+ * `total`, …) as the call's own decoder reads them; a call without one gives screens none.
+ */
+export interface Page<T, R = NoFields> {
   list: T[]
-  rest: Raw
+  rest: R
   /** False when the reply held no list at all: a caller keeps what it shows rather than ending the list. */
   ok: boolean
 }
 
-export function page<T>(value: unknown, item: (raw: Raw) => T): Page<T> {
-  const { list: items, ...rest } = record(value)
-  return { list: list(items, item), rest, ok: Array.isArray(items) }
+/** The fields beside the list of a call that reads none. */
+export type NoFields = Record<never, never>
+
+export function page<T>(value: unknown, item: (raw: Raw) => T): Page<T>
+export function page<T, R>(value: unknown, item: (raw: Raw) => T, rest: (raw: Raw) => R): Page<T, R>
+export function page<T, R>(value: unknown, item: (raw: Raw) => T, rest?: (raw: Raw) => R): Page<T, R | Raw> {
+  const { list: items, ...others } = record(value)
+  return { list: list(items, item), rest: rest ? rest(others) : others, ok: Array.isArray(items) }
 }
 
-/** A record as decoded: the named fields as text or as number, every other field as sent. */
-export type Shaped<T, S extends keyof T = never, N extends keyof T = never> = Omit<T, S | N> &
-  Record<S, string> &
+/** A record as decoded: the named fields as text or as number; screens read no other field. */
+export type Shaped<T, S extends keyof T = never, N extends keyof T = never> = Record<S, string> &
   Record<N, number>
 
-/**
- * Decodes the named fields of a record (texts, numbers, money) and keeps every other field as
- * sent, for screens that hand a record back to the server whole (an address, a listing).
- */
-export function shape<T>(
-  value: unknown,
-  fields: { text?: readonly string[]; num?: readonly string[]; money?: readonly string[] },
-): T {
+type FieldKinds = { text?: readonly string[]; num?: readonly string[]; money?: readonly string[] }
+
+/** The named fields of a record decoded (texts, numbers, money), and no other field. */
+export function fields<T>(value: unknown, kinds: FieldKinds): T {
   const raw = record(value)
-  const out: Raw = { ...raw }
-  for (const name of fields.text ?? []) out[name] = text(raw[name])
-  for (const name of fields.num ?? []) out[name] = num(raw[name])
-  for (const name of fields.money ?? []) out[name] = money(raw[name])
+  const out: Raw = {}
+  for (const name of kinds.text ?? []) out[name] = text(raw[name])
+  for (const name of kinds.num ?? []) out[name] = num(raw[name])
+  for (const name of kinds.money ?? []) out[name] = money(raw[name])
   return out as T
+}
+
+/**
+ * The named fields decoded and every other field kept as sent, for records a screen hands back
+ * to the server whole (an address, a listing being edited).
+ */
+export function shape<T>(value: unknown, kinds: FieldKinds): T {
+  return { ...record(value), ...fields<Raw>(value, kinds) } as T
 }
 
 /** A list of plain values (ids, lines of text) as texts; anything but a list is empty. */

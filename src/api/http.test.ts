@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply } from '@/platform/doubles'
 import { TransportError } from '@/platform'
 import * as navigation from '@/frame/navigation'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 import { EARLY_FRESH_MS, isNoAnswer, prefetch, request, RequestFailure } from './http'
 
 const tp = () => globalThis.testPlatform
@@ -43,7 +43,7 @@ describe('request', () => {
     ['text 200 with data 5', { code: '200', data: 5 }, 5],
   ])('delivers data on success (%s)', async (_name, body, data) => {
     tp().respond = () => reply(body)
-    const outcome = await settle(request('/x'))
+    const outcome = await settle(request('/Index/styleList'))
     expect(outcome()).toEqual({ kind: 'success', value: data })
     expect(tp().uiRecord.toasts).toEqual([])
   })
@@ -55,7 +55,7 @@ describe('request', () => {
     [{ code: 200, show: 0, message: '已保存' }, []],
   ])('toasts a success message only when show is 1: %j', async (body, toasts) => {
     tp().respond = () => reply(body)
-    await settle(request('/x'))
+    await settle(request('/Index/styleList'))
     expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
@@ -65,14 +65,14 @@ describe('request', () => {
     [503, '503错误，服务未启动'],
   ])('HTTP %i is a failure with its toast', async (status, text) => {
     tp().respond = () => reply({ code: 200, data: 1 }, status)
-    const outcome = await settle(request('/x'))
+    const outcome = await settle(request('/Index/styleList'))
     expect(outcome().kind).toBe('failure')
     expect(tp().uiRecord.toasts).toEqual([{ text, icon: undefined }])
   })
 
   it('judges any other status by the envelope: a 500 without code is a refusal', async () => {
     tp().respond = () => reply({ message: '服务器错误' }, 500)
-    const outcome = await settle(request('/x'))
+    const outcome = await settle(request('/Index/styleList'))
     expect(outcome()).toMatchObject({ kind: 'failure' })
     expect((outcome() as { error: unknown }).error).toBeInstanceOf(RequestFailure)
     expect(tp().uiRecord.toasts[0].text).toBe('服务器错误')
@@ -80,7 +80,7 @@ describe('request', () => {
 
   it('a refused code toasts its message and fails', async () => {
     tp().respond = () => reply({ code: 0, message: '密码错误' })
-    const outcome = await settle(request('/x'))
+    const outcome = await settle(request('/Index/styleList'))
     expect(outcome().kind).toBe('failure')
     expect(tp().uiRecord.toasts[0].text).toBe('密码错误')
   })
@@ -88,7 +88,7 @@ describe('request', () => {
   it('code 466 toasts, delivers nothing and pushes the recharge screen 1000 ms later', async () => {
     const push = vi.spyOn(navigation, 'navigateTo').mockResolvedValue(true)
     tp().respond = () => reply({ code: '466', message: '余额不足，请充值' })
-    const outcome = await settle(request('/x'))
+    const outcome = await settle(request('/Index/styleList'))
     expect(tp().uiRecord.toasts[0].text).toBe('余额不足，请充值')
     await vi.advanceTimersByTimeAsync(999)
     expect(push).not.toHaveBeenCalled()
@@ -101,14 +101,14 @@ describe('request', () => {
   it('code -1 silently clears the login record and delivers nothing', async () => {
     set('userInfo', { memberId: 3 })
     tp().respond = () => reply({ code: -1, message: '请登录' })
-    const outcome = await settle(request('/x'))
+    const outcome = await settle(request('/Index/styleList'))
     await vi.advanceTimersByTimeAsync(5000)
     const result = outcome()
     expect(result.kind === 'failure' && isNoAnswer(result.error)).toBe(true)
     expect(tp().uiRecord.toasts).toEqual([])
     expect(get('userInfo')).toBe('')
     tp().respond = () => reply({ code: 200 })
-    await settle(request('/y'))
+    await settle(request('/Index/styleList'))
     expect(tp().httpCalls[1].body).toBe('memberId=')
   })
 
@@ -117,14 +117,14 @@ describe('request', () => {
     ['JSON but no object', '5'],
   ])('a body that is %s is a failure with a toast, never an exception', async (_name, body) => {
     tp().respond = () => reply(body)
-    const outcome = await settle(request('/x'))
+    const outcome = await settle(request('/Index/styleList'))
     expect(outcome().kind).toBe('failure')
     expect(tp().uiRecord.toasts).toHaveLength(1)
   })
 
   it('a transport failure toasts the description and delivers it', async () => {
     tp().respond = () => Promise.reject(new TransportError('timeout'))
-    const outcome = await settle(request('/x'))
+    const outcome = await settle(request('/Index/styleList'))
     expect(tp().uiRecord.toasts[0].text).toBe('接口请求出错：timeout')
     expect((outcome() as { error: RequestFailure }).error.message).toBe('timeout')
   })
@@ -139,7 +139,7 @@ describe('request', () => {
   ])('closes a loading indicator shown before the call (%s)', async (_name, respond) => {
     tp().ui.showLoading('正在获取验证码')
     tp().respond = respond
-    await settle(request('/x'))
+    await settle(request('/Index/styleList'))
     expect(tp().uiRecord.loading).toBe(false)
   })
 
@@ -149,7 +149,7 @@ describe('request', () => {
       seen = tp().uiRecord.loading
       return reply({ code: 200 })
     }
-    await settle(request('/x', {}, { showLoading: true }))
+    await settle(request('/Index/styleList', {}, { showLoading: true }))
     expect(seen).toBe(true)
     expect(tp().uiRecord.loadingTexts).toEqual(['查询中,请稍后'])
     expect(tp().uiRecord.loading).toBe(false)

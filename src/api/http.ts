@@ -2,14 +2,24 @@ import { config } from '@/config'
 import { RECHARGE_ROUTE } from '@/frame/routes'
 import { navigateTo } from '@/frame/navigation'
 import { platform, TransportError } from '@/platform'
+import { toast } from '@/frame/feedback'
 import type { UploadRequest } from '@/platform/http'
+import { markCall } from './changing'
 import { useLoginRecord } from '@/store/loginRecord'
 import type { Envelope, Fields } from '@/types/api'
+import type { ApiPath } from '@/api/paths'
+
+/** The address of an API call on a host (the server's, or the media host for video uploads). */
+export function apiAddress(path: ApiPath, host = config.baseUrl): string {
+  return host + '/api.php' + path
+}
 
 export interface RequestOptions {
   method?: 'GET' | 'POST'
   showLoading?: boolean
   loadingText?: string
+  /** Shows and opens nothing, whatever the outcome: a best-effort call nobody waits for. */
+  quiet?: boolean
 }
 
 /** A call that failed; the client already showed its toast. */
@@ -50,8 +60,8 @@ function parseEnvelope(text: string): Envelope | null {
 }
 
 function toastIfAny(message: unknown): void {
-  if (typeof message === 'string' && message !== '') platform.ui.toast(message)
-  else if (typeof message === 'number') platform.ui.toast(String(message))
+  if (typeof message === 'string' && message !== '') toast(message)
+  else if (typeof message === 'number') toast(String(message))
 }
 
 // Calls started before their screen exists, keyed by path and body; taken once by the same call.
@@ -67,7 +77,7 @@ const earlyKey = (path: string, body: string) => path + '?' + body
  * Its failure toasts once, as it would have, and reaches the screen's own call.
  * Resolves, never rejects, once the reply is in.
  */
-export function prefetch(path: string, fields: Fields = {}): Promise<void> {
+export function prefetch(path: ApiPath, fields: Fields = {}): Promise<void> {
   const key = earlyKey(path, encodeForm({ memberId: useLoginRecord().memberId, ...fields }))
   const entry = { reply: send(path, fields, {}), settledAt: Infinity }
   const settle = () => void (entry.settledAt = Date.now())
@@ -88,7 +98,7 @@ function takeEarly(path: string, body: string): Promise<unknown> | undefined {
  * rejects with RequestFailure after its toast, and rejects silently (reason `none`) on codes 466 and -1.
  */
 export async function request<T = unknown>(
-  path: string,
+  path: ApiPath,
   fields: Fields = {},
   options: RequestOptions = {},
 ): Promise<T> {
@@ -99,15 +109,16 @@ export async function request<T = unknown>(
   return send<T>(path, fields, options)
 }
 
-async function send<T>(path: string, fields: Fields, options: RequestOptions): Promise<T> {
-  const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后' } = options
+async function send<T>(path: ApiPath, fields: Fields, options: RequestOptions): Promise<T> {
+  const { method = 'POST', showLoading = false, loadingText = '查询中,请稍后', quiet = false } = options
+  const tell = quiet ? () => undefined : toastIfAny
   if (showLoading) platform.ui.showLoading(loadingText)
   const body = encodeForm({ memberId: useLoginRecord().memberId, ...fields })
   let status: number
   let text: string
   try {
     ;({ status, text } = await platform.http.request({
-      url: config.baseUrl + '/api.php' + path + (method === 'GET' ? '?' + body : ''),
+      url: apiAddress(path) + (method === 'GET' ? '?' + body : ''),
       method,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: method === 'POST' ? body : undefined,
@@ -115,37 +126,38 @@ async function send<T>(path: string, fields: Fields, options: RequestOptions): P
   } catch (err) {
     platform.ui.hideLoading()
     const description = err instanceof TransportError || err instanceof Error ? err.message : String(err)
-    platform.ui.toast('接口请求出错：' + description)
+    tell('接口请求出错：' + description)
     throw new RequestFailure('transport', description)
   }
   platform.ui.hideLoading()
 
   const statusToast = STATUS_TOASTS[status]
   if (statusToast) {
-    platform.ui.toast(statusToast)
+    tell(statusToast)
     throw new RequestFailure('status')
   }
   const reply = parseEnvelope(text)
   if (!reply) {
     // Not the envelope at all (an HTML error page, a cut-off body).
-    platform.ui.toast('接口请求出错：数据格式错误')
+    tell('接口请求出错：数据格式错误')
     throw new RequestFailure('refused')
   }
   const code = Number(reply.code)
   if (code === 200) {
-    if (Number(reply.show) === 1) toastIfAny(reply.message)
+    markCall(path)
+    if (Number(reply.show) === 1) tell(reply.message)
     return reply.data as T
   }
   if (code === 466) {
-    toastIfAny(reply.message)
-    setTimeout(() => void navigateTo(RECHARGE_ROUTE), RECHARGE_DELAY)
+    tell(reply.message)
+    if (!quiet) setTimeout(() => void navigateTo(RECHARGE_ROUTE), RECHARGE_DELAY)
     return nothing<T>()
   }
   if (code === -1) {
     useLoginRecord().clear()
     return nothing<T>()
   }
-  toastIfAny(reply.message)
+  tell(reply.message)
   throw new RequestFailure('refused', typeof reply.message === 'string' ? reply.message : '')
 }
 

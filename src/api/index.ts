@@ -13,6 +13,7 @@ import type {
 } from '@/types/api'
 import { prefetch, request } from '@/api/http'
 import {
+  fields,
   list,
   money,
   num,
@@ -55,7 +56,7 @@ const CARD_TEXTS = [
 ]
 
 export function decodeListing(raw: Raw): ListingCard {
-  return shape<ListingCard>(raw, { text: CARD_TEXTS, money: ['sell_price'] })
+  return fields<ListingCard>(raw, { text: CARD_TEXTS, money: ['sell_price'] })
 }
 
 const listings = (value: unknown): Page<ListingCard> => page(value, decodeListing)
@@ -100,19 +101,30 @@ function decodeHome(value: unknown): Home {
   return {
     showslide: num(raw.showslide, 2),
     slide: list(raw.slide, (s) =>
-      shape<HomeSlide>(s, { text: ['image_path', 'productId', 'styleId', 'id'], num: ['href_type'] }),
+      fields<HomeSlide>(s, { text: ['image_path', 'productId', 'styleId', 'id'], num: ['href_type'] }),
     ),
     list1: list(raw.list1, picture),
     list2: list(raw.list2, picture),
     memberId: textList(raw.memberId),
     rank: list(raw.rank, (r) =>
-      shape<HomeRank>(r, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
+      fields<HomeRank>(r, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
     ),
-    style: list(raw.style, (c) => shape<HomeCategory>(c, { text: ['styleId', 'style_name', 'index_image'] })),
+    style: list(raw.style, (c) =>
+      fields<HomeCategory>(c, { text: ['styleId', 'style_name', 'index_image'] }),
+    ),
     index_notice: text(raw.index_notice),
     notice: textList(raw.notice),
     arealist: list(raw.arealist, decodeArea),
   }
+}
+
+/** The home replies kept on the device, decoded as fresh ones are. */
+export function decodeKeptHome(
+  home: unknown,
+  cards: unknown,
+  count: unknown,
+): { home: Home; cards: ListingCard[]; count: number } {
+  return { home: decodeHome(home), cards: list(cards, decodeListing), count: num(count) }
 }
 
 /**
@@ -129,8 +141,9 @@ export async function home(): Promise<Home> {
 }
 
 /** A page of listings: the feed (`type` 1 to 3 = its order), a category (`styleId`) or a search (`keyword`). */
-export async function productList(query: Fields = {}): Promise<Page<ListingCard>> {
-  return listings(await request('/Index/productList', query))
+export async function productList(query: Fields = {}): Promise<Page<ListingCard, { count: number }>> {
+  // `count`: the listings in this order, which ends the home feed.
+  return page(await request('/Index/productList', query), decodeListing, (raw) => ({ count: num(raw.count) }))
 }
 
 /** Listings like the one shown (`productId`), or further listings under a shop. */
@@ -148,7 +161,7 @@ export type Style = Shaped<Category, 'styleId' | 'style_name' | 'index_image'>
 /** /Index/styleList: the listing categories. */
 export async function styleList(): Promise<Style[]> {
   return list(await request('/Index/styleList'), (c) =>
-    shape<Style>(c, { text: ['styleId', 'style_name', 'index_image'] }),
+    fields<Style>(c, { text: ['styleId', 'style_name', 'index_image'] }),
   )
 }
 
@@ -179,7 +192,8 @@ const DETAIL_TEXTS = [
 /** Every field of a listing; the fields screens read decoded, the rest as sent (the edit form sends them back). */
 export type ListingDetail = Shaped<
   ListingRecord,
-  (typeof DETAIL_TEXTS)[number] | 'sell_price' | 'buy_price'
+  (typeof DETAIL_TEXTS)[number] | 'sell_price' | 'buy_price',
+  'is_collect' | 'is_stop'
 > & {
   image: { image_path: string }[]
   imagelist: string[]
@@ -189,7 +203,11 @@ export type ListingDetail = Shaped<
 function decodeListingDetail(value: unknown): ListingDetail | null {
   const raw = record(value)
   if (Object.keys(raw).length === 0) return null
-  const out = shape<ListingDetail>(raw, { text: DETAIL_TEXTS, money: ['sell_price', 'buy_price'] })
+  const out = shape<ListingDetail>(raw, {
+    text: DETAIL_TEXTS,
+    money: ['sell_price', 'buy_price'],
+    num: ['is_collect', 'is_stop'],
+  })
   out.image = list(raw.image, (p) => ({ ...p, image_path: text(p.image_path) }))
   out.imagelist = textList(raw.imagelist)
   return out
@@ -242,7 +260,7 @@ export function skillTags(storeIntro: unknown): string[] {
 /** /Index/storeInfo: a member's shop and its listings. */
 export async function storeInfo(memberId: Flag): Promise<{ info: Shop; list: ListingCard[] }> {
   const raw = record(await request('/Index/storeInfo', { memberId }))
-  const info = shape<Shop>(raw.info, {
+  const info = fields<Shop>(raw.info, {
     text: ['image_head', 'nickName', 'point', 'store_type', 'address', 'notice', 'lat', 'lng'],
   })
   info.store_intro = skillTags(record(raw.info).store_intro)
@@ -266,7 +284,8 @@ export function decodeLine(raw: Raw): Line {
     cartId: text(raw.cartId),
     productId: text(raw.productId),
     list_img: text(raw.list_img),
-    intro: text(raw.intro),
+    // An agent order's line names its goods by `product_name`.
+    intro: text(raw.intro ?? raw.product_name),
     sell_price: money(raw.sell_price),
     num: text(raw.num),
     freight_type: text(raw.freight_type),
@@ -315,6 +334,11 @@ export async function comfirmOrderBuy(productId: string, addressId: string): Pro
 /** The payment data an order-creating or paying call answers, passed on to the payment unchanged. */
 export function decodePayData(value: unknown): PayData {
   return record(value)
+}
+
+/** The record waiting for its payment that a creating call's reply names (a post, a join); '' for none. */
+export function waitingRecordId(data: unknown): string {
+  return text(record(data).id)
 }
 
 /** /Index/addOrderBuy: creates the order of one listing and answers its payment data. */

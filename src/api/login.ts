@@ -1,10 +1,10 @@
 import { config } from '@/config'
-import { platform } from '@/platform'
+import { toast } from '@/frame/feedback'
 import type { CreatedGroup, LoginRecord } from '@/types/api'
-import { get } from '@/utils/cache'
+import { get } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { request, RequestFailure, sendFile } from '@/api/http'
-import { record, text } from './decode'
+import { apiAddress, request, RequestFailure, sendFile } from '@/api/http'
+import { num, record, text } from './decode'
 
 // /Login: signing in, registration, password reset, SMS codes, groups, and the picture and video uploads.
 
@@ -12,6 +12,29 @@ import { record, text } from './decode'
 export async function passLogin(tel: string, password: string): Promise<LoginRecord | null> {
   const raw = record(await request('/Login/passLogin', { tel, password }))
   return Object.keys(raw).length > 0 ? (raw as LoginRecord) : null
+}
+
+/** The fields screens read of the stored login record, which is kept whole as the login reply sent it. */
+export interface Member {
+  memberId: string
+  nickName: string
+  image_head: string
+  /** Non-zero: the contact buttons of the chats are offered. */
+  is_show_group: number
+  /** 2: a team seller, who publishes with the team fields. */
+  is_hot_team: number
+}
+
+export function decodeMember(value: unknown): Member | null {
+  const raw = record(value)
+  if (Object.keys(raw).length === 0) return null
+  return {
+    memberId: text(raw.memberId),
+    nickName: text(raw.nickName),
+    image_head: text(raw.image_head),
+    is_show_group: num(raw.is_show_group),
+    is_hot_team: num(raw.is_hot_team),
+  }
 }
 
 export async function regist(fields: {
@@ -25,6 +48,14 @@ export async function regist(fields: {
 
 export async function reset(fields: { tel: string; password: string; code: string }): Promise<void> {
   await request('/Login/reset', fields)
+}
+
+/**
+ * /Login/logout: ends this device's session on the server. Best effort and silent: the app logs
+ * out whatever the answer, a platform without the call ("接口不存在") included.
+ */
+export function logout(): void {
+  request('/Login/logout', {}, { quiet: true }).catch(() => undefined)
 }
 
 /** Asks the server to send a code to the number. */
@@ -51,24 +82,24 @@ export async function uploadImage(filePath: string): Promise<string> {
   let sent
   try {
     sent = await sendFile({
-      url: config.baseUrl + '/api.php/Login/uploadImage',
+      url: apiAddress('/Login/uploadImage'),
       filePath,
       name: 'image',
       headers: { token: String(get(KEY.token)) },
     })
   } catch (err) {
-    platform.ui.toast('接口请求出错：' + (err instanceof Error ? err.message : String(err)))
+    toast('接口请求出错：' + (err instanceof Error ? err.message : String(err)))
     throw err
   }
   const { status, reply } = sent
   if (status !== 200) {
-    platform.ui.toast('图片上传失败（' + status + '）')
+    toast('图片上传失败（' + status + '）')
     throw new RequestFailure('status')
   }
   const path = Number(reply?.code) === 200 ? text(record(reply?.data).image_path) : ''
   if (path !== '') return path
   const message = text(reply?.message)
-  platform.ui.toast(message !== '' ? message : '图片上传失败')
+  toast(message !== '' ? message : '图片上传失败')
   throw new RequestFailure('refused', message)
 }
 
@@ -78,7 +109,7 @@ export async function uploadImage(filePath: string): Promise<string> {
  */
 export async function uploadVideo(filePath: string, onPercent?: (percent: number) => void): Promise<string> {
   const { reply } = await sendFile({
-    url: config.mediaBaseUrl + '/api.php/Login/uploadVideo',
+    url: apiAddress('/Login/uploadVideo', config.mediaBaseUrl),
     filePath,
     name: 'video',
     onProgress: (loaded, total) =>
@@ -88,6 +119,6 @@ export async function uploadVideo(filePath: string, onPercent?: (percent: number
   const path = code === 200 ? text(record(reply?.data).path) : ''
   if (path !== '') return path
   const message = reply && code !== 200 ? text(reply.message) : ''
-  if (message !== '') platform.ui.toast(message)
+  if (message !== '') toast(message)
   throw new RequestFailure('refused', message)
 }

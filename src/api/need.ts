@@ -13,7 +13,7 @@ function decodeArea(raw: Raw): AreaNode {
 }
 
 /** A card of the feed, every field as text. */
-export type FeedItem = Shaped<NeedItem, 'id'>
+export type FeedItem = Shaped<NeedItem, 'id' | 'list_img' | 'intro' | 'address' | 'create_time'>
 
 function decodeItem(raw: Raw): FeedItem {
   return texts(raw, ['id', 'list_img', 'intro', 'address', 'create_time'] as const)
@@ -43,14 +43,12 @@ export async function needList(filter: FeedFilter): Promise<FeedPage> {
     list: items,
     rest,
     ok,
-  } = page(await request('/Need/needList', { need_type: 1, ...filter }), decodeItem)
-  return {
-    ok,
-    list: items,
-    title: text(rest.title),
-    count: num(rest.count),
-    arealist: list(rest.arealist, decodeArea),
-  }
+  } = page(await request('/Need/needList', { need_type: 1, ...filter }), decodeItem, (raw) => ({
+    title: text(raw.title),
+    count: num(raw.count),
+    arealist: list(raw.arealist, decodeArea),
+  }))
+  return { ok, list: items, ...rest }
 }
 
 /** A post as screens read it: texts, `amount` the fee as sent ('' when none), `looks` and `status` numbers. */
@@ -67,7 +65,7 @@ export type Need = Shaped<
   | 'create_time'
   | 'amount',
   'looks' | 'status'
->
+> & { image: { image_path: string }[] }
 
 export function decodeNeed(value: unknown): Need {
   const raw = record(value)
@@ -124,10 +122,10 @@ export async function addNeed(fields: Fields): Promise<PayData> {
 }
 
 /** A message of the board, every field as text, with its answers. */
-export type Comment = Shaped<Omit<NeedComment, 'reply' | 'nicknames'>, 'id' | 'memberId'> & {
-  nicknames: string
-  reply: Comment[]
-}
+export type Comment = Shaped<
+  NeedComment,
+  'id' | 'memberId' | 'image_head' | 'nickName' | 'create_time' | 'content' | 'nicknames'
+> & { reply: Comment[] }
 
 function decodeComment(raw: Raw): Comment {
   return {
@@ -158,8 +156,11 @@ export async function commentList(id: string, pageNo: number): Promise<CommentPa
     list: items,
     rest,
     ok,
-  } = page(await request('/Need/commentList', { id, page: pageNo }), decodeComment)
-  return { list: items, count: num(rest.count), count2: num(rest.count2), ok }
+  } = page(await request('/Need/commentList', { id, page: pageNo }), decodeComment, (raw) => ({
+    count: num(raw.count),
+    count2: num(raw.count2),
+  }))
+  return { list: items, ...rest, ok }
 }
 
 export interface NewComment {

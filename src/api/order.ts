@@ -1,12 +1,24 @@
-import type { Fields, Flag, OrderRecord, OrderSummary, PayData, Shipment } from '@/types/api'
+import type { Fields, Flag, PayData, Shipment } from '@/types/api'
 import { request } from '@/api/http'
 import { decodeLine, decodePayData, type Line } from './index'
-import { list, money, num, page, record, text, type Page, type Raw } from './decode'
+import { list, money, num, page, record, text, texts, type Page, type Raw } from './decode'
 
 // /Order: both order lists, one order, and what either side does with it.
 
+/**
+ * Whether an order was placed on the agent platform: the record's own `agent` marker when it
+ * carries one, else its lines, which name their goods by `product_name` in place of `intro`.
+ */
+function isAgentOrder(raw: Raw): boolean {
+  if (text(raw.agent).trim() !== '') return num(raw.agent) === 1
+  const lines = list(raw.product_list, (line) => line)
+  return (
+    lines.length > 0 && lines.every((line) => line.intro === undefined && line.product_name !== undefined)
+  )
+}
+
 /** An order card of the buyer's or the seller's list. */
-export interface OrderCard extends Omit<OrderSummary, 'product_list'> {
+export interface OrderCard {
   orderId: string
   image_head: string
   nickName: string
@@ -15,11 +27,12 @@ export interface OrderCard extends Omit<OrderSummary, 'product_list'> {
   product_list: Line[]
   product_count: string
   pay_total: string
+  /** Placed on the agent platform: its goods and its detail are the agent platform's. */
+  agent: boolean
 }
 
 export function decodeOrderCard(raw: Raw): OrderCard {
   return {
-    ...raw,
     orderId: text(raw.orderId),
     image_head: text(raw.image_head),
     nickName: text(raw.nickName),
@@ -27,6 +40,7 @@ export function decodeOrderCard(raw: Raw): OrderCard {
     product_list: list(raw.product_list, decodeLine),
     product_count: text(raw.product_count),
     pay_total: money(raw.pay_total),
+    agent: isAgentOrder(raw),
   }
 }
 
@@ -40,12 +54,24 @@ export async function sellOrderList(query: Fields = {}): Promise<Page<OrderCard>
   return page(await request('/Order/sellOrderList', query), decodeOrderCard)
 }
 
-export type ShipmentRecord = { [K in keyof Shipment]: string }
+/** A shipment: `send_type` 1 by courier, 2 picked up by the buyer, 0 unknown. */
+export type ShipmentRecord = Omit<{ [K in keyof Shipment]: string }, 'send_type'> & { send_type: number }
+
+function decodeShipment(raw: Raw): ShipmentRecord {
+  return {
+    send_type: num(raw.send_type),
+    company_name: text(raw.company_name),
+    courier_number: text(raw.courier_number),
+    num: text(raw.num),
+    shipping_time: text(raw.shipping_time),
+  }
+}
 
 /** One order as its detail screen shows it; texts as text, the state as a number. */
-export interface Order extends Omit<OrderRecord, 'product_list' | 'shiplist'> {
+export interface Order {
   orderId: string
-  type: string
+  /** 1 when the viewer is the buyer, 2 the seller, 0 neither. */
+  type: number
   order_number: string
   order_status: number
   trueName: string
@@ -62,11 +88,12 @@ export interface Order extends Omit<OrderRecord, 'product_list' | 'shiplist'> {
   take_time: string
   orders_total: string
   shiplist: ShipmentRecord[]
+  /** Placed on the agent platform: its lines open the agent goods. */
+  agent: boolean
 }
 
 const ORDER_TEXTS = [
   'orderId',
-  'type',
   'order_number',
   'trueName',
   'tel',
@@ -85,19 +112,15 @@ const ORDER_TEXTS = [
 function decodeOrder(value: unknown): Order | null {
   const raw = record(value)
   if (Object.keys(raw).length === 0) return null
-  const out: Raw = { ...raw }
-  for (const name of ORDER_TEXTS) out[name] = text(raw[name])
-  out.order_status = num(raw.order_status)
-  out.orders_total = money(raw.orders_total)
-  out.product_list = list(raw.product_list, decodeLine)
-  out.shiplist = list(raw.shiplist, (s) => ({
-    send_type: text(s.send_type),
-    company_name: text(s.company_name),
-    courier_number: text(s.courier_number),
-    num: text(s.num),
-    shipping_time: text(s.shipping_time),
-  }))
-  return out as unknown as Order
+  return {
+    ...texts(raw, ORDER_TEXTS),
+    type: num(raw.type),
+    order_status: num(raw.order_status),
+    orders_total: money(raw.orders_total),
+    product_list: list(raw.product_list, decodeLine),
+    shiplist: list(raw.shiplist, decodeShipment),
+    agent: isAgentOrder(raw),
+  }
 }
 
 /** /Order/orderInfo: one order as the viewer (buyer or seller) sees it. */

@@ -43,7 +43,7 @@ const CALLS: [string, () => Promise<unknown>, unknown][] = [
       arealist: [],
     },
   ],
-  ['Index/productList', () => index.productList({ type: 1 }), emptyPage],
+  ['Index/productList', () => index.productList({ type: 1 }), { ...emptyPage, rest: { count: 0 } }],
   ['Index/likeList', () => index.likeList(), emptyPage],
   ['Index/myProductList', () => index.myProductList(), emptyPage],
   ['Index/styleList', index.styleList, []],
@@ -59,6 +59,9 @@ const CALLS: [string, () => Promise<unknown>, unknown][] = [
     () => index.addOrderBuy({ productId: '8', addressId: '', leave_word: '', pay_method: 1 }),
     {},
   ],
+  ['User/cashlist', () => user.cashList(), { ...emptyPage, rest: { wallet: '' } }],
+  ['User/pointlist', () => user.pointList(), { ...emptyPage, rest: { sum: 0, point: 0 } }],
+  ['User/spreadList', () => user.spreadList(), { ...emptyPage, rest: { count: 0 } }],
   ['User/collectList', () => user.collectList(), emptyPage],
   ['User/lookList', () => user.lookList(), emptyPage],
   ['User/addressList', user.addressList, []],
@@ -68,7 +71,7 @@ const CALLS: [string, () => Promise<unknown>, unknown][] = [
   ['Order/sellOrderList', () => order.sellOrderList(), emptyPage],
   ['Order/orderInfo', () => order.orderInfo(5), null],
   ['Order/orderpay', () => order.orderpay(5, 1), {}],
-  ['Cart/cartList', cart.cartList, { list: [], num: '', count: '' }],
+  ['Cart/cartList', cart.cartList, { list: [], num: 0, count: '' }],
   ['Cart/comfirmOrder', () => cart.comfirmOrder('1,2', ''), { list: [], num: '', total: '', address: null }],
   ['Cart/addOrder', () => cart.addOrder({ cartIds: '1', addressId: '', leave_word: '', pay_method: 1 }), {}],
   ['Login/passLogin', () => login.passLogin('13800000000', '123456'), null],
@@ -111,7 +114,7 @@ describe('fields of the wrong kind', () => {
       orderId: '5',
       order_status: 3,
       product_list: [],
-      shiplist: [{ send_type: '', company_name: '', courier_number: '', num: '2', shipping_time: '' }],
+      shiplist: [{ send_type: 0, company_name: '', courier_number: '', num: '2', shipping_time: '' }],
       orders_total: '70',
       remark: '',
     })
@@ -139,6 +142,42 @@ describe('fields of the wrong kind', () => {
       services: [],
       nickName: '',
     })
+  })
+
+  it('a ledger page reads the figures beside its list and nothing else', async () => {
+    const data = { list: [{ point: 5, change_type: '1' }], sum: '1280', point: 'x', debug: { a: 1 } }
+    const page = await answered(data, () => user.pointList())
+    expect(page.rest).toEqual({ sum: 1280, point: 0 })
+    expect(page.list[0]).toMatchObject({ point: '5', change_type: 1 })
+  })
+
+  it('a card holds only the fields it shows, a listing being edited every field it sends back', async () => {
+    const sent = { productId: 8, intro: '蜜桃', styleId1: 3, stop_time: '2027-02-01' }
+    const page = await answered({ list: [sent] }, () => index.likeList())
+    expect(page.list[0]).not.toHaveProperty('styleId1')
+    expect(await answered(sent, () => index.productInfo('8'))).toMatchObject({ productId: '8', styleId1: 3 })
+  })
+
+  it('the summary holds only the fields screens read', async () => {
+    const summary = await answered({ memberId: 1, password_hash: 'x', wallet: 0 }, user.summary)
+    expect(summary).not.toHaveProperty('password_hash')
+    expect(summary.wallet).toBe('')
+  })
+
+  it.each([
+    [{ memberId: 7, nickName: '沂蒙小王', is_show_group: '1', is_hot_team: '2' }, ['7', '沂蒙小王', 1, 2]],
+    [{ memberId: '7', is_show_group: null, is_hot_team: [] }, ['7', '', 0, 0]],
+  ])('the stored login record %j reads as its fields', (stored, [memberId, nickName, group, team]) => {
+    expect(login.decodeMember(stored)).toMatchObject({
+      memberId,
+      nickName,
+      is_show_group: group,
+      is_hot_team: team,
+    })
+  })
+
+  it.each([null, {}, '', false])('no login record (%j) reads as none', (stored) => {
+    expect(login.decodeMember(stored)).toBeNull()
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { APP_VERSION_CODE, config } from '@/config'
 import { platform } from '@/platform'
+import { isOpenable } from './addresses'
 import { num, record, text } from './decode'
 
 // The update manifest published at `config.updateUrl`, outside the platform's API.
@@ -45,12 +46,12 @@ export function newerPackage(body: string, manifestUrl: string, ios = false): Up
   }
 }
 
-// Only web addresses are downloaded; a relative one is taken from the manifest's host.
+// Only web addresses are downloaded, never an API call; a relative one is taken from the manifest's host.
 function packageAddress(value: unknown, manifestUrl: string): string {
   if (typeof value !== 'string' || value === '') return ''
   try {
-    const url = new URL(value, manifestUrl)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : ''
+    const url = new URL(value, manifestUrl).href
+    return isOpenable(url) ? url : ''
   } catch {
     return ''
   }

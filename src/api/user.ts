@@ -11,7 +11,19 @@ import type {
   TeamMember,
 } from '@/types/api'
 import { request } from '@/api/http'
-import { list, money, num, page, record, shape, text, type Page, type Raw, type Shaped } from './decode'
+import {
+  fields,
+  list,
+  money,
+  num,
+  page,
+  record,
+  shape,
+  text,
+  type Page,
+  type Raw,
+  type Shaped,
+} from './decode'
 import { decodeListing, type ListingCard } from './index'
 
 // /User: the member summary, money, points, addresses, notices, reports.
@@ -60,14 +72,17 @@ const SUMMARY_FLAGS = [
   'is_show_group',
 ] as const
 
+/** A text field of the member summary. */
+export type SummaryText = (typeof SUMMARY_TEXTS)[number]
+
 /** The member summary with every field decoded: texts as text, flags and counts as numbers, money as text. */
-export type Summary = { [K in (typeof SUMMARY_TEXTS)[number]]: string } & {
+export type Summary = { [K in SummaryText]: string } & {
   [K in (typeof SUMMARY_FLAGS)[number]]: number
-} & { wallet: string; services: ServiceItem[]; [field: string]: unknown }
+} & { wallet: string; services: ServiceItem[] }
 
 export function decodeSummary(value: unknown): Summary {
   const raw: Raw = record(value)
-  const out: Raw = { ...raw }
+  const out: Raw = {}
   for (const name of SUMMARY_TEXTS) out[name] = text(raw[name])
   for (const name of SUMMARY_FLAGS) out[name] = num(raw[name])
   // A number 0 is an empty wallet (shown "0.00"); a text is kept exactly as sent.
@@ -170,8 +185,8 @@ const cashRow = (raw: Raw): CashRow => ({
 })
 
 /** /User/cashlist: a page of the wallet ledger (`id` filters one cloud-warehouse item); `rest.wallet` is the balance. */
-export async function cashList(query: Fields = {}): Promise<Page<CashRow>> {
-  return page(await request('/User/cashlist', query), cashRow)
+export async function cashList(query: Fields = {}): Promise<Page<CashRow, { wallet: string }>> {
+  return page(await request('/User/cashlist', query), cashRow, (raw) => ({ wallet: text(raw.wallet) }))
 }
 
 /** /User/addrecharge: reports a transfer to one of the platform's accounts, with its screenshot. */
@@ -198,8 +213,11 @@ const pointRow = (raw: Raw): PointRow => ({
 })
 
 /** /User/pointlist: a page of the points ledger; `rest` carries the accumulated (`sum`) and available (`point`) points. */
-export async function pointList(query: Fields = {}): Promise<Page<PointRow>> {
-  return page(await request('/User/pointlist', query), pointRow)
+export async function pointList(query: Fields = {}): Promise<Page<PointRow, { sum: number; point: number }>> {
+  return page(await request('/User/pointlist', query), pointRow, (raw) => ({
+    sum: num(raw.sum),
+    point: num(raw.point),
+  }))
 }
 
 export type RankRow = Shaped<RankMember, 'memberId' | 'image_head' | 'nickName' | 'point'>
@@ -207,7 +225,7 @@ export type RankRow = Shaped<RankMember, 'memberId' | 'image_head' | 'nickName' 
 /** /User/pointRank: members by points, in the server's order; avatars as server paths. */
 export async function pointRank(): Promise<RankRow[]> {
   return list(await request('/User/pointRank'), (raw) =>
-    shape<RankRow>(raw, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
+    fields<RankRow>(raw, { text: ['memberId', 'image_head', 'nickName', 'point'] }),
   )
 }
 
@@ -252,15 +270,15 @@ export type TeamRow = Shaped<
 >
 
 const teamRow = (raw: Raw): TeamRow => ({
-  ...shape<TeamRow>(raw, {
+  ...fields<TeamRow>(raw, {
     text: ['memberId', 'image_head', 'nickName', 'tel', 'order_count', 'create_time'],
   }),
   total: money(raw.total),
 })
 
 /** /User/spreadList: a page of the member's team, searched by `keyword`; `rest.count` is the whole team. */
-export async function spreadList(query: Fields = {}): Promise<Page<TeamRow>> {
-  return page(await request('/User/spreadList', query), teamRow)
+export async function spreadList(query: Fields = {}): Promise<Page<TeamRow, { count: number }>> {
+  return page(await request('/User/spreadList', query), teamRow, (raw) => ({ count: num(raw.count) }))
 }
 
 /** A notice with every field as text. */

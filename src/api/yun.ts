@@ -49,8 +49,9 @@ export async function yunInfo(id: string): Promise<Warehouse | null> {
 }
 
 /** Joins a warehouse; the reply is the payment data. */
-export function addBuy(yun_id: string, pay_method: number): Promise<unknown> {
-  return request('/Yun/addBuy', { yun_id, pay_method })
+/** `id` names the member's unpaid participation of an earlier try, which this one replaces. */
+export function addBuy(yun_id: string, pay_method: number, id?: string): Promise<unknown> {
+  return request('/Yun/addBuy', { yun_id, pay_method, ...(id ? { id } : {}) })
 }
 
 export interface AgentLine {

@@ -13,7 +13,9 @@ export interface CountedPage<T> {
  * fewer entries are shown than the count; an empty page ends the list whatever the count said.
  * A reply without a list changes nothing, so the same page is asked for again.
  */
-export function countedStep<T>(fetch: (page: number) => Promise<CountedPage<T>>): PageStep<T> {
+export function countedStep<T>(
+  fetch: (page: number) => Promise<CountedPage<T>>,
+): PageStep<T, { count: number }> {
   return async (from) => {
     const reply = await fetch(from.page)
     if (!reply.ok) return from

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import {
-  flipCollect,
-  footerMode,
-  isOn,
-  listingView,
-  memberIdOf,
-  shareMessage,
-  storeSpreadId,
-} from './useListing'
+import { footerMode, listingView } from '@/api/listing'
+import { flipCollect, isOn, shareMessage, storeSpreadId } from './useListing'
 
 describe('listing flags', () => {
   it.each([
@@ -158,16 +151,5 @@ describe('shareMessage', () => {
     expect(shareMessage(view, '1', '8&uid=666').href).toBe(
       config.shareBaseUrl + '/pages/goods/detail?uid=1&id=8%26uid%3D666',
     )
-  })
-
-  it.each([
-    [{ memberId: 7 }, '7'],
-    [{ memberId: '7' }, '7'],
-    [{}, ''],
-    ['', ''],
-    [false, ''],
-    [null, ''],
-  ])('the sharer of member data %j is %j', (member, id) => {
-    expect(memberIdOf(member)).toBe(id)
   })
 })

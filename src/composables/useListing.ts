@@ -1,39 +1,22 @@
-import { productInfo } from '@/api/index'
+import { productInfo, type ListingCard, type ListingDetail } from '@/api/index'
+import { listingView, type ListingView } from '@/api/listing'
 import { computed, ref } from 'vue'
 import { config } from '@/config'
 import { routeUrl } from '@/frame/routes'
 import type { ShareMessage } from '@/platform/share'
-import type { Flag } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { flagIs } from '@/utils/flag'
-import { textOf } from '@/utils/text'
-import { timeAgo } from '@/utils/timeago'
-import { isObjNotEmpty } from '@/utils/tools'
 
-// What the listing detail and its share page have in common: loading the record and
-// reading it defensively (any field may be missing, a number or a text).
+// What the listing detail and its share page have in common: loading the record, its view,
+// the favourite and the share message.
 
 const SHARE_TITLE = '物尽用 Quvari福'
-
-/** The footer's buttons: normal, greyed (a listing past its valid day) or none. */
-export type FooterMode = 'normal' | 'grey' | 'none'
-
-type Record = { [field: string]: unknown }
-
-/** Server values as text. */
-const text = textOf
 
 /** A switch that is on when non-zero. */
 export function isOn(value: unknown): boolean {
   if (typeof value === 'boolean') return value
   return (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) !== 0
-}
-
-export function footerMode(isStop: unknown): FooterMode {
-  if (flagIs(isStop, 1)) return 'normal'
-  if (flagIs(isStop, 2)) return 'grey'
-  return 'none'
 }
 
 /** The favourite after a successful toggle: 1 becomes 2, anything else 1. */
@@ -46,56 +29,10 @@ export function storeSpreadId(uid: string): void {
   set(KEY.spreadId, uid)
 }
 
-const mediaAt = (path: string) => config.baseUrl + '/' + path
-
-/** Server paths of the pictures, skipping entries that are not pictures. */
-function imagePaths(image: unknown): string[] {
-  if (!Array.isArray(image)) return []
-  return image
-    .map((entry) => (typeof entry === 'object' && entry !== null ? (entry as Record).image_path : ''))
-    .filter((path): path is string => typeof path === 'string' && path !== '')
-}
-
-/** A listing record made safe to show: every field a text or a list of texts. */
-export function listingView(record: Record) {
-  const paths = imagePaths(record.image)
-  const pictures = paths.map(mediaAt)
-  const viewer = Array.isArray(record.imagelist)
-    ? record.imagelist.filter((url): url is string => typeof url === 'string' && url !== '')
-    : []
-  const video = text(record.video_path)
-  return {
-    productId: text(record.productId),
-    sellerId: text(record.memberId),
-    nickName: text(record.nickName),
-    avatar: text(record.image_head),
-    sellerLine: timeAgo(record.create_time) + '发布，已卖出' + text(record.sell_count) + '件宝贝',
-    price: text(record.sell_price),
-    formerPrice: text(record.buy_price),
-    productType: text(record.product_type),
-    sellType: text(record.sell_type),
-    freightType: text(record.freight_type),
-    category: text(record.style_name2),
-    number: text(record.number),
-    intro: text(record.intro),
-    video: video === '' ? '' : mediaAt(video),
-    firstPicturePath: paths[0] ?? '',
-    pictures,
-    /** The full-screen viewer's pictures; the shown ones when the server sent no list. */
-    viewer: viewer.length ? viewer : pictures,
-    looks: text(record.looks),
-    collectCount: text(record.collect_count),
-    footer: footerMode(record.is_stop),
-    stopped: flagIs(record.is_stop, 2),
-    download: text(record.download),
-  }
-}
-
-export type ListingView = ReturnType<typeof listingView>
-
-/** The member id of a login record or member summary, '' when there is none. */
-export function memberIdOf(member: unknown): string {
-  return isObjNotEmpty(member) ? text(member.memberId) : ''
+/** What a listing card already told about the listing: its seller, picture, intro and price. */
+export function cardView(card: ListingCard): ListingView {
+  const picture = card.list_img
+  return { ...listingView({ ...card }), pictures: picture ? [picture] : [], viewer: [], footer: 'none' }
 }
 
 /**
@@ -113,12 +50,12 @@ export function shareMessage(view: ListingView, memberId: string, listingId: str
 
 /** One listing as /Index/productInfo answers it; `view` is null until a usable record arrived. */
 export function useListing() {
-  const record = ref<Record | null>(null)
+  const record = ref<ListingDetail | null>(null)
   /** The favourite as shown: loaded with the record, then flipped locally after each toggle. */
-  const isCollect = ref<unknown>('')
+  const isCollect = ref(0)
   const view = computed(() => (record.value ? listingView(record.value) : null))
 
-  async function load(productId: string, memberId: Flag): Promise<void> {
+  async function load(productId: string, memberId: string): Promise<void> {
     const data = await productInfo(productId, memberId)
     if (!data) return
     record.value = data

@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue'
-import { isRequestFailure } from '@/api/http'
+import { isLostReply, isRequestFailure } from '@/api/http'
+import { readAgainWhenBack } from '@/frame/connectivity'
+import { ownPage } from './ownPage'
 import type { ListStatus } from './usePagedList'
 
 /**
@@ -9,6 +11,7 @@ import type { ListStatus } from './usePagedList'
 export function useLoad(load: () => Promise<unknown>) {
   const state = reactive({ loading: false, error: false, loaded: false })
   let running: Promise<void> | null = null
+  const page = ownPage()
 
   function run(): Promise<void> {
     if (running) return running
@@ -18,6 +21,8 @@ export function useLoad(load: () => Promise<unknown>) {
         () => void Object.assign(state, { loaded: true, error: false }),
         (err: unknown) => {
           state.error = true
+          // Lost in transit: asked again when the network is back; a refusal keeps its error state.
+          if (isLostReply(err)) readAgainWhenBack(page, retry)
           throw err
         },
       )

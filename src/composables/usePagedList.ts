@@ -1,20 +1,27 @@
 import { computed, reactive } from 'vue'
 import type { Fields } from '@/types/api'
-import { loadingFun, type PagedState, type Pager } from '@/utils/tools'
-import { isRequestFailure } from '@/api/http'
+import type { NoFields } from '@/api/decode'
+import { loadingFun, type PagedState, type Pager } from '@/composables/paging'
+import { isLostReply, isRequestFailure } from '@/api/http'
+import { readAgainWhenBack } from '@/frame/connectivity'
+import { ownPage } from './ownPage'
 
 /** What a list shows: the kit's loading state, its error state with a retry, the empty state, or the records. */
 export type ListStatus = 'loading' | 'error' | 'empty' | 'ready'
 
 /** One step of a list: from the pages so far to the next state. */
-export type PageStep<T> = (from: PagedState<T>) => Promise<PagedState<T>>
+export type PageStep<T, E = NoFields> = (from: PagedState<T, E>) => Promise<PagedState<T, E>>
 
 export interface PagerOptions {
   /** Keeps the records shown while a reload runs; its first page replaces them, a failed one leaves them. */
   keepOnReload?: boolean
 }
 
-const fresh = <T>(): PagedState<T> => ({ datalist: [], page: 1, loadstatus: 'loadmore', extend: {} })
+const quiet = (err: unknown): void => {
+  if (!isRequestFailure(err)) throw err
+}
+
+const fresh = <T, E>(): PagedState<T, E> => ({ datalist: [], page: 1, loadstatus: 'loadmore', extend: {} })
 
 /**
  * A paged list over a step. A reset drops replies still on their way, and a load while one is
@@ -22,9 +29,9 @@ const fresh = <T>(): PagedState<T> => ({ datalist: [], page: 1, loadstatus: 'loa
  * way (`loading`), whether the last one failed (`error`) and whether a first page ever arrived,
  * so every screen shows the kit's loading, error-with-retry and empty states the same way.
  */
-export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
+export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOptions = {}) {
   const state = reactive({
-    ...fresh<T>(),
+    ...fresh<T, E>(),
     loading: false,
     error: false,
     /** A first page arrived since the last reset. */
@@ -32,24 +39,34 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
   })
   let generation = 0
   let running: Promise<void> | null = null
+  const page = ownPage()
 
-  const snapshot = (): PagedState<T> => ({
+  // `steps` pages one after another, stopping at the end of the list.
+  async function walk(from: PagedState<T, E>, steps: number): Promise<PagedState<T, E>> {
+    let next = await step(from)
+    for (let i = 1; i < steps && next.loadstatus === 'loadmore'; i++) next = await step(next)
+    return next
+  }
+
+  const snapshot = (): PagedState<T, E> => ({
     datalist: state.datalist as T[],
     page: state.page,
     loadstatus: state.loadstatus,
-    extend: state.extend,
+    extend: state.extend as Partial<E>,
   })
 
-  function run(from: PagedState<T>): Promise<void> {
+  function run(from: PagedState<T, E>, steps = 1): Promise<void> {
     const mine = generation
     state.loading = true
-    running = step(from)
+    running = walk(from, steps)
       .then(
         (next) => {
           if (mine === generation) Object.assign(state, next, { error: false, loaded: true })
         },
         (err: unknown) => {
           if (mine === generation) state.error = true
+          // A page lost in transit is asked again when the network is back; a refusal is not.
+          if (mine === generation && isLostReply(err)) readAgainWhenBack(page, retry)
           throw err
         },
       )
@@ -73,21 +90,37 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
     running = null
     state.loading = false
     state.error = false
-    if (!options.keepOnReload) Object.assign(state, fresh<T>(), { loaded: false })
+    if (!options.keepOnReload) Object.assign(state, fresh<T, E>(), { loaded: false })
+  }
+
+  /** Shows pages already at hand (kept from an earlier launch) as if they had just arrived. */
+  function seed(next: PagedState<T>): void {
+    Object.assign(state, next, { loaded: true })
   }
 
   /** Starts over from page 1. */
   function reload(): Promise<void> {
     reset()
-    return run(fresh<T>())
+    return run(fresh<T, E>())
+  }
+
+  /**
+   * The records shown may be out of date: reads as many pages as are shown again and swaps them
+   * in at once, so the list keeps its length and its scroll position. A failure leaves what is
+   * shown (the API client has said why).
+   */
+  function refresh(): Promise<void> {
+    if (!state.loaded) return reload().catch(quiet)
+    const pages = Math.max(1, state.page - 1)
+    generation++
+    running = null
+    return run(fresh<T, E>(), pages).catch(quiet)
   }
 
   /** The retry of the error state: the first page again when nothing is shown, else the next one. */
   function retry(): Promise<void> {
-    return (state.datalist.length ? load() : reload()).catch((err: unknown) => {
-      // The API client has said why; the error state stays.
-      if (!isRequestFailure(err)) throw err
-    })
+    // The API client has said why; the error state stays.
+    return (state.datalist.length ? load() : reload()).catch(quiet)
   }
 
   const status = computed<ListStatus>(() => {
@@ -97,12 +130,12 @@ export function usePager<T>(step: PageStep<T>, options: PagerOptions = {}) {
     return state.loading || !state.loaded ? 'loading' : 'empty'
   })
 
-  return { state, status, load, reset, reload, retry }
+  return { state, status, load, reset, reload, retry, refresh, seed }
 }
 
 /** A paged list of an API module's paged call over `loadingFun` (page size 20). */
-export function usePagedList<T>(pager: Pager<T>, fields: () => Fields = () => ({})) {
-  return usePager<T>((from) =>
-    loadingFun<T>(pager, fields(), from.datalist, from.page, from.loadstatus, from.extend),
+export function usePagedList<T, E = NoFields>(pager: Pager<T, E>, fields: () => Fields = () => ({})) {
+  return usePager<T, E>((from) =>
+    loadingFun<T, E>(pager, fields(), from.datalist, from.page, from.loadstatus, from.extend),
   )
 }

@@ -1,7 +1,7 @@
 import { sendSmsMessage } from '@/api/login'
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
-import { toast } from '@/utils/tools'
+import { toast } from '@/frame/feedback'
 import { useAction } from './useAction'
 
 const SMS_SECONDS = 60

@@ -29,6 +29,8 @@ export class PageContext {
   component: Component | null = null
   scrollEl: HTMLElement | null = null
   opened = false
+  /** History entries beneath this screen's own whose screens were closed (filed forms). */
+  gap = 0
   readonly hooks: Hooks = {
     open: [],
     show: [],

@@ -3,7 +3,16 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router'
 import PageHost from './PageHost.vue'
-import { navigateBack, navigateTo, reLaunch, redirectTo, stack, startFrame, topPage } from './navigation'
+import {
+  leaveFiled,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  stack,
+  startFrame,
+  topPage,
+} from './navigation'
 import type { RouteAddress } from './routes'
 import {
   currentPage,
@@ -218,6 +227,66 @@ describe('page stack', () => {
     await start('/pages/index/index')
     globalThis.testPlatform.backHandlers.forEach((back) => back())
     expect(globalThis.testPlatform.exited).toBe(true)
+  })
+
+  it('a lone screen opened by a link offers "首页" in its bar, and the Android back goes home', async () => {
+    await start('/pages/goods/detail?id=1')
+    const home = wrapper.find('.nav__home')
+    expect(home.text()).toBe('首页')
+    await home.trigger('click')
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(wrapper.find('.nav__home').exists()).toBe(false)
+
+    await reLaunch('/pages/goods/detail?id=2')
+    globalThis.testPlatform.backHandlers.forEach((back) => back())
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(globalThis.testPlatform.exited).toBe(false)
+  })
+
+  it('a screen with one beneath shows its back arrow, not "首页"', async () => {
+    await start('/pages/index/index')
+    await navigateTo('/pages/goods/detail?id=1')
+    await settle()
+    const bar = wrapper.findAll('.page').at(-1)!
+    expect(bar.find('.nav__back').attributes('aria-label')).toBe('返回')
+    expect(bar.find('.nav__home').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the back action', () => void navigateBack()],
+    ['browser back', () => history.go(-1)],
+  ])('a filed form gives its place to the next screen; beneath it, %s skips it', async (_name, back) => {
+    await start('/pages/index/index')
+    await navigateTo('/pages/users/jubao/jubao')
+    const form = topPage()!
+    await leaveFiled(form, '/pages/index/user')
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/index/user'])
+    expect(events).toContain('unload /pages/users/jubao/jubao')
+
+    // Filed while the next screen was already on its way: it closes beneath it.
+    await navigateTo('/pages/users/orders/send?id=9')
+    const shipping = topPage()!
+    await navigateTo('/pages/users/orders/sell?tab=0')
+    await leaveFiled(shipping)
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/index/user', '/pages/users/orders/sell?tab=0'])
+    back()
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/index/user'])
+    expect(history.location).toBe('/pages/index/user')
+  })
+
+  it('a filed form the member already left closes where it is, and moves nobody', async () => {
+    await start('/pages/index/index')
+    await navigateTo('/pages/users/crowd/crowd')
+    const form = topPage()!
+    navigateBack()
+    await leaveFiled(form, '/pages/users/chat/crowd?id=1')
+    await settle()
+    expect(paths()).toEqual(['/pages/index/index'])
   })
 
   it('the Android back button goes back when there is a screen beneath', async () => {

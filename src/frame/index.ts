@@ -1,4 +1,4 @@
-export { navigateTo, reLaunch, navigateBack, startFrame, stack, launch } from './navigation'
+export { navigateTo, reLaunch, navigateBack, leaveFiled, startFrame, stack, launch } from './navigation'
 export {
   currentPage,
   onOpen,

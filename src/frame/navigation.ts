@@ -1,10 +1,13 @@
 import { shallowReactive } from 'vue'
-import { createRouter, createWebHistory, type Router, type RouterHistory } from 'vue-router'
+import { createWebHistory, parseQuery, type RouterHistory } from 'vue-router'
 import { platform } from '@/platform'
 import { PageContext, type Query } from './context'
 import { loadPage } from './pages'
+import { watchConnectivity } from './connectivity'
 import {
+  findRoute,
   HOME_ROUTE,
+  LOGIN_ROUTE,
   routes,
   routeUrl,
   type QueryArgs,
@@ -13,28 +16,15 @@ import {
   type RoutePath,
 } from './routes'
 
-// The page stack: every screen pushed stays alive until it is popped. vue-router
-// supplies route matching, query decoding and the address bar; the stack itself is ours.
+// The page stack: every screen pushed stays alive until it is popped. vue-router supplies query
+// decoding and the address bar; the stack itself is ours. Every route is a fixed path, so a route is
+// found by its path alone: no route matcher to build at start-up.
 
 export const stack = shallowReactive<PageContext[]>([])
 
-// Made by the start of the frame (or the first use before it): building the route matcher is
-// start-up time, and it is needed once.
+// Made by the start of the frame (or the first use before it).
 let currentHistory: RouterHistory | undefined
-let currentRouter: Router | undefined
 const history = () => (currentHistory ??= createWebHistory())
-const router = () => (currentRouter ??= makeRouter(history()))
-
-function makeRouter(h: RouterHistory) {
-  return createRouter({
-    history: h,
-    routes: routes.map((route) => ({
-      path: route.path,
-      component: () => loadPage(route.path),
-      meta: { route },
-    })),
-  })
-}
 
 export function topPage(): PageContext | undefined {
   return stack[stack.length - 1]
@@ -48,18 +38,40 @@ interface Target {
 
 function resolve(url: string): Target | null {
   if (!url.startsWith('/')) return null
-  const resolved = router().resolve(url)
-  const route = resolved.matched[0]?.meta.route as RouteDef | undefined
-  if (!route || resolved.path !== route.path) return null
+  const hashAt = url.indexOf('#')
+  const [path, search = ''] = (hashAt < 0 ? url : url.slice(0, hashAt)).split(/\?(.*)/s)
+  const route = findRoute(path)
+  if (!route) return null
   const query: Query = {}
-  for (const [name, value] of Object.entries(resolved.query)) {
+  for (const [name, value] of Object.entries(parseQuery(search))) {
     const first = Array.isArray(value) ? value[0] : value
     query[name] = first ?? ''
   }
-  return { route, fullPath: resolved.fullPath, query }
+  return { route, fullPath: url, query }
 }
 
 type Mode = 'push' | 'redirect' | 'relaunch' | 'restore'
+
+/** Who may open the members-only routes. Start-up installs the session's answer. */
+export interface MemberGate {
+  loggedIn(): boolean
+  /** A visitor was sent to the login screen instead of this route. */
+  turnedAway(route: RouteDef, query: Query): void
+}
+let gate: MemberGate = { loggedIn: () => true, turnedAway: () => undefined }
+
+export function setMemberGate(next: MemberGate): void {
+  gate = next
+}
+
+const barred = (route: RouteDef) => Boolean(route.member) && !gate.loggedIn()
+
+/** A members-only route opened by a visitor opens the login screen in its place. */
+function admitted(target: Target): Target {
+  if (!barred(target.route)) return target
+  gate.turnedAway(target.route, target.query)
+  return resolve(LOGIN_ROUTE)!
+}
 
 /** How long a pushed screen counts as still opening: a double tap lands within it. */
 const PUSH_SETTLE_MS = 600
@@ -75,13 +87,14 @@ function isRepeatedPush(fullPath: string): boolean {
 }
 
 async function open(url: string, asked: Mode): Promise<boolean> {
-  const target = resolve(url)
-  if (!target) {
+  const named = resolve(url)
+  if (!named) {
     console.warn('No such screen:', url)
     return false
   }
+  const target = admitted(named)
   // Back from the quit route leaves the app, so nothing may lie beneath it: opening it starts over.
-  const mode = asked === 'push' && target.route.isQuit ? 'relaunch' : asked
+  const mode = (asked === 'push' || asked === 'redirect') && target.route.isQuit ? 'relaunch' : asked
   if (mode === 'push') {
     if (isRepeatedPush(target.fullPath)) return false
     lastPush = { fullPath: target.fullPath, at: Date.now(), page: null }
@@ -144,18 +157,55 @@ export function reLaunch(path: string, query?: unknown): Promise<boolean> {
   return open(addressOf(path, query), 'relaunch')
 }
 
+/**
+ * How many screens back closes when `count` are asked for: screens for members beneath them
+ * close too while nobody is logged in (the login ended above them), down to one a visitor may see.
+ */
+function closing(count: number): number {
+  let n = count
+  while (n < stack.length - 1 && barred(stack[stack.length - 1 - n].route)) n++
+  return n
+}
+
+/** How many history entries the top `count` screens hold, with those of screens closed beneath them. */
+function entriesOf(count: number): number {
+  return stack.slice(stack.length - count).reduce((sum, page) => sum + 1 + page.gap, 0)
+}
+
 function popPages(count: number): void {
   for (const page of stack.splice(stack.length - count, count).reverse()) page.emit('unload')
-  topPage()?.emit('show')
+  const top = topPage()
+  // Only the bottom screen is left, and it is for members: the visitor starts again at home.
+  if (top && barred(top.route)) void reLaunch(HOME_ROUTE)
+  else top?.emit('show')
 }
 
 /** Closes the top screen (or several); the one beneath shows again as it was left. */
 export function navigateBack(delta = 1): boolean {
-  const count = Math.min(Math.max(1, delta), stack.length - 1)
-  if (count < 1) return false
+  const asked = Math.min(Math.max(1, delta), stack.length - 1)
+  if (asked < 1) return false
+  const count = closing(asked)
+  const entries = entriesOf(count)
   popPages(count)
-  history().go(-count, false)
+  history().go(-entries, false)
   return true
+}
+
+/**
+ * A form filed successfully leaves the stack, so back never shows it again filled and dead.
+ * On top, `next` takes its place; beneath (the next screen came before the reply, or the member
+ * moved on meanwhile) it closes where it is, its history entry skipped by the next back.
+ */
+export async function leaveFiled(form: PageContext, next?: RouteAddress): Promise<void> {
+  const at = stack.indexOf(form)
+  if (at < 0) return
+  if (at === stack.length - 1) {
+    if (next) await redirectTo(next)
+    return
+  }
+  stack[at + 1].gap += 1 + form.gap
+  stack.splice(at, 1)
+  form.emit('unload')
 }
 
 // The tab bar's targets: with nothing beneath them, back stays (the quit route excepted).
@@ -166,10 +216,22 @@ function leavesFrom(root: PageContext): boolean {
   return Boolean(root.route.isQuit) || !TAB_ROUTES.has(root.path)
 }
 
-/** The system back action with nothing beneath. */
+/** The system back action with nothing beneath: a lone screen opened by a link goes home. */
 function backFromRoot(): void {
   const root = topPage()
-  if (root && leavesFrom(root)) platform.app.exit()
+  if (!root) return
+  if (root.route.isQuit) platform.app.exit()
+  else if (!TAB_ROUTES.has(root.path)) void goHome()
+}
+
+/** The way home from a lone screen: the home screen alone. */
+export function goHome(): Promise<boolean> {
+  return reLaunch(HOME_ROUTE)
+}
+
+/** A screen alone on the stack that is not a tab screen: its top bar offers the way home. */
+export function isLone(page: PageContext): boolean {
+  return stack.length === 1 && stack[0] === page && !TAB_ROUTES.has(page.path)
 }
 
 function onHistoryMove(toPath: string, delta: number): void {
@@ -186,8 +248,17 @@ function onHistoryMove(toPath: string, delta: number): void {
     void open(toPath, 'restore')
     return
   }
-  const count = delta < 0 ? -delta : 1
-  if (stack.length > count) return popPages(count)
+  const moved = delta < 0 ? -delta : 1
+  // The screens the browser went back past, by their entries (closed forms' ones included).
+  let passed = 0
+  while (passed < stack.length - 1 && entriesOf(passed) < moved) passed++
+  if (entriesOf(passed) >= moved && passed < stack.length) {
+    const count = closing(passed)
+    const entries = entriesOf(count)
+    popPages(count)
+    if (entries > moved) history().go(moved - entries, false)
+    return
+  }
   // Back past the first screen. A tab screen stays. Otherwise the app leaves: phones close it; a
   // browser tab cannot be closed, so the quit route stays there too, while a screen opened by its
   // address pushes nothing, letting the browser's next back carry on out of the app.
@@ -208,7 +279,6 @@ export const launch = (): number => launches
 export async function startFrame(withHistory: RouterHistory = createWebHistory()): Promise<void> {
   launches++
   currentHistory = withHistory
-  currentRouter = makeRouter(withHistory)
   stack.splice(0, stack.length)
   lastPush = null
   history().listen((to, _from, info) => onHistoryMove(to, info.delta))
@@ -217,6 +287,7 @@ export async function startFrame(withHistory: RouterHistory = createWebHistory()
     else backFromRoot()
   })
   platform.app.onForeground((active) => topPage()?.emit(active ? 'show' : 'hide'))
+  watchConnectivity(topPage)
   const start = history().location
   // The address the app was opened at may name no screen; opening it then fails and home opens.
   const first = start === '/' || start === '' ? HOME_ROUTE : (start as RouteAddress)

@@ -2,7 +2,8 @@ import type { Component } from 'vue'
 import { routes } from './routes'
 
 // A screen is built when its file exists where its route says: /pages/a/b → src/pages/a/b.vue.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Route files are named in lower case; the parts screens share (ListingBody.vue, …) are not routes.
+const modules = import.meta.glob<{ default: Component }>('../pages/**/[a-z]*.vue')
 
 function fileOf(path: string): string {
   return '..' + path + '.vue'

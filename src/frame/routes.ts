@@ -15,6 +15,10 @@ export interface RouteDef {
   buttons?: TitleButton[]
   /** The system back action here leaves the app. */
   isQuit?: boolean
+  /** Only for a logged-in member: a visitor who opens it gets the login screen instead. */
+  member?: boolean
+  /** The query field that names the member who shared the link; kept even for a visitor. */
+  inviter?: string
 }
 
 const APP_TITLE = 'Quvari'
@@ -23,6 +27,7 @@ export const LOGIN_ROUTE = '/pages/login/login'
 export const RECHARGE_ROUTE = '/pages/users/recharge/recharge'
 
 const own = { custom: true, bounce: false }
+const member = true
 
 export const routes: RouteDef[] = [
   { path: HOME_ROUTE, isQuit: true, ...own, pullDown: true },
@@ -35,58 +40,64 @@ export const routes: RouteDef[] = [
   { path: LOGIN_ROUTE, title: '登录' },
   { path: '/pages/goods/detail', title: '信息详情' },
   { path: '/pages/goods/share', title: '信息详情', ...own },
-  { path: '/pages/help/release', title: '发布生活圈' },
+  { path: '/pages/help/release', title: '发布生活圈', member },
   { path: '/pages/help/detail', title: '生活圈详情' },
   { path: '/pages/webview/about', title: '关于我们' },
   { path: '/pages/webview/xieyi', title: '协议' },
   { path: '/pages/goods/cate', title: '信息类别' },
   { path: '/pages/goods/lists', title: '信息列表' },
-  { path: '/pages/index/imtalk', title: '在线咨询' },
+  { path: '/pages/index/imtalk', title: '在线咨询', member },
   { path: '/pages/index/homepage', title: '店铺主页' },
-  { path: '/pages/users/authentication/authentication', title: '身份认证', custom: true },
-  { path: '/pages/users/address/address', title: '收货地址' },
-  { path: '/pages/users/favorite/favorite', title: '我的收藏' },
-  { path: '/pages/users/setting/setting', title: '系统设置' },
-  { path: '/pages/users/profile/profile', title: '编辑资料' },
+  { path: '/pages/users/authentication/authentication', title: '身份认证', custom: true, member },
+  { path: '/pages/users/address/address', title: '收货地址', member },
+  { path: '/pages/users/favorite/favorite', title: '我的收藏', member },
+  { path: '/pages/users/setting/setting', title: '系统设置', member },
+  { path: '/pages/users/profile/profile', title: '编辑资料', member },
   { path: '/pages/users/network/network', title: 'Quvari产业平台网点' },
-  { path: '/pages/users/history/history', title: '我的足迹' },
-  { path: '/pages/users/address/add', title: '添加地址' },
-  { path: '/pages/users/cart/cart', title: '购物车', buttons: [{ text: '编辑\u00a0\u00a0' }] },
-  { path: '/pages/users/cart/confirm', title: '确认订单' },
-  { path: '/pages/users/orders/orders', title: '我买到的' },
-  { path: '/pages/users/orders/info', title: '订单详情' },
-  { path: '/pages/users/orders/sell', title: '我卖出的' },
-  { path: '/pages/users/orders/send', title: '发货' },
-  { path: '/pages/users/integral/integral', title: '平台福分', buttons: [{ text: '排行榜' }] },
-  { path: '/pages/users/integral/rank', title: '福分排行榜' },
-  { path: '/pages/users/wallet/wallet', title: '我的钱包' },
-  { path: '/pages/users/stock/stock', title: '云仓' },
-  { path: '/pages/users/stock/yundetail', title: '云仓详情' },
-  { path: '/pages/users/stock/agent', title: '代理平台', buttons: [{ text: '历史订单' }] },
-  { path: '/pages/users/stock/orders', title: '代理平台订单' },
-  { path: '/pages/users/stock/info', title: '订单详情' },
-  { path: '/pages/users/stock/detail', title: '商品详情' },
-  { path: '/pages/users/account/account', title: '账户管理' },
-  { path: '/pages/users/account/packet', title: '领取红包' },
-  { path: '/pages/users/help/help', title: '我的生活圈' },
-  { path: '/pages/users/help/detail', title: '生活圈详情' },
-  { path: '/pages/users/dispute/dispute', title: '交易纠纷', custom: true },
-  { path: '/pages/users/jubao/jubao', title: '举报', custom: true },
-  { path: '/pages/users/setting/phone', title: '修改手机号' },
-  { path: '/pages/users/setting/password', title: '修改密码' },
-  { path: '/pages/users/chat/crowd', title: '群聊' },
+  { path: '/pages/users/history/history', title: '我的足迹', member },
+  { path: '/pages/users/address/add', title: '添加地址', member },
+  { path: '/pages/users/cart/cart', title: '购物车', buttons: [{ text: '编辑\u00a0\u00a0' }], member },
+  { path: '/pages/users/cart/confirm', title: '确认订单', member },
+  { path: '/pages/users/orders/orders', title: '我买到的', member },
+  { path: '/pages/users/orders/info', title: '订单详情', member },
+  { path: '/pages/users/orders/sell', title: '我卖出的', member },
+  { path: '/pages/users/orders/send', title: '发货', member },
+  { path: '/pages/users/integral/integral', title: '平台福分', buttons: [{ text: '排行榜' }], member },
+  { path: '/pages/users/integral/rank', title: '福分排行榜', member },
+  { path: '/pages/users/wallet/wallet', title: '我的钱包', member },
+  { path: '/pages/users/stock/stock', title: '云仓', member },
+  { path: '/pages/users/stock/yundetail', title: '云仓详情', member },
+  {
+    path: '/pages/users/stock/agent',
+    title: '代理平台',
+    buttons: [{ text: '历史订单' }],
+    inviter: 'uid',
+    member,
+  },
+  { path: '/pages/users/stock/orders', title: '代理平台订单', member },
+  { path: '/pages/users/stock/info', title: '订单详情', member },
+  { path: '/pages/users/stock/detail', title: '商品详情', member },
+  { path: '/pages/users/account/account', title: '账户管理', member },
+  { path: '/pages/users/account/packet', title: '领取红包', member },
+  { path: '/pages/users/help/help', title: '我的生活圈', member },
+  { path: '/pages/users/help/detail', title: '生活圈详情', member },
+  { path: '/pages/users/dispute/dispute', title: '交易纠纷', custom: true, member },
+  { path: '/pages/users/jubao/jubao', title: '举报', custom: true, member },
+  { path: '/pages/users/setting/phone', title: '修改手机号', member },
+  { path: '/pages/users/setting/password', title: '修改密码', member },
+  { path: '/pages/users/chat/crowd', title: '群聊', member },
   { path: '/pages/users/notice/notice', title: '通知详情' },
-  { path: '/pages/users/chat/chat', title: '咨询' },
-  { path: '/pages/users/withdraw/withdraw', title: '提现' },
-  { path: '/pages/users/crowd/crowd', title: '创建群聊' },
-  { path: '/pages/users/goods/goods', title: '信息管理' },
-  { path: '/pages/users/qrcode/qrcode', title: '邀请好友' },
-  { path: '/pages/users/qrcode/team', title: '我的团队' },
-  { path: '/pages/users/qrcode/shopqrcode', title: '店铺二维码' },
-  { path: '/pages/users/qrcode/shopinfo', title: '线下店铺' },
-  { path: '/pages/users/qrcode/pay', title: '支付' },
-  { path: '/pages/users/qrcode/getpoint', title: '领取礼品' },
-  { path: RECHARGE_ROUTE, title: '充值', custom: true },
+  { path: '/pages/users/chat/chat', title: '咨询', member },
+  { path: '/pages/users/withdraw/withdraw', title: '提现', member },
+  { path: '/pages/users/crowd/crowd', title: '创建群聊', member },
+  { path: '/pages/users/goods/goods', title: '信息管理', member },
+  { path: '/pages/users/qrcode/qrcode', title: '邀请好友', member },
+  { path: '/pages/users/qrcode/team', title: '我的团队', member },
+  { path: '/pages/users/qrcode/shopqrcode', title: '店铺二维码', member },
+  { path: '/pages/users/qrcode/shopinfo', title: '线下店铺', member },
+  { path: '/pages/users/qrcode/pay', title: '支付', member },
+  { path: '/pages/users/qrcode/getpoint', title: '领取礼品', member },
+  { path: RECHARGE_ROUTE, title: '充值', custom: true, member },
 ]
 
 // Typed routes: every route's query, so a wrong route or a missing value fails the type check.
@@ -135,7 +146,8 @@ export interface RouteQuery {
   '/pages/users/integral/integral': NoQuery
   '/pages/users/integral/rank': NoQuery
   '/pages/users/wallet/wallet': { id?: Value }
-  '/pages/users/stock/stock': NoQuery
+  /** `tab` 1 opens on "已参与". */
+  '/pages/users/stock/stock': { tab?: Value }
   '/pages/users/stock/yundetail': { id: Value }
   // The user centre's menu opens it without a warehouse.
   '/pages/users/stock/agent': { id?: Value; uid?: Value }

@@ -15,6 +15,8 @@ const paths = () => stack.map((p) => p.fullPath)
 describe('share links', () => {
   it.each([
     [SHARE + '/pages/goods/detail?uid=7&id=31', '/pages/goods/detail?uid=7&id=31'],
+    [SHARE + '/pages/stock/agent?uid=3&id=1', '/pages/users/stock/agent?uid=3&id=1'],
+    [SHARE + '/pages/users/stock/agent?uid=3&id=1', null],
     [SHARE + '/pages/goods/share?id=31', '/pages/goods/share?id=31'],
     [SHARE + '/pages/index/homepage?uid=7', '/pages/index/homepage?uid=7'],
     [SHARE + '/pages/goods/detail?id=%E4%B9%A6', '/pages/goods/detail?id=%E4%B9%A6'],

@@ -1,15 +1,23 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { navigateBack, navigateTo, stack, topPage } from './navigation'
-import type { RouteAddress } from './routes'
+import type { RouteAddress, RoutePath } from './routes'
 
 // What the phone shell adds to the frame: share links that open the app, and the iOS back swipe.
 
 /**
- * The screens a share link may open: a listing and a shop. The same list is in the Android
- * intent filter; any other address on the share host stays in the browser's hands.
+ * The web addresses of share links and the screens they open: a listing, a shop and a
+ * warehouse's agent platform (the web host's short address of it, as the host redirects). The
+ * same addresses are in the Android intent filter; any other address on the share host stays in
+ * the browser's hands.
  */
-export const LINK_ROUTES = ['/pages/goods/detail', '/pages/goods/share', '/pages/index/homepage'] as const
+const LINKS: Record<string, RoutePath> = {
+  '/pages/goods/detail': '/pages/goods/detail',
+  '/pages/goods/share': '/pages/goods/share',
+  '/pages/index/homepage': '/pages/index/homepage',
+  '/pages/stock/agent': '/pages/users/stock/agent',
+}
+export const LINK_ROUTES = Object.keys(LINKS)
 
 /**
  * The in-app address of a share link (`shareBaseUrl` + one of the link routes + query), or
@@ -25,9 +33,10 @@ export function routeOfLink(url: string, shareBaseUrl = config.shareBaseUrl): Ro
     return null
   }
   if (link.origin !== base.origin) return null
-  if (!(LINK_ROUTES as readonly string[]).includes(link.pathname)) return null
+  const route = Object.hasOwn(LINKS, link.pathname) ? LINKS[link.pathname] : undefined
+  if (!route) return null
   // A route of the table, with the query the link carries.
-  return (link.pathname + link.search) as RouteAddress
+  return (route + link.search) as RouteAddress
 }
 
 /** A swipe counts from this close to the left edge, once it went this far to the right. */

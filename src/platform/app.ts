@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+// The browser's side of the app's lifecycle; the phones' (nativeApp.ts) loads only on phones.
 
 export interface AppPort {
   /** Leaves the app on phones; a browser tab cannot be closed by its page. */
@@ -22,23 +21,4 @@ export const webApp: AppPort = {
   // A browser opens share links as pages, and brings its own back gesture.
   onOpenUrl: () => undefined,
   edgeSwipeBack: () => false,
-}
-
-// With a backButton listener the plugin leaves the button to the app (no history back, no exit).
-export const nativeApp: AppPort = {
-  exit: () => void App.exitApp(),
-  onBackButton(handler) {
-    void App.addListener('backButton', () => handler())
-  },
-  onForeground(handler) {
-    void App.addListener('appStateChange', (state) => handler(state.isActive))
-  },
-  onOpenUrl(handler) {
-    void App.addListener('appUrlOpen', (event) => handler(event.url))
-    // A link that started the app: Android reports it only here, iOS may report it both ways.
-    void App.getLaunchUrl().then((launch) => {
-      if (launch?.url) handler(launch.url)
-    })
-  },
-  edgeSwipeBack: () => Capacitor.getPlatform() === 'ios',
 }

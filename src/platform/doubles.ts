@@ -76,6 +76,11 @@ export interface TestPlatform extends Platform {
   albumFails: boolean
   /** The messaging service as the app sees it. */
   im: FakeIm
+  /** The device's network: `setOnline` switches it and tells every listener. */
+  isOnline: boolean
+  setOnline(online: boolean): void
+  /** Brings the app to the foreground (true) or sends it away, as the shell reports it. */
+  foreground(active: boolean): void
 }
 
 /** An in-memory messaging service: scripted answers, and a record of what the app asked. */
@@ -95,11 +100,19 @@ export interface FakeIm {
   reads: { scene: ImScene; id: string }[]
   /** Hands a message to every listener, as the service pushes one. */
   deliver(message: unknown): void
+  /** Cuts the link, as a network drop does. */
+  drop(): void
   client: MessagingClient
 }
 
 function createFakeIm(): FakeIm {
   const listeners = new Set<(message: unknown) => void>()
+  const statusListeners = new Set<(status: ImStatus) => void>()
+  const setStatus = (next: ImStatus) => {
+    if (im.status === next) return
+    im.status = next
+    statusListeners.forEach((listener) => listener(next))
+  }
   const im: FakeIm = {
     created: [],
     status: 'disconnected',
@@ -112,16 +125,17 @@ function createFakeIm(): FakeIm {
     answerHistory: async () => ({ content: [] }),
     reads: [],
     deliver: (message) => listeners.forEach((listener) => listener(message)),
+    drop: () => setStatus('disconnected'),
     client: {
       getConnectionStatus: () => im.status,
       async connect(identity) {
         im.connects.push(identity)
         if (im.connectError) throw im.connectError
-        im.status = 'connected'
+        setStatus('connected')
       },
       disconnect() {
         im.disconnects++
-        im.status = 'disconnected'
+        setStatus('disconnected')
       },
       createTextMessage: ({ text, to }) => ({ type: 'text', to, payload: { text } }),
       createImageMessage: ({ url, to }) => ({ type: 'image', to, payload: { url } }),
@@ -141,6 +155,10 @@ function createFakeIm(): FakeIm {
         listeners.add(listener)
         return () => void listeners.delete(listener)
       },
+      onStatus(listener) {
+        statusListeners.add(listener)
+        return () => void statusListeners.delete(listener)
+      },
     },
   }
   return im
@@ -150,6 +168,8 @@ export function createTestPlatform(): TestPlatform {
   const store = new Map<string, string>()
   const uiRecord: UiRecord = { toasts: [], dialogs: [], loading: false, loadingTexts: [], answers: [] }
   const tp = {} as TestPlatform
+  const networkListeners = new Set<(online: boolean) => void>()
+  const foregroundHandlers = new Set<(active: boolean) => void>()
   const http: HttpPort = {
     request: (req) => {
       tp.httpCalls.push(req)
@@ -209,6 +229,20 @@ export function createTestPlatform(): TestPlatform {
       },
     },
     im: createFakeIm(),
+    isOnline: true,
+    setOnline(online: boolean) {
+      if (tp.isOnline === online) return
+      tp.isOnline = online
+      networkListeners.forEach((listener) => listener(online))
+    },
+    network: {
+      online: () => tp.isOnline,
+      onChange(listener: (online: boolean) => void) {
+        networkListeners.add(listener)
+        return () => void networkListeners.delete(listener)
+      },
+    },
+    foreground: (active: boolean) => foregroundHandlers.forEach((handler) => handler(active)),
     messaging: {
       create: (options: MessagingOptions) => {
         tp.im.created.push(options)
@@ -284,7 +318,7 @@ export function createTestPlatform(): TestPlatform {
     app: {
       exit: () => void (tp.exited = true),
       onBackButton: (handler: () => void) => void tp.backHandlers.push(handler),
-      onForeground: () => undefined,
+      onForeground: (handler: (active: boolean) => void) => void foregroundHandlers.add(handler),
       onOpenUrl: (handler: (url: string) => void) => void tp.openUrlHandlers.push(handler),
       edgeSwipeBack: () => tp.edgeSwipe,
     },

@@ -1,7 +1,6 @@
-import { CapacitorHttp } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+// The browser's HTTP; the phones' (nativeHttp.ts) loads only on phones.
 
-const NETWORK_TIMEOUT = 60000
+export const NETWORK_TIMEOUT = 60000
 
 export interface HttpRequest {
   url: string
@@ -69,12 +68,12 @@ async function webRequest(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
-function describe(err: unknown): string {
+export function describe(err: unknown): string {
   return err instanceof Error ? err.message : String(err)
 }
 
 /** Multipart upload through XMLHttpRequest, the one browser API that reports upload progress. */
-async function xhrUpload(req: UploadRequest): Promise<HttpResponse> {
+export async function xhrUpload(req: UploadRequest): Promise<HttpResponse> {
   let file: Blob
   try {
     file = await (await fetch(req.filePath)).blob()
@@ -129,47 +128,3 @@ async function webDownload(req: DownloadRequest): Promise<DownloadResult> {
 }
 
 export const webHttp: HttpPort = { request: webRequest, upload: xhrUpload, download: webDownload }
-
-// Native HTTP on phones: no CORS, the device's own time-outs and cookies.
-export const nativeHttp: HttpPort = {
-  async request(req) {
-    try {
-      const timeout = req.timeout ?? NETWORK_TIMEOUT
-      const res = await CapacitorHttp.request({
-        url: req.url,
-        method: req.method,
-        headers: req.headers,
-        data: req.body,
-        responseType: 'text',
-        connectTimeout: timeout,
-        readTimeout: timeout,
-      })
-      return { status: res.status, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
-    } catch (err) {
-      throw new TransportError(describe(err))
-    }
-  },
-  upload: xhrUpload,
-  async download(req) {
-    const path = 'download-' + Date.now() + '-' + (req.url.split('/').pop()?.split('?')[0] || 'file')
-    const listener = await Filesystem.addListener('progress', (p) =>
-      req.onProgress?.(p.bytes, p.contentLength),
-    )
-    try {
-      const res = await Filesystem.downloadFile({
-        url: req.url,
-        path,
-        directory: Directory.Cache,
-        progress: true,
-        connectTimeout: req.timeout ?? NETWORK_TIMEOUT,
-        readTimeout: req.timeout ?? NETWORK_TIMEOUT,
-      })
-      const stat = await Filesystem.stat({ path, directory: Directory.Cache })
-      return { status: 200, uri: res.path ?? stat.uri, size: stat.size }
-    } catch (err) {
-      throw new TransportError(describe(err))
-    } finally {
-      await listener.remove()
-    }
-  },
-}

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import type { Platform } from './ports'
 
 export { TransportError } from './http'
@@ -12,7 +11,11 @@ export function installPlatform(ports: Platform): void {
   Object.assign(platform, ports)
 }
 
-const isNative = () => Capacitor.isNativePlatform()
+// The phone shell's bridge is in the page before any script runs; the Capacitor runtime itself
+// then comes with the phone implementations only.
+const isNative = () =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
+  true
 
 /**
  * Installs the phone implementations on a phone, else the browser ones. The browser ones come in
@@ -27,5 +30,5 @@ export async function startPlatform(createWebPlatform: () => Platform): Promise<
 /** Hides the launch picture, even when the ports never got installed (a start-up that failed). */
 export async function hideSplash(): Promise<void> {
   if (platform.splash) return platform.splash.hide()
-  if (isNative()) return (await import('./splash')).nativeSplash.hide()
+  if (isNative()) return (await import('./nativeSplash')).nativeSplash.hide()
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createSocketClient, socketAddress } from './messaging'
+import { describe, expect, it, vi } from 'vitest'
+import { CONNECT_TIMEOUT, createSocketClient, socketAddress, type ImStatus } from './messaging'
 
 const OPTIONS = { host: 'https://im.example', appKey: 'k 1', modules: ['im'] }
 const ME = { id: '1', data: { avatar: 'https://x/1.png', nickname: '小王' } }
@@ -105,5 +105,35 @@ describe('socket messaging client', () => {
     service.sockets[0].close()
     await expect(waiting).rejects.toMatchObject({ content: '连接已断开' })
     expect(im.getConnectionStatus()).toBe('disconnected')
+  })
+
+  it('gives up a link that opens and never answers, so later sends do not wait on it', async () => {
+    vi.useFakeTimers()
+    try {
+      let answering = false
+      const service = fakeService(() => (answering ? { ok: true, result: null } : null))
+      const im = createSocketClient(OPTIONS, service.open)
+      const seen: ImStatus[] = []
+      im.onStatus((status) => seen.push(status))
+      const first = im.connect(ME)
+      const outcome = first.then(
+        () => 'connected',
+        (err: Error) => err.message,
+      )
+      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT - 1)
+      expect(im.getConnectionStatus()).toBe('connecting')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await outcome).toBe('连接超时')
+      expect(im.getConnectionStatus()).toBe('disconnected')
+      expect(service.sockets[0].readyState).toBe(3)
+      // The next attempt is a new one, on a new socket.
+      answering = true
+      await im.connect(ME)
+      expect(service.sockets).toHaveLength(2)
+      service.sockets[1].close()
+      expect(seen).toEqual(['connecting', 'disconnected', 'connecting', 'connected', 'disconnected'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

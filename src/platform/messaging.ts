@@ -61,6 +61,8 @@ export interface MessagingClient {
   markRead(conversation: { scene: ImScene; id: string }): Promise<void>
   /** Messages of others as they arrive; returns the unsubscribe. */
   onMessage(listener: (message: unknown) => void): () => void
+  /** Every change of the connection status (a dropped link among them); returns the unsubscribe. */
+  onStatus(listener: (status: ImStatus) => void): () => void
 }
 
 export interface MessagingOptions {
@@ -74,6 +76,8 @@ export interface MessagingPort {
 }
 
 const REQUEST_TIMEOUT = 15000
+/** A link that opens but never accepts the identity is given up after this long. */
+export const CONNECT_TIMEOUT = 10000
 const UNAUTHORISED = 401
 const IM_PATH = '/im'
 
@@ -98,9 +102,16 @@ type Body<T> = T extends unknown ? Omit<T, 'id'> : never
 export function createSocketClient(options: MessagingOptions, openSocket: OpenSocket): MessagingClient {
   const url = socketAddress(options.host, options.appKey)
   const listeners = new Set<(message: unknown) => void>()
+  const statusListeners = new Set<(status: ImStatus) => void>()
   const pending = new Map<number, Pending>()
   let socket: Socket | null = null
   let status: ImStatus = 'disconnected'
+
+  function setStatus(next: ImStatus): void {
+    if (next === status) return
+    status = next
+    for (const listener of statusListeners) listener(next)
+  }
   let nextId = 1
   let attempt = 0
   let connecting: Promise<void> | null = null
@@ -150,7 +161,7 @@ export function createSocketClient(options: MessagingOptions, openSocket: OpenSo
     })
   }
 
-  function open(): Promise<Socket> {
+  function open(created: (opened: Socket) => void): Promise<Socket> {
     return new Promise((resolve, reject) => {
       let opened: Socket
       try {
@@ -158,13 +169,14 @@ export function createSocketClient(options: MessagingOptions, openSocket: OpenSo
       } catch {
         return reject(new ImError(0, '无法连接'))
       }
+      created(opened)
       opened.addEventListener('open', () => resolve(opened))
       opened.addEventListener('message', (event) => onFrame((event as MessageEvent).data))
       opened.addEventListener('close', () => {
         // Only the socket in use changes the status; an old one closing later does not.
         if (socket === opened) {
           socket = null
-          status = 'disconnected'
+          setStatus('disconnected')
         }
         failAll(opened, new ImError(0, '连接已断开'))
         reject(new ImError(0, '无法连接'))
@@ -176,29 +188,41 @@ export function createSocketClient(options: MessagingOptions, openSocket: OpenSo
     attempt++
     const closing = socket
     socket = null
-    status = 'disconnected'
+    setStatus('disconnected')
     closing?.close()
   }
 
   async function attemptConnect({ id, data }: { id: string; data: ImProfile }): Promise<void> {
-    status = 'connecting'
+    setStatus('connecting')
     const mine = ++attempt
     let opened: Socket | undefined
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // A link that accepts and never answers must not hold every later send: the attempt ends.
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new ImError(0, '连接超时')), CONNECT_TIMEOUT)
+    })
     try {
-      opened = await open()
-      await call({ op: 'connect', userId: id, data }, opened)
+      await Promise.race([
+        (async () => {
+          const ready = await open((created) => (opened = created))
+          await call({ op: 'connect', userId: id, data }, ready)
+        })(),
+        timeout,
+      ])
     } catch (err) {
       opened?.close()
-      if (mine === attempt) status = 'disconnected'
+      if (mine === attempt) setStatus('disconnected')
       throw err instanceof ImError ? err : new ImError(0, String(err))
+    } finally {
+      clearTimeout(timer)
     }
     // Disconnected (a logout) while the service was still answering.
     if (mine !== attempt) {
-      opened.close()
+      opened?.close()
       throw new ImError(0, '连接已取消')
     }
-    socket = opened
-    status = 'connected'
+    socket = opened!
+    setStatus('connected')
   }
 
   return {
@@ -233,6 +257,11 @@ export function createSocketClient(options: MessagingOptions, openSocket: OpenSo
     onMessage(listener) {
       listeners.add(listener)
       return () => void listeners.delete(listener)
+    },
+
+    onStatus(listener) {
+      statusListeners.add(listener)
+      return () => void statusListeners.delete(listener)
     },
   }
 }

@@ -64,13 +64,15 @@ vi.mock('@capacitor/status-bar', () => ({
 }))
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ operatingSystem: cap.os }) } }))
 
-const { nativeApp } = await import('./app')
-const { nativeSplash } = await import('./splash')
-const { createNativeSystem } = await import('./system')
+const { nativeApp } = await import('./nativeApp')
+const { nativeSplash } = await import('./nativeSplash')
+const { createNativeSystem } = await import('./nativeSystem')
 const { nativeInstaller } = await import('./installer')
 const { nativePayment } = await import('./payment')
 const { nativeShare } = await import('./share')
 const { nativePermission } = await import('./permission')
+const { nativeWechatAuth } = await import('./wechatAuth')
+const { WechatAuth } = await import('./nativePlugins')
 
 beforeEach(() => {
   cap.os = 'android'
@@ -195,6 +197,18 @@ describe('plugins of the shell', () => {
 
   it('a shell without the payment plugin offers no provider', () => {
     expect(nativePayment.providers()).toEqual([])
+  })
+
+  it('WeChat sign-in is offered only with its plugin, and only a real openid counts', async () => {
+    await expect(nativeWechatAuth.providers()).resolves.toEqual([])
+    cap.registered.add('WechatAuth')
+    await expect(nativeWechatAuth.providers()).resolves.toEqual(['weixin'])
+    vi.mocked(WechatAuth.login).mockResolvedValueOnce({ openid: 'oQv7x2' })
+    await expect(nativeWechatAuth.login()).resolves.toEqual({ openid: 'oQv7x2' })
+    vi.mocked(WechatAuth.login).mockResolvedValueOnce({ openid: '' })
+    await expect(nativeWechatAuth.login()).resolves.toBeNull()
+    vi.mocked(WechatAuth.login).mockRejectedValueOnce(new Error('declined'))
+    await expect(nativeWechatAuth.login()).resolves.toBeNull()
   })
 
   const message = {

@@ -1,11 +1,11 @@
 import type { Platform } from './ports'
-import { nativeApp } from './app'
-import { nativeHttp } from './http'
+import { nativeApp } from './nativeApp'
+import { nativeHttp } from './nativeHttp'
 import { nativePermission } from './permission'
 import { nativeInstaller } from './installer'
 import { nativePosition } from './position'
 import { webStorage } from './storage'
-import { createNativeSystem } from './system'
+import { createNativeSystem } from './nativeSystem'
 import { vantUi } from './ui'
 import { nativeClipboard } from './clipboard'
 import { vantViewer } from './viewer'
@@ -20,7 +20,8 @@ import { nativePayment } from './payment'
 import { nativeWechatAuth } from './wechatAuth'
 import { nativeAlbum } from './album'
 import { socketMessaging } from './messaging'
-import { nativeSplash } from './splash'
+import { webNetwork } from './network'
+import { nativeSplash } from './nativeSplash'
 
 export function createNativePlatform(): Platform {
   return {
@@ -42,6 +43,7 @@ export function createNativePlatform(): Platform {
     map: nativeMap,
     scanner: nativeScanner,
     messaging: socketMessaging,
+    network: webNetwork,
     payment: nativePayment,
     wechatAuth: nativeWechatAuth,
     album: nativeAlbum,

@@ -1,13 +1,11 @@
 import { Capacitor } from '@capacitor/core'
 import { config } from '@/config'
 import type { HttpPort } from './http'
-import type { PayProvider } from './providers'
+import { PAY_PROVIDERS as PROVIDERS, type PayProvider } from './providers'
 import { Payment } from './nativePlugins'
 import type { UiPort } from './ui'
 
 export type { PayProvider } from './providers'
-
-const PROVIDERS: readonly PayProvider[] = ['alipay', 'wxpay']
 
 export interface PaymentPort {
   /** The providers a payment can be started with here; the chooser offers no other. */

@@ -19,6 +19,7 @@ import type { PaymentPort } from './payment'
 import type { WechatAuthPort } from './wechatAuth'
 import type { AlbumPort } from './album'
 import type { MessagingPort } from './messaging'
+import type { NetworkPort } from './network'
 import type { SplashPort } from './splash'
 
 /** Every device facility the app uses, one port each. */
@@ -44,5 +45,6 @@ export interface Platform {
   wechatAuth: WechatAuthPort
   album: AlbumPort
   messaging: MessagingPort
+  network: NetworkPort
   splash: SplashPort
 }

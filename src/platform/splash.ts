@@ -1,5 +1,3 @@
-import { SplashScreen } from '@capacitor/splash-screen'
-
 /** The launch picture, kept up by the shell until the app says its first screen is drawn. */
 export interface SplashPort {
   hide(): Promise<void>
@@ -7,7 +5,3 @@ export interface SplashPort {
 
 // A browser has no launch picture.
 export const webSplash: SplashPort = { hide: async () => undefined }
-
-export const nativeSplash: SplashPort = {
-  hide: () => SplashScreen.hide({ fadeOutDuration: 200 }),
-}

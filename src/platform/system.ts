@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Device } from '@capacitor/device'
-import { StatusBar, Style } from '@capacitor/status-bar'
+// The browser's system information; the phones' (nativeSystem.ts) loads only on phones.
 
 export interface SystemInfo {
   /** "ios", "android" or "web" */
@@ -36,15 +34,34 @@ function osFromAgent(agent: string): string {
   return 'linux'
 }
 
-function measure(platform: string, osName: string): SystemInfo {
+/**
+ * The system information; the sizes are read when first asked for, as reading them forces a
+ * layout: start-up asks for none (the top bars take the status bar's height from the stylesheet).
+ */
+export function measure(platform: string, osName: string, barWhenNone = 0): SystemInfo {
+  let top: number | undefined
+  let height: number | undefined
+  let width: number | undefined
   return {
     platform,
     osName,
-    statusBarHeight: safeAreaTop(),
-    windowHeight: window.innerHeight,
-    windowWidth: window.innerWidth,
+    get statusBarHeight() {
+      return (top ??= safeAreaTop() || barWhenNone)
+    },
+    get windowHeight() {
+      return (height ??= window.innerHeight)
+    },
+    get windowWidth() {
+      return (width ??= window.innerWidth)
+    },
   }
 }
+
+/** The status bar's height for the stylesheet (`--status-bar-height`), with no layout to read it. */
+export function setBarHeight(css: string): void {
+  document.documentElement.style.setProperty('--status-bar-height', css)
+}
+export const SAFE_AREA_TOP = 'env(safe-area-inset-top, 0px)'
 
 export function createWebSystem(): SystemPort {
   let current: SystemInfo | undefined
@@ -55,36 +72,7 @@ export function createWebSystem(): SystemPort {
   return {
     async init() {
       current = read()
-    },
-    info: () => (current ??= read()),
-  }
-}
-
-// Android web views under an overlaid status bar may report no safe area; its height is then
-// the platform's standard 24 dp, which is 24 CSS px.
-const ANDROID_STATUS_BAR = 24
-
-export function createNativeSystem(): SystemPort {
-  let current: SystemInfo | undefined
-  let osName = Capacitor.getPlatform()
-  const read = () => {
-    const info = measure(Capacitor.getPlatform(), osName)
-    if (info.platform === 'android' && info.statusBarHeight === 0) info.statusBarHeight = ANDROID_STATUS_BAR
-    return info
-  }
-  return {
-    async init() {
-      // Immersive: screens draw beneath the status bar, light text ("Dark" style) on the theme green.
-      // iOS has no bar colour of its own: the screens' top bars paint it.
-      await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
-      await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined)
-      // The bar takes a colour value, not a reference: read the token from the stylesheet, which has loaded
-      // before any script runs.
-      const theme = getComputedStyle(document.documentElement).getPropertyValue('--theme-color').trim()
-      if (Capacitor.getPlatform() === 'android' && theme)
-        await StatusBar.setBackgroundColor({ color: theme }).catch(() => undefined)
-      osName = (await Device.getInfo()).operatingSystem
-      current = read()
+      setBarHeight(SAFE_AREA_TOP)
     },
     info: () => (current ??= read()),
   }

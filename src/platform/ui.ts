@@ -1,7 +1,3 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-
 export interface DialogOptions {
   title?: string
   content: string
@@ -23,36 +19,61 @@ export interface UiPort {
 
 let loadingShown = false
 
+// The kit's toast and dialog load on the first one, not with the first screen; every call waits
+// its turn on the same promise, so they show in the order they were asked for.
+type Kit = Pick<typeof import('vant/es/toast'), 'showToast' | 'showLoadingToast' | 'closeToast'> &
+  Pick<typeof import('vant/es/dialog'), 'showDialog'>
+let kitLoad: Promise<Kit> | undefined
+const kit = (): Promise<Kit> =>
+  (kitLoad ??= Promise.all([
+    import('vant/es/toast'),
+    import('vant/es/dialog'),
+    import('vant/es/toast/style/index'),
+    import('vant/es/dialog/style/index'),
+  ]).then(([toast, dialog]) => ({
+    showToast: toast.showToast,
+    showLoadingToast: toast.showLoadingToast,
+    closeToast: toast.closeToast,
+    showDialog: dialog.showDialog,
+  })))
+const withKit = (use: (k: Kit) => void) => void kit().then(use)
+
 export const vantUi: UiPort = {
   toast(text, options = {}) {
     loadingShown = false
-    showToast({
-      message: text,
-      icon: options.icon === 'success' ? 'success' : undefined,
-      type: options.icon === 'success' ? 'success' : 'text',
-      duration: options.duration ?? 1500,
-      wordBreak: 'break-word',
-    })
+    withKit((k) =>
+      k.showToast({
+        message: text,
+        icon: options.icon === 'success' ? 'success' : undefined,
+        type: options.icon === 'success' ? 'success' : 'text',
+        duration: options.duration ?? 1500,
+        wordBreak: 'break-word',
+      }),
+    )
   },
   showLoading(text) {
     loadingShown = true
-    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    withKit((k) => k.showLoadingToast({ message: text, forbidClick: true, duration: 0 }))
   },
   hideLoading() {
     // Only close the indicator: a toast that replaced it stays up.
-    if (loadingShown) closeToast()
+    if (loadingShown) withKit((k) => k.closeToast())
     loadingShown = false
   },
   dialog(options) {
-    return showDialog({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      showCancelButton: options.showCancel ?? true,
-    }).then(
-      () => true,
-      () => false,
+    return kit().then((k) =>
+      k
+        .showDialog({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          showCancelButton: options.showCancel ?? true,
+        })
+        .then(
+          () => true,
+          () => false,
+        ),
     )
   },
 }

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
 import type { LoginRecord } from '@/types/api'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
 // The login record, held for the session store (src/store/session.ts, which screens use) and

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform/http'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 import { request } from '@/api/http'
 import { useSession } from './session'
 

@@ -1,5 +1,6 @@
 import { defineStore, storeToRefs } from 'pinia'
 import { computed, ref, watch } from 'vue'
+import { decodeMember } from '@/api/login'
 import { summary as fetchSummary, type Summary } from '@/api/user'
 import type { LoginRecord } from '@/types/api'
 import { useLoginRecord } from './loginRecord'
@@ -17,6 +18,8 @@ export const useSession = defineStore('session', () => {
   let generation = 0
 
   const isLogin = computed(() => login.value !== null)
+  /** The login record's fields as screens read them. */
+  const member = computed(() => decodeMember(login.value))
 
   watch(memberId, () => forget(), { flush: 'sync' })
 
@@ -64,5 +67,5 @@ export const useSession = defineStore('session', () => {
     return call
   }
 
-  return { login, summary, isLogin, memberId, setLogin, clear, sync, loadSummary, refresh }
+  return { login, member, summary, isLogin, memberId, setLogin, clear, sync, loadSummary, refresh }
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform/http'
 import { config } from '@/config'
 import { setHookErrorReporter } from '@/frame/context'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { isRequestFailure } from '@/api/http'
 import { openAt, refuse, serve, settle, top } from './screens'
@@ -84,6 +84,45 @@ const SCREENS: Screen[] = [
     path: '/User/collectList',
     data: { list: [LISTING] },
     content: '.goods',
+  },
+  // Forms that load their record: nothing can be typed or picked until it is in.
+  {
+    route: '/pages/users/account/account',
+    path: '/User/index',
+    data: { wx_image: '', alipay_name: '王芳', alipay_account: 'wangfang@example.com' },
+    content: '#alipay-name',
+  },
+  {
+    route: '/pages/users/profile/profile',
+    path: '/User/index',
+    data: { nickName: '沂蒙小王', services: [] },
+    content: '.profile',
+  },
+  {
+    route: '/pages/users/address/add?id=3',
+    path: '/User/addressInfo',
+    data: { addressId: 3, trueName: '王芳', tel: '13800000000', area: '山东省临沂市兰山区', address: '一号' },
+    content: '#address-name',
+  },
+  {
+    route: '/pages/help/release?id=5',
+    path: '/Need/myNeedInfo',
+    data: { id: 5, intro: '求修水管', amount: '0.00', image: [], style_name1: '生活', style_name2: '维修' },
+    content: '.need-release',
+    answers: { '/Index/styleList2': [] },
+  },
+  {
+    route: '/pages/index/release?id=8',
+    path: '/Index/productInfo',
+    data: LISTING,
+    content: '.release__intro',
+    answers: { '/Index/styleList': [] },
+  },
+  {
+    route: '/pages/users/qrcode/getpoint?id=4',
+    path: '/User/getpoint',
+    data: { sum: 50, point: 50, content: '到店领取抽纸一包', is_get: 1 },
+    content: '.gift',
   },
 ]
 

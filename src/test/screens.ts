@@ -14,6 +14,7 @@ import { stack, startFrame, topPage } from '@/frame/navigation'
 import type { ChosenFile } from '@/platform/chooser'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { reply } from '@/platform/doubles'
+import { TransportError } from '@/platform/http'
 import { useSession } from '@/store/session'
 
 const RESPOND = Symbol('respond')
@@ -27,6 +28,8 @@ export const respondWith = (respond: (fields: URLSearchParams) => Promise<HttpRe
 })
 /** An answer that refuses the call with the server's message. */
 export const refuse = (message: string) => respondWith(() => reply({ code: 0, message }))
+/** A reply lost in transit (no network, a time-out): the API client's transport failure. */
+export const lost = () => respondWith(() => Promise.reject(new TransportError('offline')))
 
 /**
  * Answers one call: the `data` of a successful reply, a `refuse` or `respondWith` answer, or a function of the call's fields (and its count for the path) giving either.

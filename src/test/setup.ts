@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { loadSanitize } from '@/components/richText/loadSanitize'
+import { loadFailedStates } from '@/components/loadState/states'
 import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import { installPlatform } from '@/platform'
 
@@ -15,8 +16,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
 })
 
-// The app loads its sanitiser on first use; tests have it at hand from the start.
+// The app loads its sanitiser and a list's failed states on first use; tests have them at hand
+// from the start.
 beforeAll(async () => {
   // Stand-in server tests run without a DOM, where the sanitiser cannot load.
-  if (typeof window !== 'undefined') await loadSanitize()
+  if (typeof window !== 'undefined') await Promise.all([loadSanitize(), loadFailedStates()])
 })

@@ -327,13 +327,18 @@ export interface Shipment {
 }
 
 /** An order as the buyer and seller lists show it. */
+/** A line of an agent order in the general order replies: named by `product_name` in place of `intro`. */
+export type AgentLineOfOrder = AgentOrderLine & { freight_type?: string }
+
 export interface OrderSummary {
   orderId: Flag
   image_head: string
   nickName: string
   /** 0 to 5: 未知, 待支付, 待发货, 待收货, 已完成, 已取消. */
   order_status: Flag
-  product_list?: OrderLine[]
+  /** "1" on an order placed on the agent platform. */
+  agent?: Flag
+  product_list?: (OrderLine | AgentLineOfOrder)[]
   product_count: Flag
   pay_total: Flag
 }
@@ -352,7 +357,9 @@ export interface OrderRecord {
   memberIds: Flag
   image_head: string
   nickName: string
-  product_list?: OrderLine[]
+  /** "1" on an order placed on the agent platform. */
+  agent?: Flag
+  product_list?: (OrderLine | AgentLineOfOrder)[]
   remark: string
   create_time: string
   /** "0000-00-00 00:00:00" while unpaid. */

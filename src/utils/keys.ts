@@ -10,6 +10,10 @@ export const KEY = {
   uploadImage: 'upload_image',
   uploadVideo: 'upload_video',
   videoUrl: 'video_url',
+  /** Chat messages not yet delivered, of the signed-in member (ours, not the platform's). */
+  chatOutbox: 'chatOutbox',
+  /** The home screen's last replies, for the member who got them: a returning member sees them at once. */
+  homeCache: 'homeCache',
 } as const
 
 /** The server's "no date" value. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareAmounts, isTypedAmount, plainAmount, sumAmounts, timesAmount } from './money'
+import { compareAmounts, isTypedAmount, plainAmount, sumAmounts, timesAmount, centsText } from './money'
 
 describe('sumAmounts', () => {
   it.each<[string, unknown[], string]>([
@@ -76,4 +76,26 @@ describe('timesAmount', () => {
     ['abc', 2, '0'],
     ['1.00', 1.5, '0'],
   ])('%s × %d is %s', (value, times, expected) => expect(timesAmount(value, times)).toBe(expected))
+})
+
+describe('centsText', () => {
+  it.each<[unknown, string]>([
+    ['84.9', '84.90'],
+    ['70', '70.00'],
+    [0, '0.00'],
+    ['0.1', '0.10'],
+    ['12.345', '12.35'],
+    ['12.344', '12.34'],
+    ['-0.005', '-0.01'],
+    ['-0.004', '0.00'],
+    ['1e3', '1000.00'],
+    ['abc', '0.00'],
+    [undefined, '0.00'],
+  ])('%j shows %s', (value, text) => {
+    expect(centsText(value)).toBe(text)
+  })
+
+  it('shows a sum the way the server writes its amounts', () => {
+    expect(centsText(sumAmounts(['14.00', '70.9']))).toBe('84.90')
+  })
 })

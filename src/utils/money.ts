@@ -52,6 +52,22 @@ export function sumAmounts(values: readonly unknown[]): string {
   return format({ units, scale })
 }
 
+/** An amount with two decimals as the server writes them ("84.9" → "84.90"), rounded half away from zero past the cent; not an amount → "0.00". */
+export function centsText(value: unknown): string {
+  const d = parse(value) ?? { units: 0n, scale: 0 }
+  let cents = d.units
+  if (d.scale <= 2) cents *= 10n ** BigInt(2 - d.scale)
+  else {
+    const step = 10n ** BigInt(d.scale - 2)
+    const half = step / 2n
+    cents = (cents < 0n ? cents - half : cents + half) / step
+  }
+  const negative = cents < 0n
+  const digits = (negative ? -cents : cents).toString().padStart(3, '0')
+  const text = digits.slice(0, -2) + '.' + digits.slice(-2)
+  return negative && cents !== 0n ? '-' + text : text
+}
+
 const TYPED_AMOUNT = /^\d+(\.\d{1,2})?$/
 
 /** An amount a member may type: digits with at most two decimals, not negative ("12", "0.5", "9.99"). */
@@ -76,3 +92,6 @@ export function timesAmount(value: unknown, times: number): string {
   if (!d || !Number.isSafeInteger(times)) return '0'
   return format({ units: d.units * BigInt(times), scale: d.scale })
 }
+
+/** What a balance, points figure or total shows while it is not known (not loaded, or failed). */
+export const UNKNOWN_FIGURE = '--'

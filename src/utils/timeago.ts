@@ -1,12 +1,32 @@
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
-import relativeTime from 'dayjs/plugin/relativeTime'
-
-dayjs.extend(relativeTime)
+// Relative times in the browser's own formatter (Intl), with the steps of the usual "time ago"
+// scale: no date library on the first screen for a few words per card.
 
 // The server's local date-time, with or without the time of day.
-const SERVER_TIME = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}(?::\d{2})?)?$/
-const TEMPLATE = 'YYYY-MM-DD HH:mm:ss'
+const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/
+
+const SECOND = 1000
+const MINUTE = 60 * SECOND
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+const MONTH = 30.4375 * DAY
+const YEAR = 365.25 * DAY
+
+// From the shortest span up: below `below` ms, `count` of `unit` (a rounded count when absent);
+// a span reads as its rounded count in the next larger unit once it passes the step's end.
+const STEPS: { below: number; unit: Intl.RelativeTimeFormatUnit; size: number; count?: number }[] = [
+  { below: 89.5 * SECOND, unit: 'minute', size: MINUTE, count: 1 },
+  { below: 44.5 * MINUTE, unit: 'minute', size: MINUTE },
+  { below: 89.5 * MINUTE, unit: 'hour', size: HOUR, count: 1 },
+  { below: 21.5 * HOUR, unit: 'hour', size: HOUR },
+  { below: 35.5 * HOUR, unit: 'day', size: DAY, count: 1 },
+  { below: 25.5 * DAY, unit: 'day', size: DAY },
+  { below: 45.5 * DAY, unit: 'month', size: MONTH, count: 1 },
+  { below: 10.5 * MONTH, unit: 'month', size: MONTH },
+  { below: 17.5 * MONTH, unit: 'year', size: YEAR, count: 1 },
+  { below: Infinity, unit: 'year', size: YEAR },
+]
+const JUST_NOW = '几秒前'
+let format: Intl.RelativeTimeFormat | undefined
 
 /**
  * How long ago a server time was, in Chinese: "几秒前", "5分钟前", "3天前", "2个月前"…
@@ -20,15 +40,26 @@ export function timeAgo(time: unknown, now: number = Date.now()): string {
 
 /** A server time as epoch milliseconds, or null when it is not a readable time. */
 export function serverTime(time: unknown): number | null {
-  if (typeof time !== 'string' || !SERVER_TIME.test(time)) return null
-  const then = dayjs(time)
-  // dayjs rolls 2025-13-45 over into a later date; such a time is not a time.
-  if (!then.isValid() || then.format(TEMPLATE.slice(0, time.length)) !== time) return null
-  return then.valueOf()
+  const parts = typeof time === 'string' ? SERVER_TIME.exec(time) : null
+  if (!parts) return null
+  const [year, month, day, hour, minute, second] = parts.slice(1).map((p) => Number(p ?? 0))
+  const date = new Date(year, month - 1, day, hour, minute, second)
+  // The Date rolls 2025-13-45 over into a later date; such a time is not a time.
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second
+  return same ? date.getTime() : null
 }
 
 /** `timeAgo` of a time already read by `serverTime`. */
 export function agoFrom(then: number, now: number): string {
-  // The locale writes "3 天"; inside a sentence it reads better without the space.
-  return dayjs(Math.min(then, now)).locale('zh-cn').from(now).replace(/(\d) /g, '$1')
+  const span = Math.max(0, now - then)
+  if (span < 44.5 * SECOND) return JUST_NOW
+  const step = STEPS.find((s) => span < s.below)!
+  format ??= new Intl.RelativeTimeFormat('zh-CN', { numeric: 'always' })
+  return format.format(-(step.count ?? Math.round(span / step.size)), step.unit).replace(/\s/g, '')
 }

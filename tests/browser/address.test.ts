@@ -29,7 +29,7 @@ async function waitForCards(page: Page, count: number) {
 }
 
 describe('delivery addresses', () => {
-  it('adds an address with the region picker; the new list shows it, back shows the old list', async () => {
+  it('adds an address with the region picker; the new list shows it, and so does the old one back beneath it', async () => {
     const { page, stack, errors } = await app.open(LIST, { login: DEMO })
     await waitForCards(page, 3)
     await screen(page).getByRole('button', { name: '+ 添加新地址' }).click()
@@ -54,7 +54,8 @@ describe('delivery addresses', () => {
 
     await toast(page, '保存成功')
     await page.waitForURL('**' + LIST)
-    await expect.poll(() => stack()).toEqual([LIST, ADD, LIST])
+    // The filed form is gone: back from the new list shows the old one.
+    await expect.poll(() => stack()).toEqual([LIST, LIST])
     await waitForCards(page, 4)
     await expect
       .poll(() => cards(page).last().innerText())
@@ -62,10 +63,10 @@ describe('delivery addresses', () => {
     // A switch never touched: no badge.
     await expect.poll(() => cards(page).last().locator('.address__badge').count()).toBe(0)
 
-    await page.goBack()
+    // Back on the old list, which shows the new address too.
     await page.goBack()
     await expect.poll(stack).toEqual([LIST])
-    await waitForCards(page, 3)
+    await waitForCards(page, 4)
     expect(errors).toEqual([])
   })
 
@@ -102,7 +103,7 @@ describe('delivery addresses', () => {
     await form.locator('.address-add__switch').click()
     await form.getByRole('button', { name: '保存' }).click()
     await page.waitForURL('**' + LIST)
-    await expect.poll(() => stack()).toEqual([LIST, ADD, LIST])
+    await expect.poll(() => stack()).toEqual([LIST, LIST])
     await waitForCards(page, 3)
     await expect.poll(() => cards(page).nth(1).innerText()).toMatch(/默认\s*王秀兰[\s\S]*湖北路20号/)
     await expect.poll(() => cards(page).nth(0).locator('.address__badge').count()).toBe(0)
@@ -134,7 +135,7 @@ describe('delivery addresses', () => {
     await screen(page).getByText('王建国').waitFor()
   })
 
-  it('choosing for cart lines: a new address leads to the confirmation without addressId; back returns through the form', async () => {
+  it('choosing for cart lines: a new address leads to the confirmation without addressId; back returns to the list', async () => {
     const { page, stack, route } = await app.open(LIST + '?type=1&cid=4,7', { login: DEMO })
     await waitForCards(page, 3)
     await screen(page).getByRole('button', { name: '+ 添加新地址' }).click()
@@ -149,11 +150,9 @@ describe('delivery addresses', () => {
     await form.getByRole('button', { name: '保存' }).click()
     await page.waitForURL('**' + CONFIRM + '**')
     await expect.poll(() => route()).toBe(CONFIRM + '?type=1&cid=4,7')
-    await expect.poll(() => stack()).toEqual([LIST, ADD, CONFIRM])
+    await expect.poll(() => stack()).toEqual([LIST, CONFIRM])
 
-    await page.goBack()
-    await expect.poll(stack).toEqual([LIST, ADD])
-    await expect.poll(() => screen(page).locator('#address-detail').inputValue()).toBe('通达路199号')
+    // The filed form is gone: back returns to the list.
     await page.goBack()
     await expect.poll(stack).toEqual([LIST])
   })
@@ -182,7 +181,7 @@ describe('trade dispute', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await toast(page, '纠纷已提交，平台客服将在1个工作日内与您联系')
     await page.waitForURL('**/pages/index/user')
-    await expect.poll(() => stack()).toEqual(['/pages/users/dispute/dispute', '/pages/index/user'])
+    await expect.poll(() => stack()).toEqual(['/pages/index/user'])
     expect(errors).toEqual([])
   })
 })

@@ -109,27 +109,36 @@ describe('private chat between two members', () => {
     await b.context.close()
   })
 
-  it('a send the service refuses is marked failed and goes through on a tap once the link is back', async () => {
-    const a = await app.open('/pages/users/chat/chat?memberId=3&nickName=' + encodeURIComponent('罗庄老张'), {
-      login: DEMO,
-    })
+  it('a session that ended says so instead of offering resends; signed in again, the kept message goes once', async () => {
+    const chat = '/pages/users/chat/chat?memberId=3&nickName=' + encodeURIComponent('罗庄老张')
+    const a = await app.open(chat, { login: DEMO })
     await expect.poll(() => bubbles(a.page).count()).toBe(6)
     // The member's session ends on the server: the service no longer accepts the link.
     app.state.sessions.clear()
     await send(a.page, '张叔，登山包还要吗')
+    const notice = a.page.locator('.page:visible .chat-notice')
+    await expect.poll(() => notice.innerText()).toContain('登录已失效，请重新登录')
     const failed = a.page.getByRole('button', { name: '发送失败，点击重发' })
-    await failed.waitFor()
+    expect(await failed.count()).toBe(0)
     expect(await bubbles(a.page).last().innerText()).toBe('张叔，登山包还要吗')
     await a.page.screenshot({ path: 'screenshots/chat-failed.png' })
-    // Signing in again (through the app's own call) gives a session the resend can use.
-    await a.page.evaluate(async (login) => {
-      await fetch('/api.php/Login/passLogin', { method: 'POST', body: new URLSearchParams(login) })
-    }, DEMO)
+
+    await notice.getByRole('button', { name: '去登录' }).click()
+    await a.page.waitForURL('**/pages/login/login')
+    await a.page.locator('#login-tel').fill(DEMO.tel)
+    await a.page.locator('#login-password').fill(DEMO.password)
+    await a.page.locator('.login__submit').click()
+    await a.page.waitForURL('**/pages/index/index')
+    // The undelivered message waits in the chat, also after the app was opened anew.
+    await a.page.goto(app.url + chat)
+    await failed.waitFor()
+    expect(await bubbles(a.page).last().innerText()).toBe('张叔，登山包还要吗')
     await failed.click()
     await expect
       .poll(() => app.state.chats.at(-1))
       .toMatchObject({ senderId: '1', payload: { text: '张叔，登山包还要吗' } })
     await expect.poll(() => a.page.locator('.message-lists__state').count()).toBe(0)
+    expect(app.state.chats.filter((r) => r.payload.text === '张叔，登山包还要吗')).toHaveLength(1)
     await a.context.close()
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, startApp, type AppSession } from './harness'
+import { DEMO, nextFrame, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
@@ -84,7 +84,10 @@ describe('listing detail', () => {
     await expect.poll(() => page.locator('.listing__intro').innerText()).toBe(HOSTILE_INTRO)
     await expect.poll(() => page.locator('.listing__name').innerText()).toBe('<b>兰山李姐</b>')
     await expect.poll(() => page.locator('.listing__price').innerText()).toBe('￥88')
-    await page.waitForTimeout(200)
+    // As text, none of it is an element that could run.
+    expect(await page.locator('.listing__intro img, .listing__intro script, .listing__intro a').count()).toBe(
+      0,
+    )
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
     expect(errors).toEqual([])
   })
@@ -116,13 +119,22 @@ describe('share page', () => {
     await expect.poll(() => intro.innerText()).toContain('好物')
     const html = await intro.innerHTML()
     expect(html).not.toMatch(/<script|onerror|javascript:/i)
-    // Give the broken picture its chance to fire a handler, then follow the link and the footer.
-    await page.waitForTimeout(300)
-    await intro.locator('a').click()
+    // The broken picture has failed (and fired its error) once it is complete.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.listing__intro img')].every((img) => img.complete),
+    )
+    // Then follow the link and the footer; a window the app opens is asked for at the tap.
+    await page.evaluate(() => {
+      const opened: string[] = ((window as { opened?: string[] }).opened = [])
+      const open = window.open.bind(window)
+      window.open = (url, ...rest) => (opened.push(String(url)), open(url, ...rest))
+    })
     let popups = 0
     context.on('page', () => popups++)
+    await intro.locator('a').click()
     await page.locator('.listing-footer').click({ position: { x: 200, y: 10 } })
-    await page.waitForTimeout(300)
+    await nextFrame(page)
+    expect(await page.evaluate(() => (window as { opened?: string[] }).opened)).toEqual([])
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
     expect(popups).toBe(0)
     expect(errors).toEqual([])

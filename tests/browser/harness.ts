@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import { expect } from 'vitest'
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDevServer } from '../../devserver/transport/server'
 import type { State } from '../../devserver/rules/state'
@@ -45,6 +46,10 @@ export interface AppSession {
     },
   ): Promise<void>
   reset(): Promise<void>
+  /** Cuts every messaging link at once. */
+  imDrop(): Promise<void>
+  /** While held, messaging links open but nothing they ask is answered. */
+  imHold(hold: boolean): Promise<void>
   close(): Promise<void>
 }
 
@@ -56,6 +61,11 @@ export interface TestPage {
   route(): Promise<string>
   /** Paths of the whole stack, bottom first. */
   stack(): Promise<string[]>
+  /**
+   * Resolves once every server call the screen has made has its reply and the app has had a
+   * frame to handle it: a check that something did not happen may come after it.
+   */
+  settled(): Promise<void>
 }
 
 /** `offerUpdate`: the stand-in publishes a newer version, for the journeys of the update prompt. */
@@ -118,6 +128,11 @@ export async function startApp(options: { offerUpdate?: boolean } = {}): Promise
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (err) => errors.push(err.message))
+      const calling = new Set<unknown>()
+      const isCall = (url: string) => url.startsWith(server.url + '/api.php/')
+      page.on('request', (req) => void (isCall(req.url()) && calling.add(req)))
+      page.on('requestfinished', (req) => void calling.delete(req))
+      page.on('requestfailed', (req) => void calling.delete(req))
       await page.goto(server.url + address)
       await page.waitForSelector('.page')
       const stack = () =>
@@ -128,15 +143,53 @@ export async function startApp(options: { offerUpdate?: boolean } = {}): Promise
         errors,
         stack,
         route: () => page.evaluate(() => location.pathname + location.search),
+        async settled() {
+          // A frame first, for the calls the screen is about to make.
+          await nextFrame(page)
+          await expect.poll(() => calling.size).toBe(0)
+          await nextFrame(page)
+        },
       }
     },
     fault: (apiPath, fault) => control('fault', { path: apiPath, ...fault }),
     reset: () => control('reset', {}),
+    imDrop: () => control('im-drop', {}),
+    imHold: (hold) => control('im-hold', { hold }),
     async close() {
       await browser.close()
       await server.close()
     },
   }
+}
+
+/** Resolves after the page has painted a frame and run the tasks queued before it. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r))))
+
+/** History back, resolved once the app has handled the move (its listener runs before ours). */
+export const back = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((r) => {
+        addEventListener('popstate', () => setTimeout(r), { once: true })
+        history.back()
+      }),
+  )
+
+/** Scrolls the box (the screen shown) to its end as a finger would, through the lines above it. */
+export async function scrollToEnd(page: Page, box = '.page:not([style*="none"])'): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const el = document.querySelector<HTMLElement>(selector)!
+    const scrolled = () => new Promise((r) => el.addEventListener('scroll', r, { once: true }))
+    const to = async (top: number) => {
+      if (Math.abs(el.scrollTop - top) < 1) return
+      const seen = scrolled()
+      el.scrollTo(0, top)
+      await seen
+    }
+    await to(Math.max(0, el.scrollHeight - el.clientHeight - 300))
+    await to(el.scrollHeight - el.clientHeight)
+  }, box)
 }
 
 /** The demo accounts of the stand-in server. */

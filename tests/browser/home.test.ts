@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppSession } from './harness'
+import { DEMO, nextFrame, scrollToEnd, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
@@ -45,8 +45,7 @@ async function waitForCards(page: Page, count: number): Promise<string[]> {
 }
 
 async function waitForCall(calls: FeedCall[], index: number): Promise<FeedCall> {
-  for (let i = 0; i < 100 && calls.length <= index; i++) await new Promise((r) => setTimeout(r, 50))
-  if (calls.length <= index) throw new Error('feed request ' + index + ' never came')
+  await expect.poll(() => calls.length, { message: 'feed request ' + index }).toBeGreaterThan(index)
   return calls[index]
 }
 
@@ -67,16 +66,6 @@ async function swipe(page: Page, dx: number): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-/** Scrolls to the end as a finger would, passing through the lines above it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const box = document.querySelector<HTMLElement>('.page:not([style*="none"])')!
-    box.scrollTo(0, box.scrollHeight - box.clientHeight - 300)
-    await new Promise((r) => setTimeout(r, 50))
-    box.scrollTo(0, box.scrollHeight)
-  })
 }
 
 const activeTab = (page: Page) => page.locator('.home__sort .van-tab--active').innerText()
@@ -139,8 +128,28 @@ describe('home feed', () => {
     expect(pages).toEqual(Array.from({ length: Math.ceil(count / 20) - 1 }, (_, i) => String(i + 2)))
     await page.evaluate(() => document.querySelector('.page')!.scrollTo(0, 0))
     await scrollToEnd(page)
-    await page.waitForTimeout(400)
-    expect(calls.length).toBe(4 + pages.length)
+    // The next request is the tab's, not another page after the last.
+    await page.locator('.home__sort .van-tab', { hasText: '最新' }).click()
+    expect(await waitForCall(calls, 4 + pages.length)).toEqual({ type: '3', page: '1' })
+    expect(errors).toEqual([])
+  })
+
+  it('on a screen taller than the first page the next page comes without a scroll, until the screen is full', async () => {
+    const { page, settled, errors } = await app.open('/', { storage: SEEN })
+    const calls = watchFeed(page)
+    await page.setViewportSize({ width: 375, height: 4000 })
+    await page.reload()
+    await waitForCards(page, 40)
+    await settled()
+    const box = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('.page:not([style*="none"])')!
+      return { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }
+    })
+    // Two pages overfill the screen: no third is asked until the member scrolls.
+    expect(box.scrollHeight).toBeGreaterThan(box.clientHeight + 50)
+    // Counted from the reloaded start (the resize alone already filled the first start's screen).
+    const pages = calls.map((c) => c.page)
+    expect(pages.slice(pages.lastIndexOf('1'))).toEqual(['1', '2'])
     expect(errors).toEqual([])
   })
 
@@ -256,7 +265,9 @@ describe('announcement', () => {
     const prompt = page.locator('.app-update')
     await prompt.waitFor()
     await waitForCards(page, 20)
-    await page.waitForTimeout(1500)
+    // The announcement is offered right after the cards are painted, which starts the slides.
+    await page.locator('.home__slide[src]').first().waitFor({ state: 'attached' })
+    await nextFrame(page)
     await expect.poll(() => page.locator('.home__announce').isVisible()).toBe(false)
     expect(await page.evaluate(() => localStorage.getItem('toastCount'))).toBeNull()
 
@@ -312,7 +323,8 @@ describe('announcement', () => {
 describe('recharge needed', () => {
   it('a header refused with code 466 shows its message and opens the recharge screen about 1 s later', async () => {
     await app.fault('/Index/index', { code: 466, message: '您的余额不足，请先充值', times: 1 })
-    const { page, stack, errors } = await app.open('/', { storage: SEEN })
+    // A member: the recharge screen is for members.
+    const { page, stack, errors } = await app.open('/', { storage: SEEN, login: DEMO })
     await page.getByText('您的余额不足，请先充值').waitFor()
     const shown = Date.now()
     await page.waitForURL('**/pages/users/recharge/recharge')

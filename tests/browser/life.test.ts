@@ -82,7 +82,7 @@ describe('life circle', () => {
     await first.click()
     await page.waitForURL(`**/pages/help/detail?id=${id}`)
     const detail = screen(page, '/pages/help/detail')
-    await expect.poll(() => detail.locator('.need-detail__intro').innerText()).toBe(intro)
+    await expect.poll(() => detail.locator('.need-body__intro').innerText()).toBe(intro)
     await page.locator('.need-detail__comment').click()
     await page.locator('.need-detail__composer input').fill('我周日下午有空，可以帮忙')
     await page.locator('.need-detail__composer').getByRole('button', { name: '提交' }).click()
@@ -98,7 +98,7 @@ describe('life circle', () => {
 
     // Another member offers help, and finds the post under "我帮助的" / "待帮助".
     const other = await app.open(`/pages/help/detail?id=${id}`, { login: DEMO_SELLER, storage: SEEN })
-    await expect.poll(() => other.page.locator('.need-detail__intro').innerText()).toBe(intro)
+    await expect.poll(() => other.page.locator('.need-body__intro').innerText()).toBe(intro)
     await other.page.locator('.need-detail__help').click()
     await toast(other.page, '已提交帮助，请等待对方联系')
     await other.page.goto(app.url + '/pages/users/help/help')
@@ -226,6 +226,66 @@ describe('life circle', () => {
     await page.waitForURL('**/pages/index/local')
     expect(newest(1)).toMatchObject({ intro, video_path: video })
     expect(await page.evaluate(() => localStorage.getItem('video_url'))).toBe('')
+    expect(t.errors).toEqual([])
+  })
+
+  it('a paid post whose payment was cancelled once is paid by the next try: one post, paid', async () => {
+    const t = await app.open('/pages/help/release', { login: DEMO, storage: SEEN })
+    const { page } = t
+    const filings: string[] = []
+    page.on('request', (r) => void (r.url().endsWith('/api.php/Need/addNeed') && filings.push(r.url())))
+    const before = needsOf(1).length
+    await fillForm(t, '周末想请人帮忙遛狗，河东区', '8')
+    await release(page).getByRole('button', { name: '发布' }).click()
+    const chooser = page.locator('.pay-method')
+    await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
+    await chooser.getByRole('button', { name: '支付' }).click()
+    const sandbox = page.locator('.van-dialog', { hasText: '支付宝（沙箱）' })
+    await sandbox.getByRole('button', { name: '取消支付' }).click()
+    await sandbox.waitFor({ state: 'hidden' })
+    await expect.poll(() => chooser.getByRole('button', { name: '支付' }).isEnabled()).toBe(true)
+
+    await chooser.getByRole('button', { name: '支付' }).click()
+    await sandbox.getByRole('button', { name: '确认支付' }).click()
+    await page.waitForURL('**/pages/index/local')
+    expect(filings).toHaveLength(1)
+    expect(needsOf(1)).toHaveLength(before + 1)
+    expect(newest(1)).toMatchObject({ intro: '周末想请人帮忙遛狗，河东区', paid: true, pay_method: 2 })
+    expect(await feedIds(t)).toContain(newest(1).id)
+    expect(t.errors).toEqual([])
+  })
+
+  it('a video uploaded for one post never reaches another: the edit plays and keeps its own', async () => {
+    const t = await app.open('/pages/help/release', { login: DEMO, storage: SEEN })
+    const { page } = t
+    const own = needsOf(1).find((n) => n.video_path !== '')!
+    const ownVideo = own.video_path
+    await fillForm(t, '求借一把梯子，用半天就还', '5')
+    const files = page.waitForEvent('filechooser')
+    await release(page).getByRole('button', { name: '选择视频' }).click()
+    await page
+      .locator('.van-dialog', { hasText: '上传视频需要获取您的相册' })
+      .locator('.van-dialog__confirm')
+      .click()
+    await (await files).setFiles(VIDEO)
+    await toast(page, '上传成功')
+    const uploaded = await page.evaluate(() => localStorage.getItem('video_url'))
+    await release(page).getByRole('button', { name: '发布' }).click()
+    await page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
+    await page.waitForURL('**/pages/index/local')
+    expect(newest(1)).toMatchObject({ paid: true, video_path: uploaded })
+    expect(await page.evaluate(() => localStorage.getItem('video_url'))).toBe('')
+
+    await page.goto(app.url + `/pages/help/release?id=${own.id}`)
+    await expect.poll(() => release(page).locator('textarea').inputValue()).toBe(own.intro)
+    await expect
+      .poll(() => release(page).locator('.video-field__player').getAttribute('src'))
+      .toMatch(new RegExp(ownVideo.replace('.', '\\.') + '$'))
+    const edited = page.waitForRequest((r) => r.url().endsWith('/api.php/Need/addNeed'))
+    await release(page).getByRole('button', { name: '发布' }).click()
+    expect(new URLSearchParams((await edited).postData() ?? '').get('video_path')).toBe(ownVideo)
+    await page.waitForURL('**/pages/index/local')
+    expect(app.state.needs.find((n) => n.id === own.id)?.video_path).toBe(ownVideo)
     expect(t.errors).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, startApp, type AppSession } from './harness'
+import { DEMO, scrollToEnd, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
@@ -61,15 +61,6 @@ async function publish(page: Page, intro: string): Promise<number> {
   const body = (await reply.json()) as { code: number; data: { productId: number } }
   expect(body.code).toBe(200)
   return body.data.productId
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async (active) => {
-    const box = document.querySelector<HTMLElement>(active)!
-    box.scrollTo(0, box.scrollHeight - box.clientHeight - 300)
-    await new Promise((r) => setTimeout(r, 50))
-    box.scrollTo(0, box.scrollHeight)
-  }, ACTIVE)
 }
 
 describe('own listings', () => {
@@ -148,11 +139,11 @@ describe('categories and search', () => {
     await homeBox.press('Enter')
     await page.waitForURL('**/pages/goods/lists?keyword=*')
     await expect.poll(() => cardIds(page).then((ids) => ids.length)).toBe(20)
-    await scrollToEnd(page)
+    await scrollToEnd(page, ACTIVE)
     await expect
       .poll(() => listings.filter((f) => f.get('keyword') === '面交').map((f) => f.get('page')))
       .toEqual(['1', '2'])
-    expect((await cardIds(page)).length).toBeGreaterThan(20)
+    await expect.poll(() => cardIds(page).then((ids) => ids.length)).toBeGreaterThan(20)
 
     const box = page.locator(ACTIVE + ' .lists__search input')
     await box.fill('蜜桃')

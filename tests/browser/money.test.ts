@@ -61,11 +61,10 @@ describe('money and growth', () => {
     await form.getByRole('button', { name: '提交充值' }).click()
     await expect.poll(() => toast(t).innerText()).toBe('充值申请已提交，请等待平台审核')
     await t.page.waitForURL('**/pages/index/user')
-    // Back on the filed form: nothing left to send the same report again.
+    // The filed form is gone: back shows the confirmation beneath it.
     await t.page.goBack()
-    await t.page.waitForURL('**/pages/users/recharge/recharge')
-    await expect.poll(() => screen(t).locator('#recharge-amount').inputValue()).toBe('')
-    expect(await screen(t).locator('.van-uploader__preview').count()).toBe(0)
+    await t.page.waitForURL('**/pages/users/cart/confirm**')
+    expect(await t.stack()).not.toContain('/pages/users/recharge/recharge')
     expect(app.state.recharges).toMatchObject([
       { memberId: 1, pay_method: '银联', cents: 30000, status: 'pending' },
     ])
@@ -169,6 +168,9 @@ describe('money and growth', () => {
     expect(owner.wallet).toBe('68.30')
     expect(owner.list[0]).toMatchObject({ content: '店铺收款：沂蒙小王', amount: '12.30' })
 
+    // Paid: the amount is gone, nothing invites paying it twice.
+    expect(await pay.locator('#pay-amount').inputValue()).toBe('')
+    await pay.locator('#pay-amount').fill('12.30')
     await pay.getByRole('button', { name: '立即支付' }).click()
     await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
     await chooser.getByRole('button', { name: '支付' }).click()
@@ -178,6 +180,55 @@ describe('money and growth', () => {
     expect(await t.route()).toBe('/pages/users/qrcode/pay?id=2')
     expect(await pay.locator('#pay-amount').inputValue()).toBe('12.30')
     expect(await wallet(t)).toBe('116.20')
+
+    // Paid through the provider: "支付成功", and the amount is gone.
+    await chooser.getByRole('button', { name: '支付' }).click()
+    await t.page.locator('.van-dialog:visible').getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => toast(t).innerText()).toBe('支付成功')
+    await expect.poll(() => chooser.isVisible()).toBe(false)
+    expect(await pay.locator('#pay-amount').inputValue()).toBe('')
+    expect(t.errors).toEqual([])
+  })
+
+  // The server books the money, then the reply is cut: trying again could book it twice.
+  it.each([
+    {
+      name: 'a shop payment',
+      start: '/pages/users/qrcode/pay?id=2',
+      call: '**/api.php/Index/addpay',
+      send: async (t: TestPage) => {
+        await screen(t).locator('#pay-amount').fill('2.00')
+        await screen(t).getByRole('button', { name: '立即支付' }).click()
+        await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
+      },
+      row: /向兰山李姐付款\s*-2\.00/,
+    },
+    {
+      name: 'a withdrawal',
+      start: '/pages/users/withdraw/withdraw',
+      call: '**/api.php/User/addexpend',
+      send: async (t: TestPage) => {
+        await expect.poll(() => screen(t).locator('.withdraw__balance').innerText()).toBe('￥128.50')
+        await screen(t).locator('#withdraw-money').fill('2.00')
+        await screen(t).getByRole('button', { name: '申请提现' }).click()
+      },
+      row: /提现至微信\s*-2\.00/,
+    },
+  ])('a reply cut after $name was booked: no second try, the wallet opens and shows it once', async (c) => {
+    const t = await app.open(c.start, { login: DEMO, storage: SEEN })
+    let sent = 0
+    await t.page.route(c.call, async (route) => {
+      sent++
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await c.send(t)
+    await expect.poll(() => toast(t).innerText()).toBe('支付结果未知，请在钱包明细中查看')
+    await t.page.waitForURL('**/pages/users/wallet/wallet')
+    await expect.poll(() => screen(t).locator('.wallet__balance').innerText()).toBe('126.50')
+    const rows = await ledgerTexts(t)
+    expect(rows.filter((row) => c.row.test(row))).toHaveLength(1)
+    expect(sent).toBe(1)
     expect(t.errors).toEqual([])
   })
 

@@ -171,6 +171,30 @@ describe('orders', () => {
     expect(seller.errors).toEqual([])
   })
 
+  it('the list beneath a detail shows the receipt confirmed there once it shows again', async () => {
+    const shipped = app.state.orders.find((o) => o.buyerId === 1 && o.order_status === 3 && !o.agent)!
+    const buyer = await app.open('/pages/users/orders/orders?tab=0', { login: DEMO, storage: SEEN })
+    await expect.poll(() => buttonsOf(buyer, shipped.orderId)).toEqual(['确认收货'])
+    await card(buyer, shipped.orderId).locator('.orders-item__head').click()
+    await buyer.page.waitForURL(`**/pages/users/orders/info?id=${shipped.orderId}`)
+    await buyer.page.getByRole('button', { name: '确认收货' }).click()
+    await buyer.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect
+      .poll(() => visible(buyer).locator('[data-label="订单状态"] .order-info__value').innerText())
+      .toBe('已完成')
+
+    const reread = buyer.page.waitForResponse((r) => r.url().endsWith('/Order/orderList'))
+    await buyer.page.goBack()
+    await reread
+    await expect.poll(() => buyer.route()).toBe('/pages/users/orders/orders?tab=0')
+    await expect
+      .poll(() => card(buyer, shipped.orderId).locator('.orders-item__state').innerText())
+      .toBe('已完成')
+    await expect.poll(() => buttonsOf(buyer, shipped.orderId)).toEqual([])
+    expect(shipped.order_status).toBe(4)
+    expect(buyer.errors).toEqual([])
+  })
+
   it('a cancelled sandbox Alipay payment leaves "待支付"; the order list pays it later', async () => {
     const t = await app.open('/pages/index/user', { login: DEMO, storage: SEEN })
     const before = await counters(t)

@@ -108,14 +108,14 @@ describe('purchase', () => {
       .poll(() => cart.locator('.cart-screen__name').allInnerTexts())
       .toEqual(['河东阿梅', '兰山李姐'])
     await cart.locator('.cart-screen__all').click()
-    await expect.poll(() => cart.locator('.cart-screen__total').innerText()).toBe('合计￥98')
+    await expect.poll(() => cart.locator('.cart-screen__total').innerText()).toBe('合计￥98.00')
     await expect.poll(() => cart.locator('.cart-screen__count').innerText()).toBe('共2件商品')
 
     // Edit mode: untick everything, tick the garlic and delete it.
     await t.page.locator('.nav__button').click()
     await cart.locator('.cart-screen__all').click()
     await cart.locator(`.orders-goods__line[data-product-id="${GARLIC}"] .van-checkbox`).click()
-    await expect.poll(() => cart.locator('.cart-screen__total').innerText()).toBe('合计￥28')
+    await expect.poll(() => cart.locator('.cart-screen__total').innerText()).toBe('合计￥28.00')
     await cart.getByRole('button', { name: '删除' }).click()
     await expect.poll(() => cart.locator('.orders-goods__line').count()).toBe(1)
     await expect.poll(() => cart.locator('.cart-screen__name').allInnerTexts()).toEqual(['兰山李姐'])

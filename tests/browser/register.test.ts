@@ -91,10 +91,8 @@ describe('account journeys', () => {
     await expect.poll(() => stack()).toEqual([HOME])
     await expect.poll(() => storedRecord(page)).toMatchObject({ value: null })
 
-    // On the settings screen again (back from home would stay at home), a row that needs a
-    // member now opens the login screen.
+    // The settings screen is for members: opened again by its address, it shows the login screen.
     await page.goto(app.url + SETTING)
-    await page.getByText('修改密码').click()
     await page.waitForURL('**' + LOGIN)
     await page.locator('#login-tel').fill(DEMO.tel)
     await page.locator('#login-password').fill(DEMO.password)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routes } from '../../src/frame/routes'
-import { DEMO, startApp, type AppSession } from './harness'
+import { DEMO, back, nextFrame, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeAll(async () => {
@@ -26,8 +26,7 @@ describe('navigation shell', () => {
     await page.getByText('生活圈', { exact: true }).click()
     await page.waitForURL('**/pages/index/local')
     await expect.poll(() => stack()).toEqual(['/pages/index/local'])
-    await page.evaluate(() => history.back())
-    await page.waitForTimeout(300)
+    await back(page)
     await expect.poll(() => route()).toBe('/pages/index/local')
     await expect.poll(() => stack()).toEqual(['/pages/index/local'])
   })
@@ -38,9 +37,13 @@ describe('navigation shell', () => {
     await page.evaluate(() => {
       ;(window as unknown as { pops: number }).pops = 0
       addEventListener('popstate', () => (window as unknown as { pops: number }).pops++)
-      history.back()
     })
-    await page.waitForTimeout(500)
+    await back(page)
+    // The app put its entry back, and moved no further.
+    await expect
+      .poll(() => page.evaluate(() => Boolean((history.state as { pageKey?: unknown })?.pageKey)))
+      .toBe(true)
+    await nextFrame(page)
     expect(await page.evaluate(() => (window as unknown as { pops: number }).pops)).toBe(1)
     await expect.poll(() => route()).toBe('/pages/index/index')
     await expect.poll(() => stack()).toEqual(['/pages/index/index'])
@@ -64,9 +67,10 @@ describe('navigation shell', () => {
       history.pushState({}, '', '/pages/nowhere/nowhere')
       dispatchEvent(new PopStateEvent('popstate', { state: {} }))
     })
-    await page.waitForTimeout(300)
-    await expect.poll(() => stack()).toEqual(['/pages/index/local'])
+    // The app handled the move once it took its address back.
     await expect.poll(() => route()).toBe('/pages/index/local')
+    await nextFrame(page)
+    expect(await stack()).toEqual(['/pages/index/local'])
     expect(errors).toEqual([])
   })
 
@@ -77,12 +81,13 @@ describe('navigation shell', () => {
   })
 
   it('opens every route by its address without a page error', async () => {
-    const { page, errors } = await app.open('/')
+    // As a member, so that the screens for members open too.
+    const { page, errors, settled } = await app.open('/', { login: DEMO })
     for (const { path } of routes) {
       await page.goto(app.url + path + '?id=1')
-      // A screen for members only may push the login screen over itself at once.
+      // A screen may push another over itself at once.
       await page.waitForSelector(`.page[data-route="${path}"]`, { state: 'attached' })
-      await page.waitForTimeout(100)
+      await settled()
     }
     expect(errors).toEqual([])
   }, 180_000)

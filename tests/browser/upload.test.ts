@@ -87,7 +87,8 @@ describe('uploads', () => {
     await choose(page, '.video-field__button', {
       name: 'clip.mp4',
       mimeType: 'video/mp4',
-      buffer: Buffer.alloc(2048),
+      // An MP4's file-type box, then anything: the server judges a video by its first bytes.
+      buffer: Buffer.concat([Buffer.from('00000018', 'hex'), Buffer.from('ftypisom'), Buffer.alloc(2036)]),
     })
     await toast(page, '上传成功')
     await expect.poll(() => flag(page, 'video_url')).toMatch(/^uploads\/video-\d+\.mp4$/)

@@ -63,6 +63,40 @@ describe('cloud warehouses', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('an agent order whose payment was cancelled once is paid by the next try: one order, paid', async () => {
+    const t = await app.open(`/pages/users/stock/agent?id=${JIANBING}`, { login: DEMO, storage: SEEN })
+    const { page } = t
+    const placing: string[] = []
+    page.on('request', (r) => void (r.url().endsWith('/api.php/Yun/addOrder') && placing.push(r.url())))
+    const millet = visible(t).locator('.agent__line', { hasText: '沂蒙小米 5斤' })
+    await expect.poll(() => millet.locator('.agent__stock').innerText()).toBe('库存：5')
+    // All of the stock: a second order for it could not be placed while the first holds it.
+    for (let i = 0; i < 5; i++) await millet.locator('.van-stepper__plus').click()
+    await expect.poll(() => visible(t).locator('.agent__total').innerText()).toBe('合计￥15.00')
+    const orders = app.state.orders.length
+    await visible(t).getByRole('button', { name: '立即购买' }).click()
+    const chooser = page.locator('.pay-method')
+    await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
+    await chooser.getByRole('button', { name: '支付' }).click()
+    const sandbox = page.locator('.van-dialog', { hasText: '支付宝（沙箱）' })
+    await sandbox.getByRole('button', { name: '取消支付' }).click()
+    await sandbox.waitFor({ state: 'hidden' })
+    await expect.poll(() => chooser.getByRole('button', { name: '支付' }).isEnabled()).toBe(true)
+
+    await chooser.getByRole('button', { name: '支付' }).click()
+    await sandbox.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => t.route()).toBe('/pages/users/stock/stock')
+    expect(placing).toHaveLength(1)
+    expect(app.state.orders).toHaveLength(orders + 1)
+    expect(app.state.orders.at(-1)).toMatchObject({
+      agent: true,
+      order_status: 2,
+      pay_method: 2,
+      totalCents: 1500,
+    })
+    expect(t.errors).toEqual([])
+  })
+
   it('a shared agent link: inviter kept, two goods ordered and paid, shipped by the seller, received', async () => {
     const t = await app.open(`/pages/users/stock/agent?id=${JIANBING}&uid=5`, { login: DEMO, storage: SEEN })
     await expect.poll(() => t.page.evaluate(() => localStorage.getItem('spreadId'))).toContain('"5"')
@@ -78,7 +112,7 @@ describe('cloud warehouses', () => {
       .poll(() => lines.nth(2).locator('.van-stepper__plus').getAttribute('class'))
       .toMatch(/van-stepper__plus--disabled/)
     await expect.poll(() => screen.locator('.agent__count').innerText()).toBe('共3件商品')
-    await expect.poll(() => screen.locator('.agent__total').innerText()).toBe('合计￥28')
+    await expect.poll(() => screen.locator('.agent__total').innerText()).toBe('合计￥28.00')
     await screen.getByRole('button', { name: '立即购买' }).click()
     await t.page.locator('.pay-method').getByRole('button', { name: '支付' }).click()
     await expect.poll(() => toast(t).innerText()).toBe('支付成功')
@@ -92,11 +126,15 @@ describe('cloud warehouses', () => {
     const list = visible(t).locator(`.agent-orders__card[data-order-id="${order.orderId}"]`)
     await expect.poll(() => list.locator('.agent-orders__state').innerText()).toBe('待发货')
 
-    // The seller opens the agent order; 发货 leads to the shipping screen.
-    const seller = await app.open(`/pages/users/stock/info?id=${order.orderId}`, {
-      login: DEMO_SELLER,
-      storage: SEEN,
-    })
+    // The seller finds it among the orders sold, named as the agent platform names its goods; it
+    // opens the agent order detail, whose 发货 leads to the shipping screen.
+    const seller = await app.open('/pages/users/orders/sell', { login: DEMO_SELLER, storage: SEEN })
+    const sold = visible(seller).locator(`.orders-item__card[data-order-id="${order.orderId}"]`)
+    await expect
+      .poll(() => sold.locator('.orders-goods__intro').allInnerTexts())
+      .toEqual(order.lines.map((line) => line.intro))
+    await sold.locator('.orders-item__head').click()
+    await expect.poll(() => seller.route()).toBe(`/pages/users/stock/info?id=${order.orderId}`)
     await expect.poll(() => visible(seller).locator('.agent-info__state').innerText()).toBe('待发货')
     await visible(seller).getByRole('button', { name: '发货' }).click()
     await expect.poll(() => seller.route()).toBe(`/pages/users/orders/send?id=${order.orderId}`)

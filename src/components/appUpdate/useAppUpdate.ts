@@ -3,6 +3,7 @@ import { downloadFile } from '@/api/files'
 import { newerVersion, type UpdateManifest } from '@/api/update'
 import { APP_VERSION } from '@/config'
 import { platform } from '@/platform'
+import { toast } from '@/frame/feedback'
 
 export interface UpdateInfo {
   version: string
@@ -71,7 +72,7 @@ export function useAppUpdate() {
       showProgress(result.size || downSize.value, result.size)
       uri = result.uri
     } catch {
-      platform.ui.toast('下载失败')
+      toast('下载失败')
       downstatus.value = 0
       return
     }

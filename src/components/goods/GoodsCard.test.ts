@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { Listing } from '@/types/api'
-import { CLOCK_TICK } from '@/utils/clock'
+import { decodeListing } from '@/api/index'
+import { CLOCK_TICK } from '@/composables/useClock'
 import * as timeago from '@/utils/timeago'
 import Goods from './goods.vue'
 
@@ -11,7 +11,7 @@ vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime()
 const card = (productId: number, create_time = '2025-06-01 11:58:00') =>
-  ({ productId, intro: '餐桌 ' + productId, create_time }) as unknown as Listing
+  decodeListing({ productId, intro: '餐桌 ' + productId, create_time })
 
 describe('a growing card list', () => {
   beforeEach(() => {

@@ -3,15 +3,17 @@ import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
+import { decodeListing, type ListingCard } from '@/api/index'
 import type { Listing } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import Goods from './goods.vue'
 
 vi.mock('@/frame/pages', (original) => stubScreens(original))
 
-function listing(fields: Partial<Record<keyof Listing, unknown>> = {}): Listing {
-  return {
+/** A card as the API decodes it from the record the server sent. */
+function listing(fields: Partial<Record<keyof Listing, unknown>> = {}): ListingCard {
+  return decodeListing({
     productId: 7,
     list_img: 'http://127.0.0.1:9/media/listing/7-1.svg',
     intro: '实木餐桌，1.2米橡木餐桌配四把椅子',
@@ -22,7 +24,7 @@ function listing(fields: Partial<Record<keyof Listing, unknown>> = {}): Listing 
     nickName: '兰山李姐',
     create_time: '2000-01-01 08:00:00',
     ...fields,
-  } as Listing
+  })
 }
 
 async function atHome() {

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { CheckboxGroup } from 'vant/es'
 import * as navigation from '@/frame/navigation'
 import { decodeLine } from '@/api/index'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import OrdersGoods from './ordersGoods.vue'
 

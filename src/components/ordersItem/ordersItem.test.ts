@@ -6,7 +6,7 @@ import { findRoute } from '@/frame/routes'
 import { reply } from '@/platform/doubles'
 import { decodeOrderCard } from '@/api/order'
 import type { OrderSummary } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import OrdersItem from './ordersItem.vue'
 
@@ -147,6 +147,54 @@ describe('ordersItem', () => {
     await card(w, 12).find('.orders-item__head').trigger('click')
     await press(w, 12, '发货')
     expect(pushed).toEqual(['/pages/users/orders/info?id=12', '/pages/users/orders/send?id=12'])
+  })
+
+  // An agent order is known by its marker when it has one, else by lines named by product_name.
+  const agentLines = {
+    product_list: [
+      { productId: 52, list_img: '', product_name: '沂蒙小米 5斤', sell_price: '40.00', num: 1 },
+    ],
+  } as Partial<OrderSummary>
+  it.each<[string, 'order' | 'sell', Partial<OrderSummary>, string, string]>([
+    ['a buyer, an order', 'order', {}, '/pages/users/orders/info?id=12', '/pages/goods/detail?id=52'],
+    ['a seller, an order', 'sell', {}, '/pages/users/orders/info?id=12', '/pages/goods/detail?id=52'],
+    [
+      'a buyer, an agent order',
+      'order',
+      agentLines,
+      '/pages/users/orders/info?id=12',
+      '/pages/users/stock/detail?id=52',
+    ],
+    [
+      'a seller, an agent order',
+      'sell',
+      agentLines,
+      '/pages/users/stock/info?id=12',
+      '/pages/users/stock/detail?id=52',
+    ],
+    [
+      'a seller, a marked agent order',
+      'sell',
+      { agent: '1' },
+      '/pages/users/stock/info?id=12',
+      '/pages/users/stock/detail?id=52',
+    ],
+    [
+      'a seller, an order marked as none',
+      'sell',
+      { ...agentLines, agent: 0 },
+      '/pages/users/orders/info?id=12',
+      '/pages/goods/detail?id=52',
+    ],
+  ])('%s: the header and a goods line open their own details', async (_name, type, extra, head, line) => {
+    const w = await mountCards({ type, lists: [order(12, 2, extra)] })
+    await card(w, 12).find('.orders-item__head').trigger('click')
+    await card(w, 12).find('.orders-goods__line').trigger('click')
+    await flushPromises()
+    expect(pushed).toEqual([head, line])
+    expect(card(w, 12).find('.orders-goods__intro').text()).toBe(
+      extra.product_list ? '沂蒙小米 5斤' : '宝宝学步车，多功能防侧翻',
+    )
   })
 
   it.each<['order' | 'sell', number, string, string, string, string]>([

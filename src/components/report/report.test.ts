@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame'
 import { reply } from '@/platform/doubles'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import Report from './report.vue'
 
 vi.mock('@/frame/pages', (original) => stubScreens(original))
@@ -77,7 +77,7 @@ describe('report widget', () => {
       ['a listing, ids as numbers', { type: 2, id: 15, uid: 8 }, { type: '2', id: '15' }],
       ['a private chat', { type: '3', uid: '8' }, { type: '3', id: '8' }],
       ['a private chat, type as a number', { type: 3, id: '99', uid: 8 }, { type: '3', id: '8' }],
-      ['a group chat or a life-circle post', {}, { type: '', id: '' }],
+      ['a host naming nothing', {}, { type: '', id: '' }],
     ])('on %s both blocking actions send the same request', async (_host, props, expected) => {
       await mountOnDetail(props)
       await choose('屏蔽发布者')

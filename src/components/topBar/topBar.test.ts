@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
-import { stack, startFrame } from '@/frame/navigation'
+import { PAGE_KEY, type PageContext } from '@/frame/context'
+import { navigateTo, stack, startFrame } from '@/frame/navigation'
 import type { RouteAddress } from '@/frame/routes'
 import TopBar from './topBar.vue'
 
@@ -11,30 +12,39 @@ vi.mock('@/frame/pages', (original) => stubScreens(original))
 
 const tp = () => globalThis.testPlatform
 
-function mountBar(props: { bgColor?: boolean; title?: string; backUrl?: RouteAddress } = {}) {
-  return mount(TopBar, { props })
+function mountBar(
+  props: { bgColor?: boolean; title?: string; backUrl?: RouteAddress } = {},
+  page?: PageContext,
+) {
+  return mount(TopBar, { props, global: { provide: page ? { [PAGE_KEY]: page } : {} } })
 }
 
 const height = (el: Element) => (el as HTMLElement).style.height
 
 describe('topBar', () => {
   it.each([
-    ['ios', 20, '64px', '44px'],
-    ['android', 24, '24px', '0px'],
-  ])(
-    'on %s with a %i px status bar the bar is %s high, the navigation spacer %s',
-    (os, status, total, nav) => {
-      tp().sys = { ...tp().sys, platform: os, osName: os, statusBarHeight: status }
-      const wrapper = mountBar()
-      expect(height(wrapper.find('.top-bar__spacer').element)).toBe(total)
-      expect(height(wrapper.find('.top-bar__status').element)).toBe(status + 'px')
-      expect(height(wrapper.find('.top-bar__nav').element)).toBe(nav)
-    },
-  )
+    ['ios', 'calc(var(--status-bar-height, env(safe-area-inset-top, 0px)) + 44px)', '44px'],
+    ['android', 'calc(var(--status-bar-height, env(safe-area-inset-top, 0px)) + 0px)', '0px'],
+  ])('on %s the bar is the status bar from the stylesheet plus %s', (os, total, nav) => {
+    // Reading the measured height would force a layout while the first screen is built.
+    const sys = { ...tp().sys, platform: os, osName: os }
+    Object.defineProperty(sys, 'statusBarHeight', {
+      get: () => {
+        throw new Error('measured')
+      },
+    })
+    tp().sys = sys
+    const wrapper = mountBar()
+    expect(height(wrapper.find('.top-bar__spacer').element)).toBe(total)
+    expect(height(wrapper.find('.top-bar__status').element)).toBe(
+      'var(--status-bar-height, env(safe-area-inset-top, 0px))',
+    )
+    expect(height(wrapper.find('.top-bar__nav').element)).toBe(nav)
+  })
 
   it('the navigation spacer follows the platform, not the operating system name', () => {
     // A browser on an iPhone reports platform "web": no navigation bar height.
-    tp().sys = { ...tp().sys, platform: 'web', osName: 'ios', statusBarHeight: 0 }
+    tp().sys = { ...tp().sys, platform: 'web', osName: 'ios' }
     expect(height(mountBar().find('.top-bar__nav').element)).toBe('0px')
   })
 
@@ -78,6 +88,25 @@ describe('topBar', () => {
     await startFrame(history)
     const wrapper = mountBar({ title: '发布信息', backUrl: '/pages/index/index', bgColor: true })
     await wrapper.find('.top-bar__back').trigger('click')
+    await flushPromises()
+    expect(stack.map((p) => p.path)).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['alone, opened by a link', ['/pages/goods/share?id=5'], true],
+    ['above another screen', ['/pages/index/index', '/pages/goods/share?id=5'], false],
+    ['on a tab screen', ['/pages/index/local'], false],
+  ])('without a back link, %s, it offers "首页" to the home screen', async (_name, addresses, offered) => {
+    const history = createMemoryHistory()
+    history.replace(addresses[0])
+    await startFrame(history)
+    for (const next of addresses.slice(1)) await navigateTo(next as RouteAddress)
+    const wrapper = mountBar({ bgColor: true }, stack.at(-1))
+    const home = wrapper.find('.top-bar__home')
+    expect(home.exists()).toBe(offered)
+    if (!offered) return
+    expect(home.text()).toBe('首页')
+    await home.trigger('click')
     await flushPromises()
     expect(stack.map((p) => p.path)).toEqual(['/pages/index/index'])
   })

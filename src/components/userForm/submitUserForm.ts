@@ -1,8 +1,8 @@
-import { navigateTo } from '@/frame'
-import { toast } from '@/utils/tools'
+import { leaveFiled, topPage } from '@/frame/navigation'
+import { toast } from '@/frame/feedback'
 
 // Sending a userForm: the host's first problem stops it; a success shows the text the reply
-// may nest for the member and opens the user centre; a refusal ends it after the client's toast.
+// may nest for the member and the user centre takes the form's place; a refusal ends it after the client's toast.
 
 export const USER_CENTRE = '/pages/index/user'
 
@@ -13,7 +13,8 @@ export async function submitUserForm<F>(
   fields: F,
 ): Promise<void> {
   if (problem) return toast(problem)
+  const form = topPage()
   const message = await send(fields)
   if (message) toast(message)
-  await navigateTo(USER_CENTRE)
+  if (form) await leaveFiled(form, USER_CENTRE)
 }

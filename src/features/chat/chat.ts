@@ -4,6 +4,8 @@ import type { ImAddress, MessagingClient, MessagingPort } from '@/platform/messa
 import type { Flag } from '@/types/api'
 import { text } from '@/api/decode'
 import { useSession } from '@/store/session'
+import { linkOf, type Link } from './link'
+import { clearPending } from './pending'
 
 // The bridge to the messaging service. The operations take the client as their first argument
 // and keep no state; the one client itself is created from the settings at start-up.
@@ -43,29 +45,36 @@ export async function connectIM(im: MessagingClient): Promise<void> {
   }
 }
 
+/** The client's link, which reconnects by itself once it has been made. */
+export function imLink(im: MessagingClient = imClient()): Link {
+  return linkOf(im, connectIM)
+}
+
 /** At launch: one attempt when the client is idle; nothing is shown either way. */
 export async function imConnection(): Promise<void> {
   const im = imClient()
   if (im.getConnectionStatus() !== 'disconnected') return
-  await connectIM(im).catch(() => undefined)
+  await imLink(im).connect()
 }
 
 /** Before a chat reads or sends: connects when the link is down. False when it stays down. */
-export async function ensureIM(im: MessagingClient): Promise<boolean> {
-  if (im.getConnectionStatus() === 'connected') return true
-  await connectIM(im).catch(() => undefined)
-  return im.getConnectionStatus() === 'connected'
+export function ensureIM(im: MessagingClient): Promise<boolean> {
+  return imLink(im).connect()
 }
 
 /** After a successful login: the service learns the new member at once, not at the next launch. */
 export function imLoggedIn(im: MessagingClient = imClient()): void {
+  const link = imLink(im)
+  link.stop()
   im.disconnect()
-  void connectIM(im).catch(() => undefined)
+  void link.connect()
 }
 
-/** Logging out ends the member's messaging link too. */
+/** Logging out ends the member's messaging link too, and its reconnecting. */
 export function imLoggedOut(im: MessagingClient = imClient()): void {
+  imLink(im).stop()
   im.disconnect()
+  clearPending()
 }
 
 /** Kind 2 (number or text) addresses a group, every other value a private conversation. */

@@ -26,6 +26,10 @@ export interface ChatMessage {
   status?: SendState
   /** Echoed pictures: the local file, until it is uploaded. */
   local?: string
+  /** Echoes only: when the member sent it. */
+  sentAt?: number
+  /** Echoes only: a send went out, and its acknowledgement may have been lost. */
+  tried?: boolean
 }
 
 let nextLocal = 1
@@ -59,7 +63,8 @@ export function isOwn(message: Pick<ChatMessage, 'senderId'>, memberId: string):
 
 /** A message the member just sent, shown at once while the service takes it. */
 export function echoOf(kind: 'text' | 'image', content: string, avatar: string): ChatMessage {
-  const key = 'local-' + nextLocal++
+  // Unique across restarts too: the outbox keeps echoes by this key.
+  const key = 'local-' + Date.now().toString(36) + '-' + nextLocal++
   return {
     key,
     msgId: '',
@@ -72,6 +77,7 @@ export function echoOf(kind: 'text' | 'image', content: string, avatar: string):
     avatar,
     status: 'sending',
     local: kind === 'image' ? content : undefined,
+    sentAt: Date.now(),
   }
 }
 

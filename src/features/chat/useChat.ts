@@ -1,11 +1,13 @@
-import { nextTick, onUnmounted, ref } from 'vue'
+import { computed, nextTick, onUnmounted, reactive, ref, watch } from 'vue'
 import { text } from '@/api/decode'
-import { deliver, ownAvatar } from './outbox'
+import { conversationOf, deliver, makeEcho, ownAvatar } from './outbox'
 import { useAction } from '@/composables/useAction'
 import { decodeImRecord, isOwn, type ChatMessage } from './message'
 import { currentPage, stopPullDownRefresh } from '@/frame'
+import { markChanged } from '@/store/changes'
 import { useSession } from '@/store/session'
-import { ensureIM, imClient, type ChatParty } from './chat'
+import { ensureIM, imClient, imLink, type ChatParty } from './chat'
+import { dropPending, pendingIn, storedCopy, type PendingMessage } from './pending'
 
 // One conversation on a chat screen: the history read on open and on pull-down (older batches
 // in front, the reading position kept), the echoes of what the member sends, and messages that
@@ -16,6 +18,11 @@ const HISTORY_LIMIT = 10
 const OPENING_SCROLL = 2000000
 /** How close to the end counts as reading the newest messages. */
 const AT_END = 80
+/** An open chat reads the newest history this often: a quiet dead link shows, and what it missed arrives. */
+const PROBE_EVERY = 20_000
+/** Older pages read at most after a reconnect, until they meet what the chat holds. */
+const CATCH_UP_PAGES = 10
+const CONNECTING = '连接中…'
 
 export function useChat(scene: 'private' | 'group') {
   const kind = scene === 'group' ? 2 : 1
@@ -23,6 +30,9 @@ export function useChat(scene: 'private' | 'group') {
   const messages = ref<ChatMessage[]>([])
   const page = currentPage()
   const im = imClient()
+  const link = imLink(im)
+  /** The session ended: resends cannot succeed until the member signs in again. */
+  const expired = computed(() => link.status.state === 'expired')
 
   const session = useSession()
   const memberId = () => session.memberId
@@ -49,6 +59,8 @@ export function useChat(scene: 'private' | 'group') {
   }
 
   function markRead(): void {
+    // The chat list beneath shows unread counts and last messages: it reads them again.
+    markChanged('conversations')
     im.markRead({ scene, id: peer() }).catch((err: unknown) =>
       console.warn('messaging: mark read failed', err),
     )
@@ -109,11 +121,95 @@ export function useChat(scene: 'private' | 'group') {
   })
   onUnmounted(stop)
 
+  const unsent = (m: ChatMessage) => m.status === 'sending' || m.status === 'failed'
+  const shownIds = () => new Set(messages.value.map((m) => m.msgId).filter(Boolean))
+
+  /**
+   * Reads what the service holds that the chat lacks: the newest page, then older ones until
+   * they meet what is shown, merged in time order without duplicates. Throws when a read fails.
+   */
+  async function catchUp(): Promise<void> {
+    const known = shownIds()
+    const fresh: ChatMessage[] = []
+    let lastTimestamp: number | undefined
+    for (let pages = 0; pages < CATCH_UP_PAGES; pages++) {
+      const { content } = await im.history({ scene, id: peer(), lastTimestamp, limit: HISTORY_LIMIT })
+      const batch = content.map(decodeImRecord)
+      fresh.unshift(...batch.filter((m) => !m.msgId || !known.has(m.msgId)))
+      const met = batch.some((m) => m.msgId && known.has(m.msgId))
+      lastTimestamp = batch[0]?.timestamp
+      if (met || known.size === 0 || batch.length < HISTORY_LIMIT || lastTimestamp === undefined) break
+    }
+    const own = memberId()
+    const added: ChatMessage[] = []
+    for (const record of fresh) {
+      // An echo whose acknowledgement was lost is the record itself: it takes the record's place.
+      const echo = messages.value.find(
+        (m) => unsent(m) && m.tried && storedCopy(pendingOf(m), [record], own) !== undefined,
+      )
+      if (echo) {
+        if (echo.status === 'failed') {
+          echo.msgId = record.msgId
+          echo.timestamp = record.timestamp
+          echo.status = 'sent'
+          dropPending(own, echo.key)
+        }
+        continue
+      }
+      added.push(mark(record))
+    }
+    if (!added.length) return
+    const following = atEnd()
+    const stored = [...messages.value.filter((m) => !unsent(m)), ...added].sort(
+      (a, b) => (a.timestamp ?? Infinity) - (b.timestamp ?? Infinity),
+    )
+    messages.value = [...stored, ...messages.value.filter(unsent)]
+    markRead()
+    if (following) void nextTick(() => scrollToEnd())
+  }
+
+  function pendingOf(m: ChatMessage) {
+    return {
+      type: m.type === 'image' ? ('image' as const) : ('text' as const),
+      text: m.payload.text,
+      url: m.payload.url,
+      sentAt: m.sentAt ?? 0,
+    }
+  }
+
+  /** The member's undelivered messages of this conversation, from the outbox, after the history. */
+  function restorePending(): void {
+    const own = memberId()
+    const where = conversationOf(toUser.value, kind)
+    const shown = messages.value.filter((m) => !unsent(m))
+    const restored: ChatMessage[] = []
+    for (const item of pendingIn(own, where)) {
+      if (messages.value.some((m) => m.key === item.key)) continue
+      if (item.tried && storedCopy(item, shown, own)) {
+        dropPending(own, item.key)
+        continue
+      }
+      restored.push(echoFromPending(item))
+    }
+    if (restored.length) messages.value = [...messages.value, ...restored]
+  }
+
+  function echoFromPending(item: PendingMessage): ChatMessage {
+    const echo = reactive(makeEcho(item.type, item.type === 'image' ? item.local : item.text))
+    echo.key = item.key
+    echo.payload.url = item.url
+    echo.sentAt = item.sentAt
+    echo.tried = item.tried
+    echo.status = 'failed'
+    return echo
+  }
+
   /** On open: the party from the query, a connection if there is none, then the newest history. */
   async function open(party: ChatParty): Promise<void> {
     toUser.value = party
     await ensureIM(im)
     await loadHistory(true)
+    restorePending()
   }
 
   function append(message: ChatMessage): void {
@@ -122,9 +218,39 @@ export function useChat(scene: 'private' | 'group') {
 
   // One resend at a time; a message already on its way again is left alone.
   const resending = useAction(async (message: ChatMessage) => {
-    if (message.status === 'failed') await deliver(message, toUser.value, kind)
+    if (message.status === 'failed' && !expired.value) await deliver(message, toUser.value, kind, shownIds())
   })
   const resend = (message: ChatMessage) => void resending.run(message)
 
-  return { toUser, messages, kind, open, loadHistory, append, resend }
+  /** The member deletes a message that was not delivered. */
+  function remove(message: ChatMessage): void {
+    if (message.status !== 'failed') return
+    messages.value = messages.value.filter((m) => m.key !== message.key)
+    dropPending(memberId(), message.key)
+  }
+
+  // The link heals itself; the chat catches up each time it is back, and keeps reading while open.
+  const stopBack = link.onBack(
+    () => void catchUp().catch((err: unknown) => console.warn('messaging: catch-up failed', err)),
+  )
+  const probing = setInterval(() => void link.probe(catchUp), PROBE_EVERY)
+  onUnmounted(() => {
+    stopBack()
+    clearInterval(probing)
+  })
+
+  // The title area says the link is being made again; the screen's own title comes back after.
+  let ownTitle = ''
+  watch(
+    () => link.status.trouble,
+    (trouble) => {
+      if (trouble) {
+        if (page.title.value !== CONNECTING) ownTitle = page.title.value
+        page.title.value = CONNECTING
+      } else if (page.title.value === CONNECTING) page.title.value = ownTitle
+    },
+    { immediate: true },
+  )
+
+  return { toUser, messages, kind, expired, open, loadHistory, append, resend, remove }
 }

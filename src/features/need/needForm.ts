@@ -1,4 +1,4 @@
-import { tomorrow } from '@/pages/index/release/form'
+import { tomorrow } from '@/components/validityDate/validity'
 import type { Fields } from '@/types/api'
 
 // The life-circle form as it is sent: the fields of a new post, or, when editing, the whole
@@ -25,8 +25,6 @@ export interface NeedFormData {
   styleId2: string | number
   [field: string]: unknown
 }
-
-export { tomorrow }
 
 export function newNeedForm(now: Date = new Date()): NeedFormData {
   return {

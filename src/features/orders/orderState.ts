@@ -3,8 +3,8 @@
 import { cancelOrder as cancel, orderpay, shouhuo } from '@/api/order'
 import type { Flag } from '@/types/api'
 import { routeUrl } from '@/frame/routes'
-import { goUrl } from '@/utils/tools'
-import { confirm } from '@/utils/confirm'
+import { goUrl } from '@/frame/loginGate'
+import { confirm } from '@/frame/feedback'
 import { isRequestFailure } from '@/api/failure'
 
 const LABELS = ['未知', '待支付', '待发货', '待收货', '已完成', '已取消'] as const
@@ -80,8 +80,10 @@ export async function receiveOrder(orderId: Flag | undefined): Promise<boolean> 
   return (await confirm('确定要确认收货吗')) && orderCall(shouhuo, orderId)
 }
 
-export function openOrder(orderId: Flag | undefined): Promise<boolean> {
-  return goUrl(routeUrl('/pages/users/orders/info', { id: idText(orderId) }), true)
+/** The order's detail; `agent` the agent platform's, whose seller ships from there. */
+export function openOrder(orderId: Flag | undefined, agent = false): Promise<boolean> {
+  const detail = agent ? '/pages/users/stock/info' : '/pages/users/orders/info'
+  return goUrl(routeUrl(detail, { id: idText(orderId) }), true)
 }
 
 export function shipOrder(orderId: Flag | undefined): Promise<boolean> {

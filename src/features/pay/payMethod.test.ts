@@ -117,4 +117,32 @@ describe('payMethod', () => {
     await submit(wrapper)
     expect(wrapper.emitted('postData')).toEqual([[1]])
   })
+
+  it('takes no tap once a payment started, until the attempt ends, nor while it slides out', async () => {
+    summary(0)
+    const wrapper = await mountChooser({ show: true, busy: false })
+    const reported = () => wrapper.emitted('postData')?.length ?? 0
+    // Two taps in one tick: the second comes before the host's busy state reaches the chooser.
+    const button = wrapper.find('.pay-method__submit').element as HTMLElement
+    button.click()
+    button.click()
+    await flushPromises()
+    expect(reported()).toBe(1)
+    await wrapper.setProps({ busy: true })
+    await submit(wrapper)
+    // Refused: the attempt ended with the sheet still up, so the member may try again.
+    await wrapper.setProps({ busy: false })
+    await submit(wrapper)
+    expect(reported()).toBe(2)
+    // Paid: the host closes the sheet as its busy state ends; taps while it slides out do nothing.
+    await wrapper.setProps({ busy: true })
+    await wrapper.setProps({ busy: false, show: false })
+    await submit(wrapper)
+    await submit(wrapper)
+    expect(reported()).toBe(2)
+    expect(wrapper.find('.pay-method__submit').attributes('disabled')).toBeDefined()
+    await wrapper.setProps({ show: true })
+    await submit(wrapper)
+    expect(reported()).toBe(3)
+  })
 })

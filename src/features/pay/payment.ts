@@ -3,7 +3,8 @@ import type { RouteAddress } from '@/frame/routes'
 import { platform } from '@/platform'
 import type { PayProvider } from '@/platform/payment'
 import type { Flag, PayData } from '@/types/api'
-import { isObjNotEmpty, toast, TOAST_FOLLOW_UP_DELAY } from '@/utils/tools'
+import { isObjNotEmpty } from '@/utils/tools'
+import { toast, TOAST_FOLLOW_UP_DELAY } from '@/frame/feedback'
 
 // Codes 4 and 5 are older names of Alipay and WeChat Pay; every other code is the balance.
 const PROVIDERS: Record<number, { provider: PayProvider; field: keyof PayData }> = {

@@ -9,14 +9,19 @@ import { reply } from '@/platform/doubles'
 import { TransportError } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { request } from '@/api/http'
-import { PAY_UNKNOWN, PAY_UNKNOWN_DELAY, usePay } from './usePay'
+import { LOOK_DELAY, LOOK_IN_ORDERS } from './lostReply'
+import { usePay, type PayOptions } from './usePay'
 
-// Every screen is this host: one pay button over the chooser, paying with /Cart/addOrder.
+// Every screen is this host: one pay button over the chooser, paying with /Cart/addOrder
+// (naming the record it replaces as `id`); a test may say what the call creates.
+let hostOptions: Partial<PayOptions> = {}
 const Host = defineComponent({
   setup() {
     const pay = usePay({
-      call: (payMethod) => request('/Cart/addOrder', { pay_method: payMethod }),
+      call: (payMethod, replacing) =>
+        request('/Cart/addOrder', { pay_method: payMethod, ...(replacing ? { id: replacing } : {}) }),
       target: '/pages/users/orders/orders?tab=2',
+      ...hostOptions,
     })
     return () =>
       h('div', [
@@ -44,6 +49,7 @@ const loseReply = () => pending.shift()!.reject(new TransportError('timeout'))
 const toasts = () => tp().uiRecord.toasts.map((t) => t.text)
 
 beforeEach(async () => {
+  hostOptions = {}
   pending = []
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   tp().respond = (req: HttpRequest) =>
@@ -174,8 +180,8 @@ describe('usePay', () => {
     expect(chooserShown()).toBe(false)
     await report(1)
     expect(orderCalls()).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(PAY_UNKNOWN_DELAY)
-    expect(toasts()).toEqual(['接口请求出错：timeout', PAY_UNKNOWN])
+    await vi.advanceTimersByTimeAsync(LOOK_DELAY)
+    expect(toasts()).toEqual(['接口请求出错：timeout', LOOK_IN_ORDERS.text])
     expect(paths()).toEqual(['/pages/users/orders/orders'])
   })
 
@@ -188,5 +194,76 @@ describe('usePay', () => {
     expect(chooserShown()).toBe(true)
     await tapPay()
     expect(orderCalls()).toHaveLength(2)
+  })
+})
+
+describe('a second try after an answered creating call', () => {
+  const sentIds = () => orderCalls().map((c) => new URLSearchParams(c.body ?? '').get('id'))
+
+  async function cancelledOnce(creates: PayOptions['creates'], data: unknown) {
+    hostOptions = { creates }
+    const host = await openHost()
+    await host.chooseRow(1)
+    tp().paySucceeds = false
+    await host.tapPay()
+    answer({ code: 200, data })
+    await flushPromises()
+    return host
+  }
+
+  it.each(['order', 'record'] as const)(
+    '%s: the same method pays the data already received, with no second call',
+    async (creates) => {
+      const { tapPay } = await cancelledOnce(creates, { id: 41, alipay: 'order-string-1' })
+      tp().paySucceeds = true
+      await tapPay()
+      expect(orderCalls()).toHaveLength(1)
+      expect(tp().payments).toEqual([
+        { provider: 'alipay', orderInfo: 'order-string-1' },
+        { provider: 'alipay', orderInfo: 'order-string-1' },
+      ])
+      expect(paths()).toEqual(['/pages/users/orders/orders'])
+    },
+  )
+
+  it('orders: another method opens the unpaid orders instead of ordering again', async () => {
+    const { tapPay, chooseRow, chooserShown } = await cancelledOnce('order', { alipay: 'order-string-1' })
+    await chooseRow(0)
+    await tapPay()
+    expect(orderCalls()).toHaveLength(1)
+    expect(chooserShown()).toBe(false)
+    expect(stack.at(-1)?.fullPath).toBe('/pages/users/orders/orders?tab=1')
+    expect(paths()).toEqual(['/pages/users/orders/orders'])
+  })
+
+  it('a post or participation: another method files again naming the unpaid record', async () => {
+    const { tapPay, chooseRow } = await cancelledOnce('record', { id: 41, alipay: 'order-string-1' })
+    await chooseRow(0)
+    await tapPay()
+    expect(sentIds()).toEqual([null, '41'])
+    answer({ code: 200, data: { id: 41 } })
+    await flushPromises()
+    expect(toasts()).toEqual(['支付成功'])
+  })
+
+  it('a reply naming no record: another method files as the first try did', async () => {
+    const { tapPay, chooseRow } = await cancelledOnce('record', { alipay: 'order-string-1' })
+    await chooseRow(0)
+    await tapPay()
+    expect(sentIds()).toEqual([null, null])
+  })
+
+  it('a form changed since the first try is filed again, replacing, even with the same method', async () => {
+    let form = 'first'
+    hostOptions = { creates: 'record', sends: () => form }
+    const { tapPay, chooseRow } = await openHost()
+    await chooseRow(1)
+    tp().paySucceeds = false
+    await tapPay()
+    answer({ code: 200, data: { id: 41, alipay: 'order-string-1' } })
+    await flushPromises()
+    form = 'edited'
+    await tapPay()
+    expect(sentIds()).toEqual([null, '41'])
   })
 })

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { ChosenFile, Source } from '@/platform/chooser'
-import { getPlain, setPlain } from '@/utils/cache'
+import { getPlain, setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
 // The explanation before the first picture or video choice. Once a kind has been uploaded on

@@ -8,4 +8,4 @@ export { explainedPictures, rememberUpload, systemDialog, useExplainDialog } fro
 export { uploadPicture } from './uploadfile'
 export { usePictureUpload } from './usePictureUpload'
 export { useListingPictures } from './useListingPictures'
-export { useVideoUpload } from './useVideoUpload'
+export { useFormVideo } from './useFormVideo'

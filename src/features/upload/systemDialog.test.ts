@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { rememberUpload, systemDialog } from './explain'
 

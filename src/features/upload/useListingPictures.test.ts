@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { reply } from '@/platform/doubles'
 import type { ChosenFile } from '@/platform/chooser'
+import { TransportError } from '@/platform'
 import { systemDialog } from './explain'
 import { mediaAddress, useListingPictures } from './useListingPictures'
 
@@ -93,5 +94,36 @@ describe('listing pictures', () => {
     expect(tp().uploadCalls.map((c) => c.filePath)).toEqual(['blob:a', 'blob:bad'])
     expect(urls(pictures.fileList.value)).toEqual(['/media/listing/3-1.svg'])
     expect(pictures.fileList2.value).toHaveLength(1)
+  })
+
+  it('a picture lost in transit waits on its tile with a retry mark; a tap uploads the same file again', async () => {
+    const pictures = useListingPictures({ max: 3, explain: systemDialog('image') })
+    const answer = tp().respondUpload
+    tp().respondUpload = (req) =>
+      req.filePath === 'blob:b' ? Promise.reject(new TransportError('offline')) : answer(req)
+    tp().chosenPictures = [chosen('a'), chosen('b'), chosen('c')]
+    const done = pictures.choose()
+    await vi.advanceTimersByTimeAsync(5000)
+    await done
+    // What went up stays and is sent; the lost one and the one after it wait, not sent.
+    expect(urls(pictures.fileList.value)).toEqual(['uploads/a.png'])
+    expect(pictures.items.value.map((i) => [i.url, 'status' in i ? i.status : 'done'])).toEqual([
+      [config.mediaBaseUrl + '/uploads/a.png', 'done'],
+      ['blob:b', 'failed'],
+      ['blob:c', 'failed'],
+    ])
+    // No room for a new choice while they wait.
+    tp().chosenPictures = [chosen('d')]
+    await pictures.choose()
+    expect(tp().uploadCalls.map((c) => c.filePath)).toEqual(['blob:a', 'blob:b'])
+
+    tp().respondUpload = answer
+    const again = pictures.retry(0)
+    await vi.advanceTimersByTimeAsync(2000)
+    await again
+    expect(urls(pictures.fileList.value)).toEqual(['uploads/a.png', 'uploads/b.png'])
+    expect(pictures.lost.value.map((f) => f.thumb)).toEqual(['blob:c'])
+    pictures.removeLost(0)
+    expect(pictures.items.value).toHaveLength(2)
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { TransportError } from '@/platform'
 import { reply } from '@/platform/doubles'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { useVideoUpload } from './useVideoUpload'
 
@@ -89,6 +89,30 @@ describe('video upload', () => {
     await expect(video.choose()).resolves.toBeUndefined()
     answer()
     await expect(first).resolves.toBe('uploads/v.mp4')
+    expect(tp().uploadCalls).toHaveLength(1)
+  })
+
+  it('a video lost in transit is offered again and goes up as the same file, without a new choice', async () => {
+    setPlain(KEY.uploadVideo, 1)
+    tp().chosenVideo = VIDEO
+    tp().respondUpload = () => Promise.reject(new TransportError('offline'))
+    const video = useVideoUpload()
+    await video.choose()
+    expect(video.lost.value).toEqual(VIDEO)
+    tp().chosenVideo = null
+    tp().respondUpload = async () => reply({ code: 200, data: { path: 'uploads/video-0002.mp4' } })
+    await expect(video.retry()).resolves.toBe('uploads/video-0002.mp4')
+    expect(tp().uploadCalls.map((c) => c.filePath)).toEqual(['blob:clip', 'blob:clip'])
+    expect(video.lost.value).toBeNull()
+  })
+
+  it('a refused video is not offered again', async () => {
+    tp().chosenVideo = VIDEO
+    tp().respondUpload = async () => reply({ code: 0, message: '视频不能超过100MB' })
+    const video = useVideoUpload()
+    await video.choose()
+    expect(video.lost.value).toBeNull()
+    await expect(video.retry()).resolves.toBeUndefined()
     expect(tp().uploadCalls).toHaveLength(1)
   })
 })

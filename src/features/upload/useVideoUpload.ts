@@ -1,9 +1,11 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
+import { isLostReply } from '@/api/failure'
 import { uploadVideo } from '@/api/login'
+import type { ChosenFile } from '@/platform/chooser'
 import { useAction } from '@/composables/useAction'
 import { platform } from '@/platform'
-import { setPlain } from '@/utils/cache'
-import { toastSuccess } from '@/utils/confirm'
+import { setPlain } from '@/store/cache'
+import { toastSuccess } from '@/frame/feedback'
 import { KEY } from '@/utils/keys'
 import { rememberUpload, systemDialog, type Explainer } from './explain'
 
@@ -25,6 +27,25 @@ export function useVideoUpload({
   remember?: boolean
 } = {}) {
   const progress = ref<number | null>(null)
+  /** The video whose upload was lost in transit, offered again with "重新上传". */
+  const lost = shallowRef<ChosenFile | null>(null)
+
+  async function send(file: ChosenFile): Promise<string> {
+    lost.value = null
+    progress.value = 0
+    try {
+      const path = await uploadVideo(file.thumb, (percent) => (progress.value = percent))
+      setPlain(KEY.videoUrl, path)
+      if (remember) rememberUpload('video')
+      toastSuccess('上传成功')
+      return path
+    } catch (err) {
+      if (isLostReply(err)) lost.value = file
+      throw err
+    } finally {
+      progress.value = null
+    }
+  }
 
   async function pick(): Promise<string | undefined> {
     const [file] = await explain.choose(async () => {
@@ -35,19 +56,18 @@ export function useVideoUpload({
       })
       return video ? [video] : []
     })
-    if (!file) return undefined
-    progress.value = 0
-    try {
-      const path = await uploadVideo(file.thumb, (percent) => (progress.value = percent))
-      setPlain(KEY.videoUrl, path)
-      if (remember) rememberUpload('video')
-      toastSuccess('上传成功')
-      return path
-    } finally {
-      progress.value = null
-    }
+    return file ? send(file) : undefined
   }
-  const choosing = useAction(pick)
+  // Choosing and uploading again share one slot: one upload at a time.
+  const uploading = useAction((again: boolean) =>
+    again ? (lost.value ? send(lost.value) : undefined) : pick(),
+  )
 
-  return { progress, choose: choosing.run }
+  return {
+    progress,
+    lost,
+    choose: () => uploading.run(false),
+    /** The lost video again, the same file, without choosing it again. */
+    retry: () => uploading.run(true),
+  }
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { topPage } from '@/frame/navigation'
-import { get } from '@/utils/cache'
+import { get } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { landsOn, loginAs, mounted, openAt, paths, serve, settle, top } from '@/test/screens'
+import { noteOpenedCard } from '@/components/goods/openedCard'
+import { decodeListing } from '@/api/index'
+import { reply } from '@/platform/doubles'
+import { landsOn, loginAs, mounted, openAt, paths, respondWith, serve, settle, top } from '@/test/screens'
 
 // The detail and share screens in the real page frame, against a scripted server.
 
@@ -45,6 +48,67 @@ const LIKE_PAGE = { list: [{ productId: 21, intro: '钢木书架', sell_price: '
 const footer = () => top().find('.listing-footer')
 
 describe('listing detail', () => {
+  describe('opened from a card', () => {
+    const card = decodeListing({
+      productId: 8,
+      list_img: 'http://127.0.0.1:9/media/listing/8-card.jpg',
+      intro: '实木餐桌',
+      sell_price: '650.00',
+      looks: 320,
+      memberId: 2,
+      image_head: 'http://127.0.0.1:9/media/avatar/2.svg',
+      nickName: '兰山李姐',
+      create_time: '2000-01-01 08:00:00',
+    })
+
+    function holdRecord(data: unknown) {
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      serve({
+        '/Index/productInfo': respondWith(() => held.then(() => reply({ code: 200, data }))),
+        '/Index/likeList': LIKE_PAGE,
+      })
+      return release
+    }
+
+    it("shows the card's picture, intro and price at once, then the whole listing", async () => {
+      const release = holdRecord(record())
+      noteOpenedCard(card)
+      await openAt('/pages/goods/detail?id=8')
+      expect(top().find('.listing__price').text()).toBe('￥650.00')
+      expect(top().find('.listing__intro').text()).toBe('实木餐桌')
+      expect(
+        top()
+          .findAll('.listing__picture')
+          .map((p) => p.attributes('src')),
+      ).toEqual([card.list_img])
+      // Nothing the card did not tell: no counters, no terms, no buttons yet.
+      expect(top().text()).not.toContain('人收藏')
+      expect(footer().findAll('.van-button')).toHaveLength(0)
+      release()
+      await settle()
+      expect(top().text()).toContain('12人收藏')
+      expect(top().find('.listing__intro').text()).toBe(record().intro)
+      expect(top().findAll('.listing__picture')).toHaveLength(2)
+    })
+
+    it('gives way to the error state when the listing is gone, and is not shown for another listing', async () => {
+      const release = holdRecord(null)
+      noteOpenedCard(card)
+      await openAt('/pages/goods/detail?id=8')
+      expect(top().find('.listing__price').exists()).toBe(true)
+      release()
+      await settle()
+      expect(top().find('.listing__price').exists()).toBe(false)
+
+      mounted().unmount()
+      holdRecord(record())
+      noteOpenedCard(card)
+      await openAt('/pages/goods/detail?id=9')
+      expect(top().find('.listing__price').exists()).toBe(false)
+    })
+  })
+
   it('stores the sharer as spreadId, and an empty one when the link has none', async () => {
     serve({ '/Index/productInfo': record(), '/Index/likeList': LIKE_PAGE })
     await openAt('/pages/goods/detail?id=8&uid=5')

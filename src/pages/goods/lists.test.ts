@@ -35,6 +35,16 @@ async function searchFor(text: string): Promise<void> {
 }
 
 describe('search results', () => {
+  it('"全部" drops the category it was opened with, keeping the search; without one it is not offered', async () => {
+    const server = serve({ '/Index/productList': results })
+    await openAt('/pages/goods/lists?keyword=' + encodeURIComponent('餐桌') + '&cid=2')
+    await top().find('.lists__all').trigger('click')
+    await settle()
+    expect(server.field('/Index/productList', 'styleId')).toEqual(['2', ''])
+    expect(server.field('/Index/productList', 'keyword')).toEqual(['餐桌', '餐桌'])
+    expect(top().find('.lists__all').exists()).toBe(false)
+  })
+
   it('opens with the query’s keyword and category', async () => {
     const server = serve({ '/Index/productList': results })
     await openAt('/pages/goods/lists?keyword=' + encodeURIComponent('餐桌') + '&cid=2')

@@ -48,7 +48,7 @@ describe('/pages/help/detail', () => {
     await openAt('/pages/help/detail?id=5')
     expect(server.field('/Need/needInfo', 'id')).toEqual(['5'])
     expect(top().find('.need-poster__fee').text()).toBe('有偿￥20.00')
-    expect(top().findAll('.need-detail__picture')).toHaveLength(1)
+    expect(top().findAll('.need-body__picture')).toHaveLength(1)
     expect(top().find('.need-detail__heading').text()).toBe('留言区（4人留言）')
     expect(top().find('.need-detail__answer .need-detail__content').text()).toBe('@：我可以11')
     await emit('reachBottom')

@@ -10,12 +10,13 @@ import {
   paths,
   picture,
   refuse,
+  routes,
   sent,
   serve,
   settle,
   toastTexts,
 } from '@/test/screens'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
 // Publishing a life-circle post in the real page frame against a scripted server; the screens
@@ -86,7 +87,7 @@ describe('/pages/help/release', () => {
     })
     await vi.advanceTimersByTimeAsync(1000)
     await landsOn('/pages/index/local')
-    expect(screen().find('.need-release__publish').attributes('disabled')).toBeDefined()
+    expect(routes()).toEqual(['/pages/index/local'])
   })
 
   it('a typed fee makes the post paid: the pay chooser opens instead; "无" drops the fee again', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { emit, openAt, serve, settle, top } from '@/test/screens'
 import { skillTags } from '@/api/index'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -8,7 +8,7 @@ import { navigateBack, reLaunch, stack, startFrame, topPage } from '@/frame/navi
 import type { HttpRequest } from '@/platform/http'
 import { useAreaStore } from '@/store/area'
 import type { HomeData } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import Home from './index.vue'
 
@@ -125,6 +125,9 @@ async function click(el: HTMLElement | null) {
   await settle()
 }
 
+// Its later chunk (the kit's swipes, the overlays) compiled once, as a build has it ready.
+beforeAll(() => import('./home/later'))
+
 beforeEach(() => {
   home = homeData()
   feedCalls = []
@@ -175,7 +178,8 @@ describe('home screen', () => {
       expect($('.home__slides')).toBeNull()
       release()
       await settle()
-      expect(cardIds()).toHaveLength(20)
+      // The first frame draws the first block of cards; the rest come in the next.
+      expect(cardIds()).toHaveLength(10)
       const sources = () => $$('.home__slides img, .home__cate img, .home__member img, .home__banner img')
       expect(sources().length).toBeGreaterThan(5)
       expect(
@@ -187,6 +191,7 @@ describe('home screen', () => {
       await wait(0)
       await settle()
       expect(sources().every((img) => img.getAttribute('src'))).toBe(true)
+      expect(cardIds()).toHaveLength(20)
     } finally {
       raf.mockRestore()
     }
@@ -440,5 +445,81 @@ describe('home screen', () => {
     expect($$('.home__cate span').map((s) => s.textContent)).toEqual(['分类'])
     expect(cardIds()).toHaveLength(20)
     expect(errors).not.toHaveBeenCalled()
+  })
+})
+
+describe('a returning member', () => {
+  // Holds the home calls until released, as a slow network does.
+  function holdReplies() {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    tp().respond = (req) => (req.url.includes('/Index/') ? held.then(() => answer(req)) : answer(req))
+    return release
+  }
+
+  async function launchAgain() {
+    wrapper.unmount()
+    document.body.innerHTML = ''
+    await openHome({ painted: false })
+  }
+  const nextFrame = async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await settle()
+  }
+
+  it('sees the last home at once, and the same fresh replies draw no card again', async () => {
+    await openHome()
+    const release = holdReplies()
+    await launchAgain()
+    expect(cardIds()).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)))
+    await nextFrame()
+    expect(cardIds()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
+    expect($$('.home__cate span').map((s) => s.textContent)).toHaveLength(6)
+    expect($('.home__notice')!.textContent).toContain('欢迎来到Quvari')
+    const firstCard = $('.goods__card')
+    release()
+    await settle()
+    expect(feedCalls.map((f) => f.get('page'))).toEqual(['1', '1'])
+    expect($('.goods__card')).toBe(firstCard)
+  })
+
+  it('shows a changed header once the fresh reply comes, in place of the kept one', async () => {
+    await openHome()
+    const release = holdReplies()
+    await launchAgain()
+    expect($('.home__notice')!.textContent).toContain('欢迎来到Quvari')
+    home = homeData({ notice: ['今日上新'] })
+    release()
+    await settle()
+    expect($('.home__notice')!.textContent).toContain('今日上新')
+  })
+
+  it('never starts the announcement or the update check from what was kept', async () => {
+    home = homeData({ index_notice: '<p>平台公告</p>' })
+    await openHome()
+    await vi.waitFor(() => expect($('.home__announce-box')).not.toBeNull())
+    expect(updateChecks).toBe(1)
+    const release = holdReplies()
+    await launchAgain()
+    await nextFrame()
+    expect(cardIds()).toHaveLength(20)
+    expect($('.home__announce-box')).toBeNull()
+    expect(updateChecks).toBe(1)
+    release()
+    await vi.waitFor(() => expect($('.home__announce-box')).not.toBeNull())
+    expect(updateChecks).toBe(2)
+  })
+
+  it('another member, or the same device logged out, starts as on a first launch', async () => {
+    logIn()
+    await openHome()
+    set(KEY.userInfo, null)
+    const release = holdReplies()
+    await launchAgain()
+    expect(cardIds()).toEqual([])
+    release()
+    await settle()
+    await nextFrame()
+    expect(cardIds()).toHaveLength(20)
   })
 })

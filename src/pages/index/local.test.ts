@@ -75,6 +75,22 @@ describe('/pages/index/local', () => {
     expect(top().find('.local__filter').text()).toContain('维修服务 · 家电维修')
   })
 
+  it('"全部" clears a chosen category and reads every category again; with none chosen it is not offered', async () => {
+    const server = serve({ '/Need/needList': { list: [], count: 0 }, '/Index/styleList2': STYLES })
+    await openAt('/pages/index/local')
+    const chooser = () => document.querySelector('.need-cate') as HTMLElement
+    await top().find('.local__filter').trigger('click')
+    expect(chooser().querySelector('.need-cate__all')).toBeNull()
+    ;(chooser().querySelector('.need-cate__sub') as HTMLElement).click()
+    ;(chooser().querySelector('.need-cate__confirm') as HTMLElement).click()
+    await settle()
+    await top().find('.local__filter').trigger('click')
+    ;(chooser().querySelector('.need-cate__all') as HTMLElement).click()
+    await settle()
+    expect(server.field('/Need/needList', 'styleId2')).toEqual(['', '1011', ''])
+    expect(top().find('.local__filter').text()).toBe('选择分类')
+  })
+
   it('a failed first page shows the error with retry, and the retry loads it', async () => {
     let calls = 0
     serve({

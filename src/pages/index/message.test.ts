@@ -109,7 +109,10 @@ describe('message centre, notices', () => {
     expect(paths()).toEqual([MESSAGE, '/pages/users/notice/notice?id=2'])
   })
 
-  it('a refused later page keeps the rows, waits for a tap on 加载失败，点击重试, then loads that page', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the next reach-bottom', () => emit('reachBottom')],
+    ['a tap on 加载失败，点击重试', () => top().find('.notice__retry').trigger('click')],
+  ])('a refused later page keeps the rows and is asked again by %s', async (_name, again) => {
     const server = serve({
       '/User/noticeList': (fields: URLSearchParams, call: number) =>
         fields.get('page') === '1'
@@ -123,10 +126,7 @@ describe('message centre, notices', () => {
     expect(rows()).toHaveLength(1)
     expect(top().find('.notice__retry').text()).toBe('加载失败，点击重试')
 
-    // Reaching the bottom again asks nothing until the member taps.
-    await emit('reachBottom')
-    expect(server.of('/User/noticeList')).toHaveLength(2)
-    await top().find('.notice__retry').trigger('click')
+    await again()
     await settle()
     expect(server.field('/User/noticeList', 'page')).toEqual(['1', '2', '2'])
     expect(rows()).toHaveLength(2)

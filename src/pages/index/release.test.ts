@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
+import { reLaunch } from '@/frame'
 import { config } from '@/config'
 import type { ChosenFile } from '@/platform/chooser'
 import { reply } from '@/platform/doubles'
@@ -17,9 +18,9 @@ import {
   toasts,
   type Answer,
 } from '@/test/screens'
-import { setPlain } from '@/utils/cache'
+import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
-import { tomorrow } from './release/form'
+import { tomorrow } from '@/components/validityDate/validity'
 
 // The publishing screen in the real page frame, against a scripted server. The screens it
 // opens are stand-ins: only where it goes matters here.
@@ -76,6 +77,20 @@ function serveUploads(): void {
       message: '上传成功',
       data: { image_path: 'uploads/' + req.filePath.slice(5) + '.png' },
     })
+}
+
+/** Uploads a video through the form's "选择视频" (explanation already given); its server path is `path`. */
+async function uploadVideo(path: string): Promise<void> {
+  setPlain(KEY.uploadVideo, 1)
+  tp().chosenVideo = { thumb: 'blob:clip', name: 'clip.mp4', size: 4096, type: 'video/mp4' }
+  const pictures = tp().respondUpload
+  tp().respondUpload = (req: UploadRequest) =>
+    req.url.endsWith('/uploadVideo') ? reply({ code: 200, data: { path } }) : pictures(req)
+  await screen().find('.video-field__button').trigger('click')
+  await settle()
+  tp().respondUpload = pictures
+  // Its "上传成功" is not what the test is about.
+  toasts().length = 0
 }
 
 const picture = (name: string): ChosenFile => ({ thumb: 'blob:' + name, name, size: 10, type: 'image/png' })
@@ -233,13 +248,13 @@ describe('publishing a new listing', () => {
     await vi.waitFor(() => expect(paths()).toEqual(['/pages/index/index']))
   })
 
-  it('sends what was entered and picked, with the uploaded pictures and the stored video', async () => {
+  it('sends what was entered and picked, with the uploaded pictures and video', async () => {
     login()
     setPlain(KEY.uploadImage, 1)
-    setPlain(KEY.videoUrl, 'uploads/video-0003.mp4')
     serveUploads()
     serve({ '/Index/styleList': STYLES, '/Index/addProduct': { productId: 70 } })
     await openAt('/pages/index/release')
+    await uploadVideo('uploads/video-0003.mp4')
     await screen().find('textarea').setValue('九成新电动车，续航40公里')
     const [sellPrice, buyPrice] = screen().findAll('.release__price-input')
     await sellPrice.setValue('880')
@@ -304,10 +319,10 @@ describe('publishing a new listing', () => {
 
   it('a refused publish keeps the form and video_url, and can be sent again', async () => {
     login()
-    setPlain(KEY.videoUrl, 'uploads/video-0003.mp4')
     let answer: Answer = refuse('请选择信息分类')
     const server = serve({ '/Index/styleList': STYLES, '/Index/addProduct': () => answer })
     await openAt('/pages/index/release')
+    await uploadVideo('uploads/video-0003.mp4')
     await screen().find('textarea').setValue('蒙阴蜜桃，5斤装')
     await publish()
     expect(toasts()).toEqual([{ text: '请选择信息分类', icon: undefined }])
@@ -451,26 +466,43 @@ describe('video', () => {
     expect(toasts()).toEqual([{ text: '上传成功', icon: 'success' }])
     expect(tp().store.get(KEY.videoUrl)).toBe('uploads/v.mp4')
     expect(tp().store.get(KEY.uploadVideo)).toBe('1')
-    // The form's player shows the listing's own video, not a new upload.
-    expect(screen().find('video').exists()).toBe(false)
+    // What the player shows is what "发布" sends.
+    expect(screen().find('video').attributes('src')).toBe(config.mediaBaseUrl + '/uploads/v.mp4')
 
     await screen().find('.video-field__button').trigger('click')
     await settle()
     expect(tp().uiRecord.dialogs).toHaveLength(1)
   })
 
+  it('a video left by another form is neither shown nor sent, and leaving the form unfiled forgets its own', async () => {
+    login()
+    setPlain(KEY.videoUrl, 'uploads/left-behind.mp4')
+    serve({ '/Index/styleList': STYLES, '/Index/addProduct': { productId: 72 } })
+    await openAt('/pages/index/release')
+    expect(screen().find('video').exists()).toBe(false)
+    await publish()
+    expect(lastSent('/Index/addProduct').video_path).toBe('')
+
+    await reLaunch('/pages/index/release')
+    await settle()
+    await uploadVideo('uploads/abandoned.mp4')
+    expect(tp().store.get(KEY.videoUrl)).toBe('uploads/abandoned.mp4')
+    await reLaunch('/pages/index/index')
+    await settle()
+    expect(tp().store.get(KEY.videoUrl)).toBe('')
+  })
+
   it('an upload whose reply is not JSON changes nothing', async () => {
     login()
-    setPlain(KEY.uploadVideo, 1)
-    setPlain(KEY.videoUrl, 'uploads/old.mp4')
-    tp().chosenVideo = { thumb: 'blob:clip', name: 'clip.mp4', size: 4096, type: 'video/mp4' }
-    tp().respondUpload = () => reply('<html>502 Bad Gateway</html>', 502)
     serve({ '/Index/styleList': STYLES })
     await openAt('/pages/index/release')
+    await uploadVideo('uploads/old.mp4')
+    tp().respondUpload = () => reply('<html>502 Bad Gateway</html>', 502)
     await screen().find('.video-field__button').trigger('click')
     await settle()
     expect(toasts()).toEqual([])
     expect(tp().store.get(KEY.videoUrl)).toBe('uploads/old.mp4')
+    expect(screen().find('video').attributes('src')).toBe(config.mediaBaseUrl + '/uploads/old.mp4')
     expect(tp().store.has(KEY.uploadVideo)).toBe(true)
     expect(screen().find('.van-progress').exists()).toBe(false)
   })
@@ -510,7 +542,8 @@ describe('editing a listing', () => {
       productId: '46',
       sell_price: '450',
       images: '/media/listing/46-1.svg,/media/listing/46-2.svg,uploads/c.png',
-      video_path: '',
+      // No new video: the listing keeps its own.
+      video_path: 'uploads/clip-1.webm',
       freight_type: '到付',
       stop_time: '2025-08-01',
       looks: '120',
@@ -518,9 +551,7 @@ describe('editing a listing', () => {
     expect(JSON.parse(fields.image)).toEqual(listing().image)
     expect(JSON.parse(fields.imagelist)).toEqual(listing().imagelist)
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() =>
-      expect(paths()).toEqual(['/pages/index/release?id=46', '/pages/users/goods/goods']),
-    )
+    await vi.waitFor(() => expect(paths()).toEqual(['/pages/users/goods/goods']))
   })
 
   it('a record without pictures or with odd fields opens without a fault', async () => {

@@ -5,7 +5,7 @@ import { navigateBack, stack } from '@/frame'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
 import { loginAs, mounted, openAt, paths } from '@/test/screens'
-import { get } from '@/utils/cache'
+import { get } from '@/store/cache'
 import { useSession } from '@/store/session'
 
 // Only the user centre is real; every other route shows a stub.
@@ -89,8 +89,8 @@ describe('user centre, logged out', () => {
     expect(head.text()).toBe('登录请登录账号')
     expect(head.find('img').attributes('src')).toBe('/static/images/default-avatar.png')
     expect(calls()).toEqual([])
-    // Nothing loaded: the empty look.
-    expect(mounted().find('.user__money').text()).toBe('¥0.00')
+    // Nothing loaded: the empty look, and no balance pretending to be one.
+    expect(mounted().find('.user__money').text()).toBe('¥--')
     expect(mounted().findAll('.user__badge')).toHaveLength(0)
     expect(menuTexts()).not.toContain('平台福分')
     expect(menuTexts()).toContain('身份认证')
@@ -328,6 +328,13 @@ describe('what the summary shows', () => {
     await openUser(data)
     expect(mounted().find('.user__money').text()).toBe('¥0.00')
     expect(menuTexts()).toContain('身份认证')
+  })
+
+  it('a summary that never arrived shows no balance figure', async () => {
+    login()
+    tp().respond = () => reply({ code: 0, message: '服务繁忙' })
+    await openAt(USER)
+    expect(mounted().find('.user__money').text()).toBe('¥--')
   })
 
   it('a refused summary keeps what the screen held', async () => {

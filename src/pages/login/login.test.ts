@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
 import { mounted, openAt, routes } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 
 // Only the login screen is real; every other route shows a stub.
 vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/login/login'))

@@ -5,7 +5,7 @@ import { config } from '@/config'
 import type { HttpRequest } from '@/platform/http'
 import { reply } from '@/platform/doubles'
 import { openAt, paths, routes, toastTexts, top } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { loadPage } from '@/frame/pages'
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { config } from '@/config'
 import { mounted, openAt } from '@/test/screens'
 
 const q = encodeURIComponent
-const PAGE = 'http://127.0.0.1:8080/api.php/Detail/deal?from=app&lang=zh'
+const PAGE = config.baseUrl + '/api.php/Detail/deal?from=app&lang=zh'
 
 describe('web text pages', () => {
   it.each([
@@ -18,6 +19,12 @@ describe('web text pages', () => {
   it.each([
     ['no url', '/pages/webview/about?title=x'],
     ['a script address', '/pages/webview/xieyi?url=' + q('javascript:alert(1)')],
+    // Under the app's title bar only the platform's own pages: a link could dress any page as ours.
+    ['a page of another host', '/pages/webview/xieyi?url=' + q('https://evil.example/deal')],
+    [
+      'a call of the platform API',
+      '/pages/webview/about?url=' + q(config.baseUrl + '/api.php/User/deluser?memberId=1'),
+    ],
   ])('with %s it loads nothing and adds no message', async (_case, address) => {
     await openAt(address)
     expect(mounted().find('iframe').exists()).toBe(false)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { AreaNode } from '@/types/api'
 import AreaPicker from './AreaPicker.vue'
 
@@ -42,7 +42,7 @@ async function tap(name: string) {
     (e) => e.textContent!.trim() === name,
   )!
   entry.click()
-  await new Promise((r) => setTimeout(r))
+  await flushPromises()
 }
 
 describe('area picker', () => {
@@ -96,7 +96,7 @@ describe('area picker', () => {
   it('"取消" closes it without a choice', async () => {
     const wrapper = mountPicker()
     body().querySelector<HTMLElement>('.area-picker__cancel')!.click()
-    await new Promise((r) => setTimeout(r))
+    await flushPromises()
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     expect(wrapper.emitted('choose')).toBeUndefined()
     wrapper.unmount()

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import SortTabs from './SortTabs.vue'
+
+// The kit's tabs come from the screen's later chunk, which the screen loads before they show.
+beforeAll(() => import('./later'))
 
 function mountTabs(still: boolean) {
   const wrapper = mount(SortTabs, { props: { still, active: 0 }, attachTo: document.body })

@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { getPlain, setPlain } from '@/utils/cache'
+import { getPlain, setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
 const COUNTDOWN_FROM = 5

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { useAreaStore } from '@/store/area'
 import type { AreaNode } from '@/types/api'
-import { getPlain, getPlainObject, setPlain } from '@/utils/cache'
+import { getPlain, getPlainObject, setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
 /**

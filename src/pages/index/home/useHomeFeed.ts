@@ -1,7 +1,7 @@
-import { computed, ref } from 'vue'
+import { computed, ref, toRaw } from 'vue'
 import { usePager } from '@/composables/usePagedList'
 import { productList, type ListingCard } from '@/api/index'
-import { num } from '@/api/decode'
+import { keepCards, type KeptHome } from './homeCache'
 
 export const SORT_LABELS = ['综合', '人气', '最新'] as const
 
@@ -15,12 +15,17 @@ export const SORT_LABELS = ['综合', '人气', '最新'] as const
  */
 export function useHomeFeed() {
   const curNow = ref(0)
-  const feed = usePager<ListingCard>(
+  const feed = usePager<ListingCard, { count: number }>(
     async (from) => {
-      const data = await productList({ type: curNow.value + 1, page: from.page })
+      const type = curNow.value + 1
+      const data = await productList({ type, page: from.page })
       if (!data.ok) return from
-      const datalist = [...from.datalist, ...data.list]
-      const count = data.list.length ? num(data.rest.count) : datalist.length
+      // A first page keeps the records already shown that did not change, so their cards are
+      // not drawn again (the kept cards of a returning member, a reload that brings the same).
+      const fresh = from.page === 1 ? sameAsShown(data.list) : data.list
+      const datalist = [...from.datalist, ...fresh]
+      const count = data.list.length ? data.rest.count : datalist.length
+      if (from.page === 1 && type === 1) keepCards(data.list, count)
       return {
         datalist,
         page: from.page + 1,
@@ -31,10 +36,30 @@ export function useHomeFeed() {
     { keepOnReload: true },
   )
 
+  function sameAsShown(list: ListingCard[]): ListingCard[] {
+    const shown = new Map(
+      feed.state.datalist.map((card) => [String(card.productId), toRaw(card) as ListingCard]),
+    )
+    return list.map((card) => {
+      const before = shown.get(String(card.productId))
+      return before && sameRecord(before, card) ? before : card
+    })
+  }
+
+  /** Shows the kept first page of 综合 until the fresh one arrives. */
+  function restore(kept: KeptHome): void {
+    feed.seed({
+      datalist: kept.cards,
+      page: 2,
+      loadstatus: kept.count === kept.cards.length ? 'nomore' : 'loadmore',
+      extend: { count: kept.count },
+    })
+  }
+
   const orderlist = computed(() => feed.state.datalist as ListingCard[])
   /** The page of the cards shown last. */
   const page = computed(() => feed.state.page - 1)
-  const total = computed(() => Number(feed.state.extend.count) || 0)
+  const total = computed(() => feed.state.extend.count || 0)
 
   /** Starts over at the first page of the current order. */
   const reload = () => feed.reload()
@@ -62,8 +87,19 @@ export function useHomeFeed() {
     status: feed.status,
     retry: feed.retry,
     reload,
+    restore,
     more,
     choose,
     swipe,
   }
+}
+
+/** Two records with the same fields and values. */
+function sameRecord(a: object, b: object): boolean {
+  const left = Object.entries(a)
+  const right = b as Record<string, unknown>
+  return (
+    left.length === Object.keys(b).length &&
+    left.every(([key, value]) => JSON.stringify(value) === JSON.stringify(right[key]))
+  )
 }

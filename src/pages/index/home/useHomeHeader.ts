@@ -1,5 +1,11 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { home, type Area, type Home, type HomeCategory, type HomeRank, type HomeSlide } from '@/api/index'
+import { keepHeader } from './homeCache'
+
+// A value equal to the one shown leaves it in place, so its part of the screen is not drawn again.
+function put<T>(target: Ref<T>, value: T): void {
+  if (JSON.stringify(target.value) !== JSON.stringify(value)) target.value = value
+}
 
 /** Everything above the feed, as the last /Index/index reply gave it. */
 export function useHomeHeader() {
@@ -21,18 +27,38 @@ export function useHomeHeader() {
   async function load(after?: Promise<unknown>): Promise<Home> {
     const data = await home()
     await after
-    showslide.value = data.showslide
-    slide.value = data.slide
-    list1.value = data.list1
-    list2.value = data.list2
-    memberId.value = data.memberId
-    rank.value = data.rank
-    tap.value = data.style
-    index_notice.value = data.index_notice
-    notice.value = data.notice
+    show(data)
+    // Only the area picker reads the tree, and it is the bulk of the reply: taken as it comes.
     level1.value = data.arealist
+    keepHeader(data)
     return data
   }
 
-  return { showslide, slide, list1, list2, memberId, rank, tap, index_notice, notice, level1, load }
+  function show(data: Home): void {
+    showslide.value = data.showslide
+    put(slide, data.slide)
+    put(list1, data.list1)
+    put(list2, data.list2)
+    put(memberId, data.memberId)
+    put(rank, data.rank)
+    put(tap, data.style)
+    index_notice.value = data.index_notice
+    put(notice, data.notice)
+  }
+
+  return {
+    showslide,
+    slide,
+    list1,
+    list2,
+    memberId,
+    rank,
+    tap,
+    index_notice,
+    notice,
+    level1,
+    load,
+    /** Shows a kept header until the fresh one arrives. */
+    restore: show,
+  }
 }

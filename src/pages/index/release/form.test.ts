@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { formFields, isEditing, newForm, tomorrow } from './form'
+import { formFields, isEditing, newForm } from './form'
 
 describe('publishing form', () => {
-  it.each([
-    [new Date(2025, 0, 8, 23, 59), '2025-01-09'],
-    [new Date(2025, 1, 28, 0, 0), '2025-03-01'],
-    [new Date(2024, 1, 28, 12, 0), '2024-02-29'],
-    [new Date(2024, 11, 31, 8, 0), '2025-01-01'],
-    [new Date(2025, 8, 30, 0, 1), '2025-10-01'],
-  ])('the day after %s is %s, month and day zero-padded', (now, expected) => {
-    expect(tomorrow(now)).toBe(expected)
-  })
-
   it('starts with the field set of a new listing', () => {
     expect(newForm(new Date(2025, 5, 8))).toEqual({
       product_name: '',

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { tomorrow } from '@/components/validityDate/validity'
 import type { Fields } from '@/types/api'
 
 // The publishing form as it is sent: the field set of a new listing, or, when editing,
@@ -35,11 +35,6 @@ export interface ReleaseForm {
   /** Present only on an edited listing (with every other field of its record). */
   productId?: string | number
   [field: string]: unknown
-}
-
-/** Tomorrow on the device's calendar, as YYYY-MM-DD. */
-export function tomorrow(now: Date = new Date()): string {
-  return dayjs(now).add(1, 'day').format('YYYY-MM-DD')
 }
 
 export function newForm(now: Date = new Date()): ReleaseForm {

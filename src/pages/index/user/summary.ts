@@ -1,23 +1,19 @@
-import type { MemberSummaryRecord } from '@/types/api'
-import { flagIs } from '@/utils/flag'
+import type { Summary } from '@/api/user'
 import { routeUrl, type RouteAddress } from '@/frame/routes'
 
-// How the user centre reads the member summary. Any field may be missing or of the
-// other kind (a count as text, a flag as number or text), so nothing here trusts a type.
+// How the user centre reads the member summary, decoded by the API: flags and counts are
+// numbers, texts are texts.
 
-export type Summary = Partial<MemberSummaryRecord>
+export type { Summary }
 
-/** The badge over an order box: the count as sent when it is above 0, else none (''). */
-export function badgeOf(count: unknown): string {
-  if (typeof count !== 'number' && typeof count !== 'string') return ''
-  const n = typeof count === 'number' ? count : count.trim() === '' ? NaN : Number(count)
-  return n > 0 ? String(count) : ''
+/** The badge over an order box: the count when it is above 0, else none (''). */
+export function badgeOf(count: number): string {
+  return count > 0 ? String(count) : ''
 }
 
-/** The wallet after "¥": "0.00" for an empty text, 0 or no value, else exactly as sent. */
-export function walletText(wallet: unknown): string {
-  if (wallet === '' || wallet === 0) return '0.00'
-  return typeof wallet === 'string' || typeof wallet === 'number' ? String(wallet) : '0.00'
+/** The wallet after "¥": "0.00" for an empty wallet, else exactly as sent. */
+export function walletText(wallet: string): string {
+  return wallet === '' ? '0.00' : wallet
 }
 
 export const PROFILE_ROUTE = '/pages/users/profile/profile'
@@ -31,7 +27,7 @@ export interface OrderBox {
   icon: string
   label: string
   /** The summary field counted in the badge; none for boxes that never show one. */
-  count?: keyof MemberSummaryRecord
+  count?: 'order_count1' | 'order_count2' | 'order_count3' | 'order_count4' | 'order_count5'
   route: RouteAddress
 }
 
@@ -90,19 +86,19 @@ const MENU: readonly MenuEntry[] = [
   {
     icon: '/static/images/u_1.png',
     text: '平台福分',
-    when: (s) => flagIs(s.is_show1, 1),
+    when: (s) => s.is_show1 === 1,
     action: open('/pages/users/integral/integral'),
   },
   {
     icon: '/static/images/u_2.png',
     text: '云仓平台',
-    when: (s) => flagIs(s.is_show2, 1),
+    when: (s) => s.is_show2 === 1,
     action: open('/pages/users/stock/stock'),
   },
   {
     icon: '/static/images/u_3.png',
     text: '代理平台',
-    when: (s) => flagIs(s.is_show3, 1),
+    when: (s) => s.is_show3 === 1,
     action: open('/pages/users/stock/agent'),
   },
   { icon: '/static/images/u_12.png', text: '我的发布', action: open('/pages/users/goods/goods') },
@@ -114,7 +110,7 @@ const MENU: readonly MenuEntry[] = [
   {
     icon: '/static/images/u_9.png',
     text: '身份认证',
-    when: (s) => !flagIs(s.is_ok, 2),
+    when: (s) => s.is_ok !== 2,
     action: { identity: true },
   },
   { icon: '/static/images/u_10.png', text: '平台网点', action: open('/pages/users/network/network') },
@@ -136,6 +132,5 @@ export function menuFor(summary: Summary): MenuEntry[] {
 
 /** The customer-service number, when the summary names one. */
 export function kefuTel(summary: Summary): string {
-  const tel = summary.kefu_tel
-  return typeof tel === 'string' ? tel : typeof tel === 'number' ? String(tel) : ''
+  return summary.kefu_tel
 }

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { stack } from '@/frame'
 import { reply } from '@/platform/doubles'
 import { callPath, mounted, openAt, paths, sent } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 
 const LIST = '/pages/users/address/address'
 const ADD = '/pages/users/address/add'
@@ -373,7 +373,7 @@ describe('add/edit screen', () => {
       await flushPromises()
       expect(sent('/User/addaddress')).toHaveLength(1)
       expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(['保存成功'])
-      await vi.waitFor(() => expect(paths()).toEqual([ADD + '?id=' + query, ...next]))
+      await vi.waitFor(() => expect(paths()).toEqual(next))
     })
 
     it('a refusal keeps the form and the screen, and "保存" works again', async () => {

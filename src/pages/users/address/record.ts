@@ -1,24 +1,18 @@
-import type { AddressRecord, Fields } from '@/types/api'
-import { textOf } from '@/utils/text'
+import type { Address } from '@/api/user'
+import type { Fields } from '@/types/api'
 
-// Address records as the server may send them: flags as numbers or texts, and any field
-// possibly missing or of another kind (an empty list where a text should be).
+// The address form sends the loaded record back whole: its decoded fields as the form edits
+// them, and every other field the server sent as it came.
 
-export type AddressForm = Partial<AddressRecord> & Record<string, unknown>
+export type AddressForm = Partial<Address> & Record<string, unknown>
 
-const TEXT_FIELDS = ['trueName', 'tel', 'area', 'address'] as const
-
-export function isDefault(record: { is_default?: unknown }): boolean {
-  return Number(record.is_default) === 2
+export function isDefault(record: { is_default?: number }): boolean {
+  return record.is_default === 2
 }
 
-export { textOf }
-
-/** A server record as the form edits it: its text fields as texts, every other field kept. */
-export function toForm(record: Record<string, unknown>): AddressForm {
-  const form: AddressForm = { ...record }
-  for (const field of TEXT_FIELDS) form[field] = textOf(record[field])
-  return form
+/** A new address: empty texts, and a default switch never touched (0). */
+export function newForm(): AddressForm {
+  return { trueName: '', tel: '', area: '', address: '', is_default: 0 }
 }
 
 /** Every field of the record as request fields; values that are neither text nor number go empty. */

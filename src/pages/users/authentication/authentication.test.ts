@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { openAt, pick, picture, routes, sent, submit, toastTexts } from '@/test/screens'
 
 // Only the verification screen is real; every other route shows a stub.
@@ -123,7 +123,7 @@ describe('identity verification', () => {
       card_reverse: 'uploads/image-0002.png',
     })
     expect(toastTexts()).toEqual(['认证信息已提交，请等待审核'])
-    expect(routes()).toEqual([AUTH, USER])
+    expect(routes()).toEqual([USER])
   })
 
   it.each([
@@ -140,7 +140,7 @@ describe('identity verification', () => {
     await upload('back', 2)
     await submit()
     expect(toastTexts()).toEqual([])
-    expect(routes()).toEqual([AUTH, USER])
+    expect(routes()).toEqual([USER])
   })
 
   it('a refused check shows the server’s message and keeps the values', async () => {

@@ -70,7 +70,7 @@ describe('cart screen', () => {
     ).toHaveLength(5)
     expect(ticked()).toEqual([false, false, false, false, false])
     expect(screen().find('.cart-screen__count').text()).toBe('共7件商品')
-    expect(total()).toBe('合计￥0')
+    expect(total()).toBe('合计￥0.00')
     expect(action().text()).toBe('去结算')
   })
 
@@ -109,16 +109,16 @@ describe('cart screen', () => {
     await tapAll()
     expect(ticked()).toEqual([true, true, true, true, true])
     expect(allTicked()).toBe(true)
-    expect(total()).toBe('合计￥108.8')
+    expect(total()).toBe('合计￥108.80')
     await tapAll()
     expect(ticked()).toEqual([false, false, false, false, false])
-    expect(total()).toBe('合计￥0')
+    expect(total()).toBe('合计￥0.00')
   })
 
   it.each<[string, number[], string]>([
-    ['a line of 3 at 10.50 counts once', [1], '合计￥10.5'],
-    ['0.1 and 0.2 make 0.3', [2, 3], '合计￥0.3'],
-    ['numbers and texts together', [0, 1, 2, 3, 4], '合计￥108.8'],
+    ['a line of 3 at 10.50 counts once', [1], '合计￥10.50'],
+    ['0.1 and 0.2 make 0.3', [2, 3], '合计￥0.30'],
+    ['numbers and texts together', [0, 1, 2, 3, 4], '合计￥108.80'],
   ])('the total: %s', async (_n, indices, expected) => {
     const { tick, total } = await openCart()
     for (const i of indices) await tick(i)

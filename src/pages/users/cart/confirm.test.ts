@@ -246,7 +246,11 @@ describe('confirmation screen', () => {
       expect(chooserOpen()).toBe(true)
       expect(paths()).toHaveLength(1)
       await pay()
-      expect(sent('/Index/addOrderBuy')).toHaveLength(2)
+      if (alipay) {
+        // The order exists: the same method pays it again instead of ordering a second time.
+        expect(sent('/Index/addOrderBuy')).toHaveLength(1)
+        expect(tp().payments.map((p) => p.orderInfo)).toEqual(['app_id=1&sign=x', 'app_id=1&sign=x'])
+      } else expect(sent('/Index/addOrderBuy')).toHaveLength(2)
     },
   )
 

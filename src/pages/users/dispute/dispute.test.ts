@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { callPath, fill, openAt, pick, picture, routes, sent, submit, toastTexts } from '@/test/screens'
 
 const ROUTE = '/pages/users/dispute/dispute'
@@ -91,7 +91,7 @@ describe('dispute screen', () => {
       },
     ])
     expect(toastTexts()).toEqual(['纠纷已提交'])
-    expect(routes()).toEqual([ROUTE, USER_CENTRE])
+    expect(routes()).toEqual([USER_CENTRE])
   })
 
   it('stops at 3 pictures: the chooser is asked only for the room left, then the add button goes', async () => {
@@ -139,7 +139,7 @@ describe('dispute screen', () => {
     tp().uiRecord.toasts = []
     await submit()
     expect(toastTexts()).toEqual(expected)
-    expect(routes()).toEqual([ROUTE, USER_CENTRE])
+    expect(routes()).toEqual([USER_CENTRE])
   })
 
   it('a refused dispute shows the server’s message and keeps the form', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { emit, landsOn, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
 

@@ -23,11 +23,11 @@ describe('/pages/users/help/detail', () => {
     })
     await openAt('/pages/users/help/detail?id=3', { member: true })
     expect(sanitize).toHaveBeenCalledWith(intro, expect.anything())
-    const shown = top().find('.need-view__intro')
+    const shown = top().find('.need-body__intro')
     expect(shown.find('b').text()).toBe('搬家')
     expect(shown.html()).not.toContain('onerror')
     expect(top().find('.need-poster__fee').text()).toBe('有偿￥15.00')
-    expect(top().find('button').exists()).toBe(false)
+    expect(top().find('.page__body button').exists()).toBe(false)
   })
 
   it('a failed post shows the error with retry, and the retry shows it', async () => {
@@ -36,9 +36,9 @@ describe('/pages/users/help/detail', () => {
         call === 1 ? refuse('服务繁忙') : { id: 3, intro: '求助', looks: 1 },
     })
     await openAt('/pages/users/help/detail?id=3', { member: true })
-    expect(top().find('.need-view__card').exists()).toBe(false)
+    expect(top().find('.need-body').exists()).toBe(false)
     await top().find('.load-state__retry').trigger('click')
     await settle()
-    expect(top().find('.need-view__looks').text()).toBe('1人看过')
+    expect(top().find('.need-body__looks').text()).toBe('1人看过')
   })
 })

@@ -47,6 +47,20 @@ describe('/pages/users/help/help', () => {
     expect(server.field('/Need/myHelpList', 'page')).toEqual(['1', '1'])
   })
 
+  it('offers 编辑 and 删除 on my own posts only, not on the posts I helped on', async () => {
+    serve({ '/Need/myNeedList': { list: [post(1)] }, '/Need/myHelpList': { list: [post(8)] } })
+    await openAt('/pages/users/help/help', { member: true })
+    const actions = () =>
+      cards()[0]
+        .findAll('.my-help__action')
+        .map((b) => b.text())
+    expect(actions()).toEqual(['编辑', '删除'])
+    await tapTab(1)
+    expect(shownIds()).toEqual(['8'])
+    expect(actions()).toEqual([])
+    expect(cards()[0].find('.my-help__state').text()).toBe('未完成')
+  })
+
   it('a page of the tab just left never lands on the other one', async () => {
     let late: () => void = () => {}
     serve({

@@ -2,7 +2,7 @@ import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { callPath, fill, openAt, pick, picture, routes, sent, submit, toastTexts } from '@/test/screens'
 
 const ROUTE = '/pages/users/jubao/jubao'
@@ -85,7 +85,7 @@ describe('report screen', () => {
       { memberId: '1', content: '  卖家收款后不发货 ', tel: ' 139 1234 5678', images: 'up/1.png' },
     ])
     expect(toastTexts()).toEqual(['举报已提交'])
-    expect(routes()).toEqual([ROUTE, '/pages/index/user'])
+    expect(routes()).toEqual(['/pages/index/user'])
   })
 
   it('skips the explanation once upload_image is 1, and a cancelled explanation opens no chooser', async () => {
@@ -125,7 +125,7 @@ describe('report screen', () => {
     tp().uiRecord.toasts = []
     await submit()
     expect(toastTexts()).toEqual(expected)
-    expect(routes()).toEqual([ROUTE, '/pages/index/user'])
+    expect(routes()).toEqual(['/pages/index/user'])
   })
 
   it('a refused report shows the server’s message and keeps the form', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { setHookErrorReporter } from '@/frame/context'
 import type { OrderRecord, Shipment } from '@/types/api'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { EMPTY_TIME, KEY } from '@/utils/keys'
 import { isRequestFailure } from '@/api/http'
 import { landsOn, openAt, paths, refuse, serve, settle, toasts, top } from '@/test/screens'
@@ -246,12 +246,17 @@ describe('order detail', () => {
     await landsOn('/pages/users/orders/orders')
   })
 
-  it.each([
+  const agentOrder = {
+    agent: '1',
+    product_list: [{ productId: 7, list_img: '', product_name: '沂蒙小米 5斤', sell_price: '40.00', num: 1 }],
+  }
+  it.each<[string, string, string, Partial<OrderRecord>?]>([
     ['the header', '.order-info__member', '/pages/index/homepage?uid=2'],
     ['a line', '.orders-goods__line', '/pages/goods/detail?id=60'],
+    ['a line of an agent order', '.orders-goods__line', '/pages/users/stock/detail?id=7', agentOrder],
     ['"发货"', '.order-info__button--ship', '/pages/users/orders/send?id=9'],
-  ])('%s opens %s', async (_name, selector, route) => {
-    await openOrder(record({ type: '2', order_status: 2 }))
+  ])('%s opens %s', async (_name, selector, route, extra = {}) => {
+    await openOrder(record({ type: '2', order_status: 2, ...extra }))
     await top().find(selector).trigger('click')
     await landsOn(route)
     expect(paths()).toEqual(['/pages/users/orders/info?id=9', route])

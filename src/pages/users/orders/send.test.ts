@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setHookErrorReporter } from '@/frame/context'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { isRequestFailure } from '@/api/http'
 import { landsOn, openAt, paths, refuse, serve, settle, toasts, top } from '@/test/screens'
@@ -88,7 +88,7 @@ describe('shipping', () => {
       },
     ])
     await landsOn(SELL_LIST)
-    expect(paths()).toEqual(['/pages/users/orders/send?id=9', SELL_LIST])
+    expect(paths()).toEqual([SELL_LIST])
   })
 
   it('"自提" sends 2; what was typed for the courier still goes', async () => {

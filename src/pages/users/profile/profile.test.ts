@@ -7,7 +7,7 @@ import { reply } from '@/platform/doubles'
 import type { HttpRequest } from '@/platform/http'
 import { decodeSummary } from '@/api/user'
 import { mounted, openAt, routes } from '@/test/screens'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 
 // Only the profile screen is real; every other route shows a stub.
 vi.mock('@/frame/pages', (original) => stubScreens(original, '/pages/users/profile/profile'))
@@ -216,27 +216,21 @@ describe('profile screen', () => {
     expect(form(saves()[0]).store_intro).toBe('送货上门，到店自提')
   })
 
-  it('a refused summary leaves the form empty; a save then sends empty fields', async () => {
+  it('a refused summary shows the error with a retry, never an empty form that a save would send', async () => {
     set('userInfo', { memberId: 1 })
+    let refused = true
     tp().respond = (req) =>
-      req.url.endsWith('/User/index')
+      req.url.endsWith('/User/index') && refused
         ? reply({ code: 0, message: '服务繁忙', data: null })
-        : reply({ code: 200, data: null })
+        : reply({ code: 200, data: req.url.endsWith('/User/index') ? { nickName: '沂蒙小王' } : null })
     await openAt(PROFILE)
-    expect(input('nickName').element.value).toBe('')
-    expect(avatar()).toBe('/static/images/default-avatar.png')
-    await save()
-    expect(form(saves()[0])).toEqual({
-      memberId: '1',
-      image: '',
-      nickName: '',
-      address: '',
-      store_intro: '',
-      store_intro2: '',
-      notice: '',
-      store_type: '',
-      zhaiwuren: '',
-    })
+    expect(mounted().find('.load-state--error').exists()).toBe(true)
+    expect(mounted().find('.profile').exists()).toBe(false)
+    refused = false
+    await mounted().find('.load-state__retry').trigger('click')
+    await flushPromises()
+    expect(input('nickName').element.value).toBe('沂蒙小王')
+    expect(saves()).toEqual([])
   })
 })
 

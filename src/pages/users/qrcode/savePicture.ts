@@ -1,5 +1,6 @@
 import { downloadFile } from '@/api/files'
 import { platform } from '@/platform'
+import { toast, toastSuccess } from '@/frame/feedback'
 
 // Saving a QR picture to the photo album (in a browser: a download of the file).
 const SAVED = '图片保存成功'
@@ -12,13 +13,13 @@ export async function savePicture(url: string, name: string): Promise<void> {
   try {
     file = await downloadFile(url)
   } catch {
-    return platform.ui.toast(DOWNLOAD_FAILED)
+    return toast(DOWNLOAD_FAILED)
   }
   if (file.status !== 200) return
   try {
     await platform.album.savePicture(file.uri, name)
   } catch {
-    return platform.ui.toast(SAVE_FAILED)
+    return toast(SAVE_FAILED)
   }
-  platform.ui.toast(SAVED, { icon: 'success' })
+  toastSuccess(SAVED)
 }

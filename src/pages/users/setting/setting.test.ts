@@ -6,7 +6,7 @@ import { navigateTo } from '@/frame'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { reply } from '@/platform/doubles'
 import { openAt, paths, routes, toastTexts, top } from '@/test/screens'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { loadPage } from '@/frame/pages'
 import type { RouteAddress } from '@/frame/routes'
@@ -166,13 +166,26 @@ describe('settings', () => {
     expect(routes()).toEqual([SETTING])
   })
 
-  it('logout confirmed clears the record and opens the home screen alone', async () => {
-    await open()
-    await tap('.setting__logout')
-    expect(get(KEY.userInfo)).toBe('')
-    expect(routes()).toEqual(['/pages/index/index'])
-    expect(tp().httpCalls).toEqual([])
-  })
+  // The server is told, best effort: whatever it answers, the member is out and hears nothing of it.
+  it.each<[string, Answer]>([
+    ['ended', { code: 200, data: null }],
+    ['a platform without the call', { code: 0, message: '接口不存在', data: null }],
+    ['a session already gone', { code: -1, message: '请先登录', data: null }],
+    ['a server down', () => Promise.resolve({ status: 502, text: '' })],
+    ['a lost reply', () => Promise.reject(new Error('timeout'))],
+  ])(
+    'logout confirmed ends the session on the server (%s) and opens the home screen alone',
+    async (_, given) => {
+      answer({ '/Login/logout': given })
+      await open()
+      await tap('.setting__logout')
+      expect(calls('/Login/logout').map(form)).toEqual([{ memberId: '1' }])
+      await flushPromises()
+      expect(get(KEY.userInfo)).toBe('')
+      expect(routes()).toEqual(['/pages/index/index'])
+      expect(toastTexts()).toEqual([])
+    },
+  )
 
   it('account deletion sends the member id and signs out without waiting for the reply', async () => {
     let refuse: (r: HttpResponse) => void = () => undefined

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { landsOn, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
-import { get, set } from '@/utils/cache'
+import { get, set } from '@/store/cache'
 
 const ADDRESS = {
   addressId: 7,
@@ -61,7 +61,7 @@ describe('agent platform', () => {
     await tap(0)
     await tap(1)
     expect(textOf('.agent__count')).toBe('共2件商品')
-    expect(textOf('.agent__total')).toBe('合计￥0.3')
+    expect(textOf('.agent__total')).toBe('合计￥0.30')
     await buy()
     await pay()
     expect(server.field('/Yun/addOrder', 'jsondata')).toEqual([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { landsOn, openAt, serve, settle, top } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 
 const EMPTY = '0000-00-00 00:00:00'
 const card = (order_status: unknown, orderId = 31) => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateBack } from '@/frame'
 import { emit, landsOn, openAt, serve, settle, top } from '@/test/screens'
-import { set } from '@/utils/cache'
+import { set } from '@/store/cache'
 
 const WAREHOUSE = {
   id: 9,
@@ -50,9 +50,19 @@ describe('warehouse list', () => {
     expect(server.of('/Yun/buyList')).toHaveLength(2)
   })
 
+  it('opens on "已参与" when asked, as after a join whose reply was lost', async () => {
+    const server = serve({ '/Yun/yunList': [WAREHOUSE], '/Yun/buyList': [WAREHOUSE] })
+    await openAt('/pages/users/stock/stock?tab=1')
+    expect(server.of('/Yun/yunList')).toHaveLength(0)
+    expect(server.of('/Yun/buyList')).toHaveLength(1)
+    expect(top().find('.van-tab--active').text()).toBe('已参与')
+  })
+
   it('shares only once the member id is known, with the inviter and the warehouse in the link', async () => {
     let summary: unknown = { memberId: 123 }
-    serve({ '/Yun/yunList': [WAREHOUSE], '/Yun/buyList': [WAREHOUSE], '/User/index': () => summary })
+    // The intro is rich text; the chat message carries what a reader sees of it.
+    const rich = { ...WAREHOUSE, intro: '<p>产地直供</p><p><img src="http://img.test/i.png">坏果包赔</p>' }
+    serve({ '/Yun/yunList': [rich], '/Yun/buyList': [rich], '/User/index': () => summary })
     await openAt('/pages/users/stock/stock')
     await top().findAll('.van-tab')[1].trigger('click')
     await settle()
@@ -67,7 +77,7 @@ describe('warehouse list', () => {
     expect(globalThis.testPlatform.shares).toHaveLength(1)
     expect(globalThis.testPlatform.shares[0]).toMatchObject({
       title: '物尽用 Quvari福',
-      summary: '产地直供',
+      summary: '产地直供 坏果包赔',
       imageUrl: 'http://img.test/w9.png',
     })
     expect(globalThis.testPlatform.shares[0].href).toMatch(/\/pages\/stock\/agent\?uid=123&id=9$/)
