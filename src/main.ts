@@ -7,6 +7,7 @@ import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/api/http'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
+import { startKitAccess } from '@/frame/kitAccess'
 import { installMemberGate } from '@/frame/loginGate'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
@@ -54,6 +55,7 @@ async function start(): Promise<void> {
   // the wait is bounded, and on phones the splash covers it.
   await firstReplies
   app.mount('#app')
+  startKitAccess()
   // The device facilities no first screen uses, once the first screen is drawn.
   warmWebPorts()
   // Share links that open the app, and the iOS back swipe: wired once the first screen is up (a
