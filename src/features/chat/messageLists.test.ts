@@ -44,4 +44,20 @@ describe('message list', () => {
     expect(wrapper.find('.message-lists__name').exists()).toBe(false)
     expect(wrapper.findAll('.message-lists__time').map((t) => t.text())).toEqual(['00:05', '00:30'])
   })
+
+  it.each([
+    ['a refused one shows why and offers no resend', { failure: '您不在该群聊中', refused: true }, null],
+    [
+      'a lost one shows why and offers the resend',
+      { failure: '网络不通，未发出' },
+      '网络不通，未发出，点击重发',
+    ],
+  ])('a failed message: %s', async (_name, fields, resend) => {
+    const failed = { ...message('x', true, '沂蒙小王', today(0, 40)), status: 'failed' as const, ...fields }
+    const wrapper = mount(MessageLists, { props: { lists: [failed] } })
+    expect(wrapper.find('.message-lists__why').text()).toBe(fields.failure)
+    const button = wrapper.find('button.message-lists__failed')
+    expect(button.exists() ? button.attributes('aria-label') : null).toBe(resend)
+    expect(wrapper.find('.message-lists__remove').exists()).toBe(true)
+  })
 })
