@@ -6,7 +6,7 @@
 //
 //   npm run bench                       # 7 cold runs per build, feed to page 50, reference: ff58acb
 //   npm run bench -- --runs 3 --feed-runs 1 --phone-runs 3 --tap-runs 3 --ref <commit or build folder> | --no-ref | --no-build
-//   npm run bench -- --trace <file>     # one cold run of this tree as a Chrome trace, nothing else
+//   npm run bench -- --trace <file> [--returning]   # one cold (or returning) run as a Chrome trace, nothing else
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -382,7 +382,12 @@ async function coldRun(browser: Browser, url: string, trace?: string, reused?: P
  * A returning member: a first launch settles (its pictures cached, its replies kept), the app is
  * closed, and the next launch in the same browser profile is timed, the link idle again.
  */
-async function returningRun(browser: Browser, server: BenchServer, url: string): Promise<ColdRun> {
+async function returningRun(
+  browser: Browser,
+  server: BenchServer,
+  url: string,
+  trace?: string,
+): Promise<ColdRun> {
   const context = await newContext(browser)
   const before = await context.newPage()
   const ready = shownTen(before)
@@ -391,7 +396,7 @@ async function returningRun(browser: Browser, server: BenchServer, url: string):
   await before.waitForTimeout(2000)
   await before.close()
   server.resetLink()
-  return coldRun(browser, url, undefined, await context.newPage())
+  return coldRun(browser, url, trace, await context.newPage())
 }
 
 /** A tap on the first card → the first frame with the detail's picture and price, in the page's clock. */
@@ -628,12 +633,16 @@ async function traceRun(
   pictures: { photo: Buffer; icon: Buffer },
   file: string,
 ): Promise<void> {
-  const server = await serve(dist, pictures, 'instant')
+  // --returning: a returning member's launch as a phone on the slow network instead.
+  const returning = flag('returning')
+  const server = await serve(dist, pictures, returning ? 'phone' : 'instant')
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   try {
     await coldRun(browser, url) // warm-up
-    const run = await coldRun(browser, url, file)
-    console.log(`traced one cold run (10 cards shown ${ms(run.ready)}) to ${file}`)
+    const run = returning ? await returningRun(browser, server, url, file) : await coldRun(browser, url, file)
+    console.log(
+      `traced one ${returning ? 'returning' : 'cold'} run (10 cards shown ${ms(run.ready)}) to ${file}`,
+    )
   } finally {
     server.close()
   }

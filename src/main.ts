@@ -7,7 +7,6 @@ import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/api/http'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
-import { startShell } from '@/frame/shell'
 import { startKitAccess } from '@/frame/kitAccess'
 import { followSystemTextSize } from '@/platform/textSize'
 import { installMemberGate } from '@/frame/loginGate'
@@ -21,6 +20,11 @@ function reportError(err: unknown): void {
   if (!isRequestFailure(err)) console.error(err)
 }
 
+/** Runs `then` once the frame now being drawn is painted. */
+function afterFirstFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then))
+}
+
 async function start(): Promise<void> {
   // Held before anything can fail, so the time-out hides it even after a failed start-up.
   const firstScreenShown = holdSplash(hideSplash)
@@ -32,9 +36,7 @@ async function start(): Promise<void> {
   const firstReplies = startHomeCalls(window.location.pathname)
   // The messaging bridge connects once the first screen is painted, from a chunk of its own.
   launchHooks.push(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => void import('@/features/chat/chat').then((chat) => chat.imConnection())),
-    ),
+    afterFirstFrame(() => void import('@/features/chat/chat').then((chat) => chat.imConnection())),
   )
   const app = createApp(App, {
     // The root mounts after the first screen inside it.
@@ -51,7 +53,6 @@ async function start(): Promise<void> {
   app.use(pinia)
   installMemberGate()
   await startFrame()
-  startShell()
   // With its replies in, the first screen renders once, whole, instead of empty and then again;
   // the wait is bounded, and on phones the splash covers it.
   await firstReplies
@@ -59,6 +60,9 @@ async function start(): Promise<void> {
   startKitAccess()
   // The device facilities no first screen uses, once the first screen is drawn.
   warmWebPorts()
+  // Share links that open the app, and the iOS back swipe: wired once the first screen is up (a
+  // link that started the app is asked for then).
+  afterFirstFrame(() => void import('@/frame/shell').then((shell) => shell.startShell()))
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))
 }
 

@@ -7,6 +7,7 @@ import type { ShareMessage } from '@/platform/share'
 import { set } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { flagIs } from '@/utils/flag'
+import { timeAgo } from '@/utils/timeago'
 
 // What the listing detail and its share page have in common: loading the record, its view,
 // the favourite and the share message.
@@ -32,7 +33,15 @@ export function storeSpreadId(uid: string): void {
 /** What a listing card already told about the listing: its seller, picture, intro and price. */
 export function cardView(card: ListingCard): ListingView {
   const picture = card.list_img
-  return { ...listingView({ ...card }), pictures: picture ? [picture] : [], viewer: [], footer: 'none' }
+  const posted = timeAgo(card.create_time)
+  return {
+    ...listingView({ ...card }),
+    // The card does not say how many were sold.
+    sellerLine: posted ? posted + '发布' : '',
+    pictures: picture ? [picture] : [],
+    viewer: [],
+    footer: 'none',
+  }
 }
 
 /**

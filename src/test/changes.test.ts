@@ -158,27 +158,33 @@ beforeEach(() => resetChanges())
 
 /** Opens the screen, pushes another above it, makes `call` there and comes back. */
 async function visitAbove(screen: Screen, call: ApiPath) {
+  // The server holds the new records once the changing call went through.
+  let changed = false
   const server = serve({
     ...screen.answers,
-    [screen.read]: (_fields: URLSearchParams, count: number) => (count === 1 ? screen.before : screen.after),
-    [call]: {},
+    [screen.read]: () => (changed ? screen.after : screen.before),
+    [call]: () => {
+      changed = call === screen.changing
+      return {}
+    },
   })
   await openAt(screen.route, { member: true })
   const shown = top().text()
+  const reads = server.of(screen.read).length
   await navigateTo('/pages/webview/about', { url: '' })
   await settle()
   await request(call, {})
   navigateBack()
   await settle()
-  return { server, shown }
+  return { server, shown, reads }
 }
 
 describe('a screen beneath an action', () => {
   it.each(SCREENS.map((s) => [s.route, s] as const))(
     '%s reads its records again once, after they were changed above it',
     async (_route, screen) => {
-      const { server, shown } = await visitAbove(screen, screen.changing)
-      expect(server.of(screen.read)).toHaveLength(2)
+      const { server, shown, reads } = await visitAbove(screen, screen.changing)
+      expect(server.of(screen.read)).toHaveLength(reads + 1)
       expect(top().text()).not.toBe(shown)
       if (screen.fresh) expect(top().text()).toContain(screen.fresh)
 
@@ -187,15 +193,15 @@ describe('a screen beneath an action', () => {
       await settle()
       navigateBack()
       await settle()
-      expect(server.of(screen.read)).toHaveLength(2)
+      expect(server.of(screen.read)).toHaveLength(reads + 1)
     },
   )
 
   it.each(SCREENS.map((s) => [s.route, s] as const))(
     '%s keeps what it showed after an action on other records',
     async (_route, screen) => {
-      const { server, shown } = await visitAbove(screen, screen.unrelated)
-      expect(server.of(screen.read)).toHaveLength(1)
+      const { server, shown, reads } = await visitAbove(screen, screen.unrelated)
+      expect(server.of(screen.read)).toHaveLength(reads)
       expect(top().text()).toBe(shown)
     },
   )

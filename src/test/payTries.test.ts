@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import { fill, landsOn, openAt, pick, picture, serve, settle, top } from './screens'
 
@@ -156,13 +155,14 @@ async function cancelledOnce(payer: Payer) {
   })
   await openAt(payer.route, { member: true })
   await payer.start()
-  const rows = () => [...document.querySelectorAll<HTMLElement>('.page:last-child .pay-method__row')]
+  const rows = () => top().findAll('.pay-method__row')
   const tapPay = async () => {
-    document.querySelector<HTMLElement>('.page:last-child .pay-method__submit')!.click()
+    // On a busy machine the sheet may still be on its way in.
+    await vi.waitFor(() => expect(top().find('.pay-method__submit').exists()).toBe(true))
+    await top().find('.pay-method__submit').trigger('click')
     await settle()
   }
-  rows()[1].click()
-  await flushPromises()
+  await rows()[1].trigger('click')
   tp().paySucceeds = false
   await tapPay()
   expect(server.of(payer.call)).toHaveLength(1)
@@ -194,8 +194,7 @@ describe.each(PAYERS.map((p) => [p.route, p] as const))('%s', (_route, payer) =>
 
   it(`another method after a cancelled payment: ${payer.other}`, async () => {
     const { server, rows, tapPay } = await cancelledOnce(payer)
-    rows()[0].click()
-    await flushPromises()
+    await rows()[0].trigger('click')
     await tapPay()
     if (payer.other === 'unpaid orders') {
       expect(server.of(payer.call)).toHaveLength(1)

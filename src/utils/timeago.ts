@@ -1,5 +1,6 @@
-// Relative times in the browser's own formatter (Intl), with the steps of the usual "time ago"
-// scale: no date library on the first screen for a few words per card.
+// Relative times on the steps of the usual "time ago" scale, in Chinese: no date library on the
+// first screen for a few words per card (and no Intl formatter either, whose locale data takes
+// longer to load on a phone than the whole first screen takes to draw).
 
 // The server's local date-time, with or without the time of day.
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/
@@ -13,7 +14,8 @@ const YEAR = 365.25 * DAY
 
 // From the shortest span up: below `below` ms, `count` of `unit` (a rounded count when absent);
 // a span reads as its rounded count in the next larger unit once it passes the step's end.
-const STEPS: { below: number; unit: Intl.RelativeTimeFormatUnit; size: number; count?: number }[] = [
+const UNITS = { minute: '分钟', hour: '小时', day: '天', month: '个月', year: '年' } as const
+const STEPS: { below: number; unit: keyof typeof UNITS; size: number; count?: number }[] = [
   { below: 89.5 * SECOND, unit: 'minute', size: MINUTE, count: 1 },
   { below: 44.5 * MINUTE, unit: 'minute', size: MINUTE },
   { below: 89.5 * MINUTE, unit: 'hour', size: HOUR, count: 1 },
@@ -26,7 +28,6 @@ const STEPS: { below: number; unit: Intl.RelativeTimeFormatUnit; size: number; c
   { below: Infinity, unit: 'year', size: YEAR },
 ]
 const JUST_NOW = '几秒前'
-let format: Intl.RelativeTimeFormat | undefined
 
 /**
  * How long ago a server time was, in Chinese: "几秒前", "5分钟前", "3天前", "2个月前"…
@@ -60,6 +61,5 @@ export function agoFrom(then: number, now: number): string {
   const span = Math.max(0, now - then)
   if (span < 44.5 * SECOND) return JUST_NOW
   const step = STEPS.find((s) => span < s.below)!
-  format ??= new Intl.RelativeTimeFormat('zh-CN', { numeric: 'always' })
-  return format.format(-(step.count ?? Math.round(span / step.size)), step.unit).replace(/\s/g, '')
+  return (step.count ?? Math.round(span / step.size)) + UNITS[step.unit] + '前'
 }

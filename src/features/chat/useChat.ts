@@ -8,6 +8,7 @@ import { markChanged } from '@/store/changes'
 import { useSession } from '@/store/session'
 import { ensureIM, imClient, imLink, type ChatParty } from './chat'
 import { dropPending, pendingIn, storedCopy, type PendingMessage } from './pending'
+import { refreshUnread } from './unread'
 
 // One conversation on a chat screen: the history read on open and on pull-down (older batches
 // in front, the reading position kept), the echoes of what the member sends, and messages that
@@ -61,7 +62,7 @@ export function useChat(scene: 'private' | 'group') {
   function markRead(): void {
     // The chat list beneath shows unread counts and last messages: it reads them again.
     markChanged('conversations')
-    im.markRead({ scene, id: peer() }).catch((err: unknown) =>
+    im.markRead({ scene, id: peer() }).then(refreshUnread, (err: unknown) =>
       console.warn('messaging: mark read failed', err),
     )
   }

@@ -82,7 +82,8 @@ describe('listing detail', () => {
           .findAll('.listing__picture')
           .map((p) => p.attributes('src')),
       ).toEqual([card.list_img])
-      // Nothing the card did not tell: no counters, no terms, no buttons yet.
+      // Nothing the card did not tell: no sales, no counters, no terms, no buttons yet.
+      expect(top().find('.listing__since').text()).toMatch(/^\S+发布$/)
       expect(top().text()).not.toContain('人收藏')
       expect(footer().findAll('.van-button')).toHaveLength(0)
       release()
