@@ -8,6 +8,7 @@ import { isRequestFailure } from '@/api/http'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
 import { startKitAccess } from '@/frame/kitAccess'
+import { followSystemTextSize } from '@/platform/textSize'
 import { installMemberGate } from '@/frame/loginGate'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
   // Held before anything can fail, so the time-out hides it even after a failed start-up.
   const firstScreenShown = holdSplash(hideSplash)
   await startPlatform(createWebPlatform)
+  followSystemTextSize()
   // The early home calls name the member from the login record, before the app exists.
   const pinia = createPinia()
   setActivePinia(pinia)

@@ -30,7 +30,7 @@ describe('the unread badge of 消息', () => {
     const wrapper = mountBar()
     await flushPromises()
     expect(badge(wrapper).text()).toBe('3')
-    expect(messages(wrapper).attributes('aria-label')).toBe('消息，3条未读')
+    expect(messages(wrapper).attributes('aria-label')).toBe('消息3条未读')
     tp().im.unread = 120
     tp().im.deliver({ msgId: 'm9' })
     await flushPromises()
