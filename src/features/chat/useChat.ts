@@ -3,7 +3,7 @@ import { text } from '@/api/decode'
 import { conversationOf, deliver, makeEcho, ownAvatar } from './outbox'
 import { useAction } from '@/composables/useAction'
 import { decodeImRecord, isOwn, type ChatMessage } from './message'
-import { currentPage, stopPullDownRefresh } from '@/frame'
+import { currentPage, onShow, stopPullDownRefresh } from '@/frame'
 import { markChanged } from '@/store/changes'
 import { useSession } from '@/store/session'
 import { ensureIM, imClient, imLink, type ChatParty } from './chat'
@@ -235,6 +235,13 @@ export function useChat(scene: 'private' | 'group') {
     () => void catchUp().catch((err: unknown) => console.warn('messaging: catch-up failed', err)),
   )
   const probing = setInterval(() => void link.probe(catchUp), PROBE_EVERY)
+  // Back on top (the app returns from the background, or a screen above closes): a link that
+  // died quietly meanwhile shows at once.
+  let shown = false
+  onShow(() => {
+    if (shown) void link.probe(catchUp)
+    shown = true
+  })
   onUnmounted(() => {
     stopBack()
     clearInterval(probing)

@@ -266,11 +266,11 @@ describe('home screen', () => {
     })
 
     it.each([
-      ['a shop code', '{"id":5}', '/pages/users/qrcode/shopinfo?id=5'],
-      ['a text that is not JSON', 'https://example.com/', null],
-      ['JSON without id', '{"uid":5}', null],
-      ['a cancelled scan', null, null],
-    ])('explains first, then %s opens %s', async (_name, scanned, route) => {
+      ['a shop code', '{"id":5}', '/pages/users/qrcode/shopinfo?id=5', []],
+      ['a text that is not JSON', 'https://example.com/', null, ['这不是店铺的二维码']],
+      ['JSON without id', '{"uid":5}', null, ['这不是店铺的二维码']],
+      ['a cancelled scan', null, null, []],
+    ])('explains first, then %s opens %s', async (_name, scanned, route, said) => {
       logIn()
       tp().scanResult = scanned
       await openHome()
@@ -280,6 +280,7 @@ describe('home screen', () => {
       expect(dialog.textContent).toContain('扫一扫需要获取您的相机和存储权限，请确认后继续操作')
       await click(dialog.querySelector<HTMLElement>('.van-dialog__confirm'))
       expect(paths()).toEqual(route ? ['/pages/index/index', route] : ['/pages/index/index'])
+      expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(said)
     })
 
     it('a cancelled explanation opens no scanner', async () => {
