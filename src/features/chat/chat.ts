@@ -71,10 +71,10 @@ export function imLoggedIn(im: MessagingClient = imClient()): void {
 }
 
 /** Logging out ends the member's messaging link too, and its reconnecting. */
-export function imLoggedOut(im: MessagingClient = imClient()): void {
+export function imLoggedOut(im: MessagingClient = imClient(), memberId = useSession().memberId): void {
   imLink(im).stop()
   im.disconnect()
-  clearPending()
+  clearPending(memberId)
 }
 
 /** Kind 2 (number or text) addresses a group, every other value a private conversation. */
