@@ -16,6 +16,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onNavigationBarButtonTap,
+  onBackPress,
   stopPullDownRefresh,
   setNavigationBarTitle,
   pageScrollTo,
