@@ -31,20 +31,20 @@ describe('the chat outbox on the device', () => {
     expect(pendingIn('1', PRIVATE_2).map((i) => i.key)).toEqual(['b'])
   })
 
-  it('shows nothing of another member, and nothing after logout', () => {
+  it("keeps each member's apart: another member sees none, and a logout clears only the member's own", () => {
     keepPending('1', item('a'))
-    expect(pendingIn('3', PRIVATE_2)).toEqual([])
-    clearPending()
+    keepPending('3', item('c'))
+    expect(pendingIn('3', PRIVATE_2).map((i) => i.key)).toEqual(['c'])
+    clearPending('1')
     expect(pendingIn('1', PRIVATE_2)).toEqual([])
+    expect(pendingIn('3', PRIVATE_2).map((i) => i.key)).toEqual(['c'])
   })
 
   it.each([
     ['not JSON', 'garbage'],
-    ['no list', JSON.stringify({ memberId: '1', items: 'x' })],
-    [
-      'broken entries',
-      JSON.stringify({ memberId: '1', items: [null, { key: 'a', scene: 'x', type: 'text' }] }),
-    ],
+    ['a list', JSON.stringify([1])],
+    ['no list', JSON.stringify({ 1: 'x' })],
+    ['broken entries', JSON.stringify({ 1: [null, { key: 'a', scene: 'x', type: 'text' }] })],
   ])('reads a stored value with %s as empty', (_name, stored) => {
     setPlain(KEY.chatOutbox, stored)
     expect(pendingIn('1', PRIVATE_2)).toEqual([])
