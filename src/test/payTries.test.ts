@@ -36,11 +36,13 @@ const UNPAID = {
 
 /** Taps the button of the top screen whose text is `text`. */
 async function tap(text: string): Promise<void> {
-  const button = top()
-    .findAll('button')
-    .find((b) => b.text().trim() === text)
-  if (!button) throw new Error('no button ' + text)
-  await button.trigger('click')
+  const find = () =>
+    top()
+      .findAll('button')
+      .find((b) => b.text().trim() === text)
+  // On a busy machine the screen's first load may still be on its way.
+  await vi.waitFor(() => expect(find(), 'no button ' + text).toBeDefined())
+  await find()!.trigger('click')
   await settle()
 }
 
