@@ -16,7 +16,6 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onNavigationBarButtonTap,
-  onBackPress,
   stopPullDownRefresh,
   setNavigationBarTitle,
   pageScrollTo,
