@@ -7,6 +7,8 @@ import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/api/http'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
+import { startKitAccess } from '@/frame/kitAccess'
+import { followSystemTextSize } from '@/platform/textSize'
 import { installMemberGate } from '@/frame/loginGate'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
 // The first screen comes with the entry: no second wave of requests before it can render.
@@ -27,6 +29,7 @@ async function start(): Promise<void> {
   // Held before anything can fail, so the time-out hides it even after a failed start-up.
   const firstScreenShown = holdSplash(hideSplash)
   await startPlatform(createWebPlatform)
+  followSystemTextSize()
   // The early home calls name the member from the login record, before the app exists.
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -54,6 +57,7 @@ async function start(): Promise<void> {
   // the wait is bounded, and on phones the splash covers it.
   await firstReplies
   app.mount('#app')
+  startKitAccess()
   // The device facilities no first screen uses, once the first screen is drawn.
   warmWebPorts()
   // Share links that open the app, and the iOS back swipe: wired once the first screen is up (a

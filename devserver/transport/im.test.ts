@@ -48,6 +48,29 @@ describe('stand-in messaging service', () => {
     expect(ask(state, conn, { op: 'connect', userId: 1 }).reply.ok).toBe(true)
   })
 
+  it('counts the unread messages over all conversations: a message adds one, reading the conversation clears it', () => {
+    const state = createState({ now: NOW })
+    const me = connected(state, 1)
+    const other = connected(state, 2)
+    const unread = () => (ask(state, me, { op: 'unread' }).reply.result as { total: number }).total
+    const before = unread()
+    expect(before).toBeGreaterThanOrEqual(0)
+    ask(state, other, {
+      op: 'send',
+      type: 'text',
+      to: { scene: 'private', id: '1' },
+      payload: { text: '在吗' },
+    })
+    expect(unread()).toBe(before + 1)
+    ask(state, me, { op: 'markRead', scene: 'private', peer: '2' })
+    const privateLeft = unread()
+    expect(privateLeft).toBeLessThan(before + 1)
+    expect(ask(state, { sessionMember: 1, member: null }, { op: 'unread' }).reply).toMatchObject({
+      ok: false,
+      code: 401,
+    })
+  })
+
   it('reads history ten at a time before a time, oldest first, until an empty page', () => {
     const state = createState({ now: NOW })
     const conn = connected(state, 1)

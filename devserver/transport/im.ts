@@ -173,6 +173,10 @@ export function handleIm(
     state.reads.set(readKey(member, req.scene as ImScene, peer), newest?.timestamp ?? 0)
     return answer(id, null)
   }
+  if (req.op === 'unread') {
+    const total = conversationsOf(state, member).reduce((sum, c) => sum + c.unread, 0)
+    return answer(id, { total })
+  }
   return refuse(id, 400, '未知操作')
 }
 

@@ -17,7 +17,6 @@ const CHANGING_CALLS: Readonly<Partial<Record<ApiPath, readonly ChangeKind[]>>> 
   '/Index/editProduct': ['listings'],
   '/Index/delProduct': ['listings'],
   '/Index/collect': ['listings'],
-  '/Index/addblack': ['listings', 'posts'],
   '/Index/addpay': MONEY,
   '/Login/createGroup': ['conversations'],
   '/Need/addNeed': ['posts', ...MONEY],

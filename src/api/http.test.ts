@@ -122,10 +122,14 @@ describe('request', () => {
     expect(tp().uiRecord.toasts).toHaveLength(1)
   })
 
-  it('a transport failure toasts the description and delivers it', async () => {
+  it.each([
+    ['online', true, '接口请求出错：timeout'],
+    ['offline', false, '网络不可用，请稍后重试'],
+  ])('a transport failure %s toasts %s and delivers the description', async (_name, online, text) => {
+    tp().setOnline(online)
     tp().respond = () => Promise.reject(new TransportError('timeout'))
     const outcome = await settle(request('/Index/styleList'))
-    expect(tp().uiRecord.toasts[0].text).toBe('接口请求出错：timeout')
+    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual([text])
     expect((outcome() as { error: RequestFailure }).error.message).toBe('timeout')
   })
 

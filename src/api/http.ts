@@ -126,7 +126,8 @@ async function send<T>(path: ApiPath, fields: Fields, options: RequestOptions): 
   } catch (err) {
     platform.ui.hideLoading()
     const description = err instanceof TransportError || err instanceof Error ? err.message : String(err)
-    tell('接口请求出错：' + description)
+    // Without a network the member is told so plainly; otherwise what went wrong.
+    tell(platform.network.online() ? '接口请求出错：' + description : '网络不可用，请稍后重试')
     throw new RequestFailure('transport', description)
   }
   platform.ui.hideLoading()

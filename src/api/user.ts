@@ -131,8 +131,9 @@ export async function addressInfo(addressId: string): Promise<Address | null> {
 }
 
 /** Adds an address, or saves the one its `addressId` names. */
-export async function addaddress(fields: Fields): Promise<void> {
-  await request('/User/addaddress', fields)
+/** Saves an address; answers the saved address's id, '' when the reply names none. */
+export async function addaddress(fields: Fields): Promise<string> {
+  return text(record(await request('/User/addaddress', fields)).addressId)
 }
 
 /** Saves the profile (avatar path, name, shop fields). */

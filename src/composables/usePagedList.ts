@@ -6,8 +6,11 @@ import { isLostReply, isRequestFailure } from '@/api/http'
 import { readAgainWhenBack } from '@/frame/connectivity'
 import { ownPage } from './ownPage'
 
-/** What a list shows: the kit's loading state, its error state with a retry, the empty state, or the records. */
-export type ListStatus = 'loading' | 'error' | 'empty' | 'ready'
+/**
+ * What a list shows: the kit's loading state, its error state with a retry, the empty state, or
+ * the records; `gone`: a record the server says no longer exists, with nothing to retry.
+ */
+export type ListStatus = 'loading' | 'error' | 'empty' | 'ready' | 'gone'
 
 /** One step of a list: from the pages so far to the next state. */
 export type PageStep<T, E = NoFields> = (from: PagedState<T, E>) => Promise<PagedState<T, E>>

@@ -1,4 +1,13 @@
-export { navigateTo, reLaunch, navigateBack, leaveFiled, startFrame, stack, launch } from './navigation'
+export {
+  navigateTo,
+  reLaunch,
+  navigateBack,
+  leaveFiled,
+  beneath,
+  startFrame,
+  stack,
+  launch,
+} from './navigation'
 export {
   currentPage,
   onOpen,

@@ -126,6 +126,8 @@ async function place(target: Target, mode: Mode, push: typeof lastPush): Promise
     }
   } else {
     const closed = mode === 'redirect' ? stack.splice(stack.length - 1, 1) : stack.splice(0, stack.length)
+    // The screen taking another's place takes the history entries of closed screens beneath it too.
+    if (mode === 'redirect') page.gap = closed[0]?.gap ?? 0
     closed.reverse().forEach((p) => p.emit('unload'))
     stack.push(page)
     history().replace(target.fullPath, state)
@@ -189,6 +191,12 @@ export function navigateBack(delta = 1): boolean {
   popPages(count)
   history().go(-entries, false)
   return true
+}
+
+/** The screen right beneath this one, if any. */
+export function beneath(page: PageContext): PageContext | undefined {
+  const at = stack.indexOf(page)
+  return at > 0 ? stack[at - 1] : undefined
 }
 
 /**

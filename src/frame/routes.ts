@@ -145,7 +145,8 @@ export interface RouteQuery {
   '/pages/users/orders/send': { id: Value }
   '/pages/users/integral/integral': NoQuery
   '/pages/users/integral/rank': NoQuery
-  '/pages/users/wallet/wallet': { id?: Value }
+  // A warehouse's earnings: its id, and its name to say whose they are.
+  '/pages/users/wallet/wallet': { id?: Value; name?: string }
   /** `tab` 1 opens on "已参与". */
   '/pages/users/stock/stock': { tab?: Value }
   '/pages/users/stock/yundetail': { id: Value }

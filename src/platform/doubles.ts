@@ -98,6 +98,8 @@ export interface FakeIm {
   /** Answers a history read; an empty history by default. */
   answerHistory: (query: ImHistoryQuery) => Promise<{ content: unknown[] }>
   reads: { scene: ImScene; id: string }[]
+  /** What the service says of unread messages; null: it keeps no count. */
+  unread: number | null
   /** Hands a message to every listener, as the service pushes one. */
   deliver(message: unknown): void
   /** Cuts the link, as a network drop does. */
@@ -124,6 +126,7 @@ function createFakeIm(): FakeIm {
     histories: [],
     answerHistory: async () => ({ content: [] }),
     reads: [],
+    unread: null,
     deliver: (message) => listeners.forEach((listener) => listener(message)),
     drop: () => setStatus('disconnected'),
     client: {
@@ -151,6 +154,7 @@ function createFakeIm(): FakeIm {
       async markRead(conversation) {
         im.reads.push(conversation)
       },
+      unreadTotal: async () => im.unread,
       onMessage(listener) {
         listeners.add(listener)
         return () => void listeners.delete(listener)

@@ -59,6 +59,8 @@ export interface MessagingClient {
   /** `content`: at most `limit` records older than `lastTimestamp`, oldest first. */
   history(query: ImHistoryQuery): Promise<{ content: unknown[] }>
   markRead(conversation: { scene: ImScene; id: string }): Promise<void>
+  /** The member's unread messages over all conversations; null where the service keeps no count. */
+  unreadTotal(): Promise<number | null>
   /** Messages of others as they arrive; returns the unsubscribe. */
   onMessage(listener: (message: unknown) => void): () => void
   /** Every change of the connection status (a dropped link among them); returns the unsubscribe. */
@@ -252,6 +254,12 @@ export function createSocketClient(options: MessagingOptions, openSocket: OpenSo
 
     markRead: async ({ scene, id }) => {
       await call({ op: 'markRead', scene, peer: id })
+    },
+
+    unreadTotal: async () => {
+      const result = (await call({ op: 'unread' }).catch(() => null)) as { total?: unknown } | null
+      const total = result?.total
+      return typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : null
     },
 
     onMessage(listener) {

@@ -28,6 +28,14 @@ const listing = (productId: number, intro: string) => ({
   memberId: 1,
   list_img: 'http://127.0.0.1:9/media/listing/8-1.svg',
 })
+const agentLine = (store_count: number) => ({
+  productId: 9007,
+  list_img: '',
+  product_name: '沂蒙小米 5斤',
+  store_count,
+  sell_price: '3.00',
+  num: 0,
+})
 const post = (id: number, intro: string) => ({ id, intro, amount: '0.00', status: 1, image: [] })
 
 interface Screen {
@@ -135,6 +143,23 @@ const SCREENS: Screen[] = [
     fresh: '二号楼',
   },
   {
+    route: '/pages/users/stock/agent?id=3',
+    read: '/Yun/comfirmOrder',
+    before: { list: [agentLine(5)], address: [] },
+    after: {
+      list: [agentLine(4)],
+      address: {
+        addressId: 7,
+        trueName: '王建国',
+        tel: '13800000000',
+        area: '山东省临沂市兰山区沂蒙路126号',
+      },
+    },
+    changing: '/User/addaddress',
+    unrelated: '/Index/collect',
+    fresh: '沂蒙路126号',
+  },
+  {
     route: '/pages/users/cart/cart',
     read: '/Cart/cartList',
     before: {
@@ -158,27 +183,33 @@ beforeEach(() => resetChanges())
 
 /** Opens the screen, pushes another above it, makes `call` there and comes back. */
 async function visitAbove(screen: Screen, call: ApiPath) {
+  // The server holds the new records once the changing call went through.
+  let changed = false
   const server = serve({
     ...screen.answers,
-    [screen.read]: (_fields: URLSearchParams, count: number) => (count === 1 ? screen.before : screen.after),
-    [call]: {},
+    [screen.read]: () => (changed ? screen.after : screen.before),
+    [call]: () => {
+      changed = call === screen.changing
+      return {}
+    },
   })
   await openAt(screen.route, { member: true })
   const shown = top().text()
+  const reads = server.of(screen.read).length
   await navigateTo('/pages/webview/about', { url: '' })
   await settle()
   await request(call, {})
   navigateBack()
   await settle()
-  return { server, shown }
+  return { server, shown, reads }
 }
 
 describe('a screen beneath an action', () => {
   it.each(SCREENS.map((s) => [s.route, s] as const))(
     '%s reads its records again once, after they were changed above it',
     async (_route, screen) => {
-      const { server, shown } = await visitAbove(screen, screen.changing)
-      expect(server.of(screen.read)).toHaveLength(2)
+      const { server, shown, reads } = await visitAbove(screen, screen.changing)
+      expect(server.of(screen.read)).toHaveLength(reads + 1)
       expect(top().text()).not.toBe(shown)
       if (screen.fresh) expect(top().text()).toContain(screen.fresh)
 
@@ -187,15 +218,15 @@ describe('a screen beneath an action', () => {
       await settle()
       navigateBack()
       await settle()
-      expect(server.of(screen.read)).toHaveLength(2)
+      expect(server.of(screen.read)).toHaveLength(reads + 1)
     },
   )
 
   it.each(SCREENS.map((s) => [s.route, s] as const))(
     '%s keeps what it showed after an action on other records',
     async (_route, screen) => {
-      const { server, shown } = await visitAbove(screen, screen.unrelated)
-      expect(server.of(screen.read)).toHaveLength(1)
+      const { server, shown, reads } = await visitAbove(screen, screen.unrelated)
+      expect(server.of(screen.read)).toHaveLength(reads)
       expect(top().text()).toBe(shown)
     },
   )
@@ -229,4 +260,24 @@ it('the chat tab loads its page again after a chat was read above it', async () 
   await settle()
   expect(top().find('iframe').element).not.toBe(before)
   expect(top().find('iframe').attributes('src')).toBe('http://127.0.0.1:9/chat/list')
+})
+
+it('the agent platform read again keeps the quantities picked, within the new stock', async () => {
+  let stock = 5
+  serve({
+    '/Yun/comfirmOrder': () => ({ list: [agentLine(stock)], address: [] }),
+    '/Yun/addOrder': {},
+  })
+  await openAt('/pages/users/stock/agent?id=3', { member: true })
+  for (let i = 0; i < 3; i++) await top().find('.van-stepper__plus').trigger('click')
+  await settle()
+  await navigateTo('/pages/webview/about', { url: '' })
+  await settle()
+  // Another order took all but two meanwhile.
+  stock = 2
+  await request('/Yun/addOrder', {})
+  navigateBack()
+  await settle()
+  expect(top().find('.agent__stock').text()).toBe('库存：2')
+  expect((top().find('.van-stepper__input').element as HTMLInputElement).value).toBe('2')
 })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import { fill, landsOn, openAt, pick, picture, serve, settle, top } from './screens'
 
@@ -37,11 +36,13 @@ const UNPAID = {
 
 /** Taps the button of the top screen whose text is `text`. */
 async function tap(text: string): Promise<void> {
-  const button = top()
-    .findAll('button')
-    .find((b) => b.text().trim() === text)
-  if (!button) throw new Error('no button ' + text)
-  await button.trigger('click')
+  const find = () =>
+    top()
+      .findAll('button')
+      .find((b) => b.text().trim() === text)
+  // On a busy machine the screen's first load may still be on its way.
+  await vi.waitFor(() => expect(find(), 'no button ' + text).toBeDefined())
+  await find()!.trigger('click')
   await settle()
 }
 
@@ -54,6 +55,8 @@ interface Payer {
   call: string
   /** What a second try with another method does. */
   other: 'unpaid orders' | 'files again, replacing' | 'pays again'
+  /** The screen a completed payment opens. */
+  target: string
 }
 
 const PAYERS: Payer[] = [
@@ -71,6 +74,7 @@ const PAYERS: Payer[] = [
     },
     start: () => tap('提交订单'),
     call: '/Index/addOrderBuy',
+    target: '/pages/users/orders/orders?tab=2',
     other: 'unpaid orders',
   },
   {
@@ -95,6 +99,7 @@ const PAYERS: Payer[] = [
       await tap('立即购买')
     },
     call: '/Yun/addOrder',
+    target: '/pages/users/stock/stock',
     other: 'unpaid orders',
   },
   {
@@ -102,6 +107,7 @@ const PAYERS: Payer[] = [
     answers: { '/Yun/yunList': [WAREHOUSE] },
     start: () => tap('立即参与'),
     call: '/Yun/addBuy',
+    target: '/pages/users/stock/stock',
     other: 'files again, replacing',
   },
   {
@@ -109,6 +115,7 @@ const PAYERS: Payer[] = [
     answers: { '/Yun/yunInfo': WAREHOUSE },
     start: () => tap('立即购买'),
     call: '/Yun/addBuy',
+    target: '/pages/users/stock/stock',
     other: 'files again, replacing',
   },
   {
@@ -122,6 +129,7 @@ const PAYERS: Payer[] = [
       await tap('发布')
     },
     call: '/Need/addNeed',
+    target: '/pages/index/local',
     other: 'files again, replacing',
   },
   {
@@ -130,6 +138,7 @@ const PAYERS: Payer[] = [
     start: () => tap('立即支付'),
     call: '/Order/orderpay',
     other: 'pays again',
+    target: '/pages/users/orders/orders?tab=2',
   },
   {
     route: '/pages/users/orders/info?id=9',
@@ -137,6 +146,7 @@ const PAYERS: Payer[] = [
     start: () => tap('立即支付'),
     call: '/Order/orderpay',
     other: 'pays again',
+    target: '/pages/users/orders/orders',
   },
   {
     route: '/pages/users/stock/info?id=9',
@@ -144,6 +154,7 @@ const PAYERS: Payer[] = [
     start: () => tap('立即支付'),
     call: '/Order/orderpay',
     other: 'pays again',
+    target: '/pages/users/orders/orders',
   },
 ]
 
@@ -156,13 +167,14 @@ async function cancelledOnce(payer: Payer) {
   })
   await openAt(payer.route, { member: true })
   await payer.start()
-  const rows = () => [...document.querySelectorAll<HTMLElement>('.page:last-child .pay-method__row')]
+  const rows = () => top().findAll('.pay-method__row')
   const tapPay = async () => {
-    document.querySelector<HTMLElement>('.page:last-child .pay-method__submit')!.click()
+    // On a busy machine the sheet may still be on its way in.
+    await vi.waitFor(() => expect(top().find('.pay-method__submit').exists()).toBe(true))
+    await top().find('.pay-method__submit').trigger('click')
     await settle()
   }
-  rows()[1].click()
-  await flushPromises()
+  await rows()[1].trigger('click')
   tp().paySucceeds = false
   await tapPay()
   expect(server.of(payer.call)).toHaveLength(1)
@@ -181,6 +193,8 @@ describe.each(PAYERS.map((p) => [p.route, p] as const))('%s', (_route, payer) =>
   it('the same method after a cancelled payment', async () => {
     const { server, tapPay } = await cancelledOnce(payer)
     await tapPay()
+    // Paid: the payment's screen opens (and is in place before the next test starts).
+    await landsOn(payer.target)
     if (creates(payer)) {
       // Created once: paid with the data already received.
       expect(server.of(payer.call)).toHaveLength(1)
@@ -194,8 +208,7 @@ describe.each(PAYERS.map((p) => [p.route, p] as const))('%s', (_route, payer) =>
 
   it(`another method after a cancelled payment: ${payer.other}`, async () => {
     const { server, rows, tapPay } = await cancelledOnce(payer)
-    rows()[0].click()
-    await flushPromises()
+    await rows()[0].trigger('click')
     await tapPay()
     if (payer.other === 'unpaid orders') {
       expect(server.of(payer.call)).toHaveLength(1)

@@ -472,6 +472,8 @@ export type ImRequest =
     }
   | { id: number; op: 'history'; scene: ImScene; peer: string; lastTimestamp?: number; limit: number }
   | { id: number; op: 'markRead'; scene: ImScene; peer: string }
+  /** The member's unread messages over all conversations: `{ total }`. */
+  | { id: number; op: 'unread' }
 
 /** Service to client: a reply to a request, or a message pushed as it arrives. */
 export type ImFrame =

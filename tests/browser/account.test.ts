@@ -137,12 +137,13 @@ describe('identity verification', () => {
     await auth.getByRole('button', { name: '提交认证' }).click()
     await page.getByText('认证信息已提交，平台将在1个工作日内审核').waitFor()
     await page.waitForURL('**' + USER)
-    await expect.poll(() => stack()).toEqual([USER, AUTH, USER])
+    // The filed form is gone: the user centre took its place.
+    await expect.poll(() => stack()).toEqual([USER, USER])
 
     const top = page.locator('.page:visible')
     await top.locator('.user__row', { hasText: '身份认证' }).click()
     await page.getByText('您的身份认证信息正在审核中').waitFor()
-    await expect.poll(() => stack()).toEqual([USER, AUTH, USER])
+    await expect.poll(() => stack()).toEqual([USER, USER])
     expect(errors).toEqual([])
   })
 })

@@ -135,6 +135,35 @@ describe('delivery addresses', () => {
     await screen(page).getByText('王建国').waitFor()
   })
 
+  it('a new address added from the confirmation ends back there in one step, chosen; back leaves the road', async () => {
+    const first = CONFIRM + '?type=2&pid=25'
+    const { page, stack, route, errors } = await app.open('/pages/goods/detail?id=25', { login: DEMO })
+    await page.getByRole('button', { name: '直接购买' }).click()
+    await page.waitForURL('**' + first)
+    await screen(page).getByText('王建国').click()
+    await page.waitForURL('**' + LIST + '**')
+    await waitForCards(page, 3)
+    await screen(page).getByRole('button', { name: '+ 添加新地址' }).click()
+    await page.waitForURL('**' + ADD + '**')
+    const form = screen(page)
+    await form.locator('#address-name').fill('赵晓燕')
+    await form.locator('#address-tel').fill('13712345678')
+    await form.locator('#address-area').click()
+    await page.locator('.address-add__area:visible .van-picker__confirm').click()
+    await form.locator('#address-detail').fill('通达路266号')
+    await form.getByRole('button', { name: '保存' }).click()
+
+    const added = () => app.state.addresses.find((a) => a.trueName === '赵晓燕')
+    await expect.poll(() => added()).toBeDefined()
+    await expect.poll(() => route()).toBe(`${CONFIRM}?addressId=${added()!.addressId}&type=2&pid=25`)
+    await expect.poll(() => stack()).toEqual(['/pages/goods/detail', CONFIRM])
+    await expect.poll(() => screen(page).innerText()).toContain('通达路266号')
+    await page.goBack()
+    await expect.poll(() => stack()).toEqual(['/pages/goods/detail'])
+    await expect.poll(() => route()).toBe('/pages/goods/detail?id=25')
+    expect(errors).toEqual([])
+  })
+
   it('choosing for cart lines: a new address leads to the confirmation without addressId; back returns to the list', async () => {
     const { page, stack, route } = await app.open(LIST + '?type=1&cid=4,7', { login: DEMO })
     await waitForCards(page, 3)

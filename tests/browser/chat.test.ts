@@ -16,6 +16,8 @@ const PNG = Buffer.from(
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('sandboxed'))
 
 const bubbles = (page: Page) => page.locator('.page:visible .message-lists__bubble')
+// The message centre's own tabs, not the tab bar's.
+const messageTabs = (t: { page: Page }) => t.page.locator('.message__band').getByRole('tab')
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
@@ -116,7 +118,7 @@ describe('private chat between two members', () => {
     await send(a.page, '张叔，登山包还要吗')
     const notice = a.page.locator('.page:visible .chat-notice')
     await expect.poll(() => notice.innerText()).toContain('登录已失效，请重新登录')
-    const failed = a.page.getByRole('button', { name: '发送失败，点击重发' })
+    const failed = a.page.getByRole('button', { name: /点击重发$/ })
     expect(await failed.count()).toBe(0)
     expect(await bubbles(a.page).last().innerText()).toBe('张叔，登山包还要吗')
     await a.page.screenshot({ path: 'screenshots/chat-failed.png' })
@@ -198,11 +200,11 @@ describe('message centre', () => {
     await summary
     await off.page.locator('.notice__row').first().waitFor()
     await off.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    expect(await off.page.getByRole('tab').allInnerTexts()).toEqual(['通知'])
+    expect(await messageTabs(off).allInnerTexts()).toEqual(['通知'])
     await off.context.close()
 
     const on = await app.open('/pages/index/message', { login: DEMO })
-    await expect.poll(() => on.page.getByRole('tab').allInnerTexts()).toEqual(['通知', '聊天', '客服'])
+    await expect.poll(() => messageTabs(on).allInnerTexts()).toEqual(['通知', '聊天', '客服'])
     const first = on.page.locator('.notice__row').first()
     expect(await first.locator('.notice__summary').innerText()).toBe(
       '各位会员：春节期间（除夕至初六）平台照常...',
@@ -214,7 +216,7 @@ describe('message centre', () => {
     // Back, and again on the tab bar: the tabs are never added twice.
     await on.page.goBack()
     await on.page.getByRole('tab', { name: '客服' }).click()
-    await expect.poll(() => on.page.getByRole('tab').count()).toBe(3)
+    await expect.poll(() => messageTabs(on).count()).toBe(3)
     expect(appErrors(on.errors)).toEqual([])
     await on.context.close()
   })
@@ -245,7 +247,7 @@ describe('logging in after launch', () => {
     await a.page.getByRole('button', { name: '登录' }).click()
     await expect.poll(() => a.route()).toBe('/pages/index/index')
     // No reload: the app launched logged out, so only the login itself can have connected it.
-    await a.page.getByRole('button', { name: '消息' }).click()
+    await a.page.getByRole('tab', { name: '消息' }).click()
     await a.page.getByRole('tab', { name: '聊天' }).click()
     await a.page.frameLocator('iframe').locator('.row', { hasText: '兰山李姐' }).click()
     await expect.poll(() => a.page.locator('.page:visible .message-lists__row').count()).toBe(10)

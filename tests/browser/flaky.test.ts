@@ -17,7 +17,7 @@ const CHAT_WITH_BUYER = '/pages/users/chat/chat?memberId=1&nickName=' + encodeUR
 const shown = (page: Page) => page.locator('.page:visible')
 const bubbles = (page: Page) => shown(page).locator('.message-lists__bubble')
 const title = (page: Page) => shown(page).locator('.nav__title').innerText()
-const failedMark = (page: Page) => shown(page).getByRole('button', { name: '发送失败，点击重发' })
+const failedMark = (page: Page) => shown(page).getByRole('button', { name: /点击重发$/ })
 // The sandboxed chat pages may not read storage; that refusal is theirs, not the app's.
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('sandboxed'))
 
@@ -96,6 +96,35 @@ describe('reads on a flaky network', () => {
     await a.context.setOffline(false)
     await expect.poll(() => shown(a.page).locator('.orders-item__card').count()).toBeGreaterThan(0)
     await expect.poll(() => shown(a.page).locator('.page__offline').count()).toBe(0)
+    await a.context.close()
+  })
+})
+
+describe('uploads on a flaky network', () => {
+  const PIXEL = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  )
+
+  it('a listing picture lost in transit waits with a retry mark; a tap sends the same picture', async () => {
+    const a = await app.open('/pages/index/release', { login: DEMO })
+    const stored = app.state.uploads.size
+    await a.page.route('**/api.php/Login/uploadImage', (route) => route.abort('internetdisconnected'))
+    const chooser = a.page.waitForEvent('filechooser')
+    await shown(a.page).locator('.van-uploader__upload').click()
+    const dialog = a.page.locator('.van-dialog:visible', { hasText: '权限申请说明' })
+    await dialog.locator('.van-dialog__confirm').click()
+    await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: PIXEL })
+    const mark = shown(a.page).locator('.van-uploader__mask', { hasText: '点击重试' })
+    await mark.waitFor()
+    expect(app.state.uploads.size).toBe(stored)
+
+    await a.page.unroute('**/api.php/Login/uploadImage')
+    // The member taps the picture: no chooser, the same file goes up.
+    await shown(a.page).locator('.van-uploader__preview-image').first().click()
+    await expect.poll(() => app.state.uploads.size).toBe(stored + 1)
+    await expect.poll(() => mark.count()).toBe(0)
+    await expect.poll(() => shown(a.page).locator('.van-uploader__preview').count()).toBe(1)
     await a.context.close()
   })
 })

@@ -237,4 +237,34 @@ describe('forgery against a signed-in viewer', () => {
     expect(snapshot()).toBe(before)
     expect(errors).toEqual([])
   })
+
+  it('a page on another local site can neither open the messaging link nor read replies', async () => {
+    await app.reset()
+    const target = app.url
+    // It tries what a page of the app may: the member's messaging link and a read of their summary.
+    const probe = `<script>
+      const said = []
+      const done = () => said.length === 2 && (document.title = said.sort().join(' '))
+      const ws = new WebSocket(${JSON.stringify(target.replace('http', 'ws') + '/im')})
+      ws.onopen = () => { said.push('im:open'); done() }
+      ws.onerror = () => { said.push('im:refused'); done() }
+      fetch(${JSON.stringify(target + '/api.php/User/index')}, {
+        method: 'POST', credentials: 'include',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'memberId=1',
+      }).then((r) => r.text()).then(() => said.push('read:open'), () => said.push('read:refused')).then(done)
+      </script>`
+    const probeSite = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      res.end('<!doctype html><title>…</title>' + probe)
+    })
+    await new Promise<void>((resolve) => probeSite.listen(0, '127.0.0.1', resolve))
+    try {
+      const { context } = await app.open('/pages/index/message', { login: DEMO })
+      const other = await context.newPage()
+      await other.goto(`http://127.0.0.1:${(probeSite.address() as AddressInfo).port}/`)
+      await expect.poll(() => other.title()).toBe('im:refused read:refused')
+    } finally {
+      await new Promise<void>((resolve) => probeSite.close(() => resolve()))
+    }
+  })
 })

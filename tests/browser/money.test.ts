@@ -125,9 +125,9 @@ describe('money and growth', () => {
     await expect.poll(() => gift.locator('.gift__content').innerText()).toBe('凭150福分领取苍山大蒜一斤')
     await t.page.getByRole('button', { name: '立即领取' }).click()
     await expect.poll(() => toast(t).innerText()).toBe('领取成功')
-    // Not reloaded: the button still reads "立即领取"; the server refuses a second collection.
-    await t.page.getByRole('button', { name: '立即领取' }).click()
-    await expect.poll(() => toast(t).innerText()).toBe('您已领取过该礼品')
+    // Collected: the gift reads "已领取" at once, and the points read again show what it cost.
+    await expect.poll(() => gift.locator('.gift__button').innerText()).toBe('已领取')
+    await expect.poll(() => gift.locator('.points-head__value').allInnerTexts()).toEqual(['1380', '1130'])
 
     await t.page.goto(app.url + '/pages/users/integral/integral')
     const points = screen(t)

@@ -61,7 +61,8 @@ describe('report screen', () => {
     expect(fields.images).toMatch(/^uploads\/image-\d+\.png$/)
     await toast(page, '举报已提交，平台将在3个工作日内处理')
     await page.waitForURL('**/pages/index/user')
-    await expect.poll(() => stack()).toEqual([JUBAO, '/pages/index/user'])
+    // The filed form is gone: the user centre took its place.
+    await expect.poll(() => stack()).toEqual(['/pages/index/user'])
     expect(errors).toEqual([])
   })
 

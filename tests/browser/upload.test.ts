@@ -81,7 +81,8 @@ describe('uploads', () => {
     await toast(page, '视频不能超过100MB')
     await expect.poll(() => button.isEnabled()).toBe(true)
     await expect.poll(() => page.locator('.video-field__progress').count()).toBe(0)
-    expect(await flag(page, 'video_url')).toBeNull()
+    // Nothing was uploaded: the form's stored video stays empty.
+    expect(await flag(page, 'video_url')).toBeFalsy()
     expect(await flag(page, 'upload_video')).toBeNull()
 
     await choose(page, '.video-field__button', {

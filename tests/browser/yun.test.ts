@@ -59,7 +59,11 @@ describe('cloud warehouses', () => {
       .poll(() => joined.getByRole('button').allInnerTexts())
       .toEqual(['详情', '查看商品', '分享', '收益记录'])
     await joined.getByRole('button', { name: '收益记录' }).click()
-    await expect.poll(() => t.route()).toBe(`/pages/users/wallet/wallet?id=${JIANBING}`)
+    await expect
+      .poll(() => t.route())
+      .toMatch(new RegExp(`^/pages/users/wallet/wallet\\?id=${JIANBING}&name=`))
+    // The earnings say whose they are.
+    await expect.poll(() => top.locator('.ledger__title').innerText()).toBe('临沂煎饼特产云仓 · 收益记录')
     expect(t.errors).toEqual([])
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { loginAs } from '@/test/screens'
 import { createMemoryHistory } from 'vue-router'
 import { stack, startFrame } from '@/frame/navigation'
 import { TAB_ENTRIES } from './entries'
@@ -18,6 +19,40 @@ function mountBar(props: { pageIndex?: number; textType?: number } = {}) {
 
 const icons = (wrapper: ReturnType<typeof mountBar>) =>
   wrapper.findAll('img').map((img) => img.attributes('src'))
+
+describe('the unread badge of 消息', () => {
+  const badge = (wrapper: ReturnType<typeof mountBar>) => wrapper.find('.tab-bar__badge')
+  const messages = (wrapper: ReturnType<typeof mountBar>) => wrapper.findAll('button')[3]
+
+  it('shows what the service counts, up to 99+, says it to a screen reader, and follows new messages', async () => {
+    loginAs()
+    tp().im.unread = 3
+    const wrapper = mountBar()
+    await flushPromises()
+    expect(badge(wrapper).text()).toBe('3')
+    expect(messages(wrapper).attributes('aria-label')).toBe('消息3条未读')
+    tp().im.unread = 120
+    tp().im.deliver({ msgId: 'm9' })
+    await flushPromises()
+    expect(badge(wrapper).text()).toBe('99+')
+    tp().im.unread = 0
+    tp().im.deliver({ msgId: 'm10' })
+    await flushPromises()
+    expect(badge(wrapper).exists()).toBe(false)
+    expect(messages(wrapper).attributes('aria-label')).toBe('消息')
+  })
+
+  it.each([
+    ['a service that keeps no count', true, null],
+    ['a visitor', false, 5],
+  ])('shows nothing for %s', async (_name, member, unread) => {
+    if (member) loginAs()
+    tp().im.unread = unread
+    const wrapper = mountBar()
+    await flushPromises()
+    expect(badge(wrapper).exists()).toBe(false)
+  })
+})
 
 describe('tabBar', () => {
   it('lists the five entries in order, the middle one raised', () => {

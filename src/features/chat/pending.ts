@@ -4,7 +4,7 @@ import { KEY } from '@/utils/keys'
 import type { ChatMessage } from './message'
 
 // Messages not yet delivered (sending or failed) kept on the device with their conversation,
-// for the signed-in member only, so a closed chat or a restart loses none. An uploaded picture
+// each member's apart, so a closed chat, a restart or another member's session loses none. An uploaded picture
 // keeps its address, so trying again does not upload it again.
 
 export interface Conversation {
@@ -24,10 +24,8 @@ export interface PendingMessage extends Conversation {
   tried: boolean
 }
 
-interface Stored {
-  memberId: string
-  items: PendingMessage[]
-}
+/** Under the one key: each member's undelivered messages by member id. */
+type Stored = Record<string, unknown>
 
 /** How far the service's clock may run behind the phone's when matching a stored copy. */
 const CLOCK_SLACK = 10_000
@@ -52,14 +50,22 @@ function decodeItem(value: unknown): PendingMessage | null {
   }
 }
 
+function readAll(): Stored {
+  const stored = getPlainObject<Stored>(KEY.chatOutbox)
+  return stored && !Array.isArray(stored) ? stored : {}
+}
+
 function read(memberId: string): PendingMessage[] {
-  const stored = getPlainObject<Partial<Stored>>(KEY.chatOutbox)
-  if (!stored || stored.memberId !== memberId || !Array.isArray(stored.items)) return []
-  return stored.items.map(decodeItem).filter((item): item is PendingMessage => item !== null)
+  const items = readAll()[memberId]
+  if (!Array.isArray(items)) return []
+  return items.map(decodeItem).filter((item): item is PendingMessage => item !== null)
 }
 
 function write(memberId: string, items: PendingMessage[]): void {
-  setPlain(KEY.chatOutbox, { memberId, items })
+  const all = readAll()
+  if (items.length) all[memberId] = items
+  else delete all[memberId]
+  setPlain(KEY.chatOutbox, all)
 }
 
 export function pendingOf(echo: ChatMessage, where: Conversation): PendingMessage {
@@ -101,9 +107,9 @@ export function pendingIn(memberId: string, where: Conversation): PendingMessage
     .sort((a, b) => a.sentAt - b.sentAt)
 }
 
-/** At logout the outbox goes with the member. */
-export function clearPending(): void {
-  setPlain(KEY.chatOutbox, { memberId: '', items: [] })
+/** At logout the member's outbox goes with them. */
+export function clearPending(memberId: string): void {
+  if (memberId) write(memberId, [])
 }
 
 /** The service's copy of a pending message: the member's own, same content, not older than the send. */

@@ -74,9 +74,8 @@ describe('a chat on a flaky link', () => {
     await top().find('.chat-input__send').trigger('click')
     await settle()
     expect(top().findAll('.message-lists__failed')).toHaveLength(1)
-    expect(getPlainObject<{ memberId: string; items: unknown[] }>(KEY.chatOutbox)).toMatchObject({
-      memberId: '1',
-      items: [{ scene: 'private', peer: '2', type: 'text', text: '明天几点到', tried: true }],
+    expect(getPlainObject<Record<string, unknown[]>>(KEY.chatOutbox)).toMatchObject({
+      1: [{ scene: 'private', peer: '2', type: 'text', text: '明天几点到', tried: true }],
     })
 
     mounted().unmount()
@@ -86,7 +85,7 @@ describe('a chat on a flaky link', () => {
     await top().find('.message-lists__remove').trigger('click')
     await settle()
     expect(bubbles()).toEqual(['消息1', '消息2', '消息3'])
-    expect(getPlainObject<{ items: unknown[] }>(KEY.chatOutbox)?.items).toEqual([])
+    expect(getPlainObject(KEY.chatOutbox)).toEqual({})
   })
 
   it('never sends twice: a resend after a lost acknowledgement finds the message stored and stops', async () => {
@@ -105,7 +104,7 @@ describe('a chat on a flaky link', () => {
     expect(im().sent).toHaveLength(1)
     expect(top().findAll('.message-lists__failed')).toHaveLength(0)
     expect(bubbles()).toEqual(['消息1', '消息2', '消息3', '收到'])
-    expect(getPlainObject<{ items: unknown[] }>(KEY.chatOutbox)?.items).toEqual([])
+    expect(getPlainObject(KEY.chatOutbox)).toEqual({})
   })
 
   it('an ended session says so with a way to sign in, and offers no resend', async () => {

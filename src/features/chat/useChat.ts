@@ -3,11 +3,12 @@ import { text } from '@/api/decode'
 import { conversationOf, deliver, makeEcho, ownAvatar } from './outbox'
 import { useAction } from '@/composables/useAction'
 import { decodeImRecord, isOwn, type ChatMessage } from './message'
-import { currentPage, stopPullDownRefresh } from '@/frame'
+import { currentPage, onShow, stopPullDownRefresh } from '@/frame'
 import { markChanged } from '@/store/changes'
 import { useSession } from '@/store/session'
 import { ensureIM, imClient, imLink, type ChatParty } from './chat'
 import { dropPending, pendingIn, storedCopy, type PendingMessage } from './pending'
+import { refreshUnread } from './unread'
 
 // One conversation on a chat screen: the history read on open and on pull-down (older batches
 // in front, the reading position kept), the echoes of what the member sends, and messages that
@@ -61,7 +62,7 @@ export function useChat(scene: 'private' | 'group') {
   function markRead(): void {
     // The chat list beneath shows unread counts and last messages: it reads them again.
     markChanged('conversations')
-    im.markRead({ scene, id: peer() }).catch((err: unknown) =>
+    im.markRead({ scene, id: peer() }).then(refreshUnread, (err: unknown) =>
       console.warn('messaging: mark read failed', err),
     )
   }
@@ -234,6 +235,13 @@ export function useChat(scene: 'private' | 'group') {
     () => void catchUp().catch((err: unknown) => console.warn('messaging: catch-up failed', err)),
   )
   const probing = setInterval(() => void link.probe(catchUp), PROBE_EVERY)
+  // Back on top (the app returns from the background, or a screen above closes): a link that
+  // died quietly meanwhile shows at once.
+  let shown = false
+  onShow(() => {
+    if (shown) void link.probe(catchUp)
+    shown = true
+  })
   onUnmounted(() => {
     stopBack()
     clearInterval(probing)

@@ -71,6 +71,13 @@ describe('/pages/help/detail', () => {
     expect(top().find('.need-poster__name').text()).toBe('兰山李姐')
   })
 
+  it('a refusal for another reason keeps the error with its retry', async () => {
+    serve({ '/Need/needInfo': refuse('服务繁忙'), '/Need/commentList': { list: [], count: 0, count2: 0 } })
+    await openAt('/pages/help/detail?id=5')
+    expect(top().find('.load-state--error').exists()).toBe(true)
+    expect(top().find('.load-state--gone').exists()).toBe(false)
+  })
+
   it('logged out, every action opens the login screen and calls nothing', async () => {
     const server = serve({ '/Need/needInfo': POST, '/Need/commentList': { list: [], count: 0 } })
     await openAt('/pages/help/detail?id=5')
@@ -94,6 +101,30 @@ describe('/pages/help/detail', () => {
     serve({ '/Need/needInfo': POST, '/Need/commentList': { list: [], count: 0 }, '/User/index': summary })
     await openAt('/pages/help/detail?id=5')
     expect(footerButtons().includes('在线联系')).toBe(shown)
+  })
+
+  it('the composer says whom it answers, takes the focus, and closes without sending by 取消 or a tap outside', async () => {
+    const server = serve({
+      '/Need/needInfo': POST,
+      '/Need/commentList': { list: [message(1)], count: 1 },
+      '/User/index': {},
+    })
+    await openAt('/pages/help/detail?id=5', { member: true })
+    const composer = () => top().find('.need-detail__composer')
+    await top().find('.need-detail__line').trigger('click')
+    await settle()
+    const input = composer().find('input')
+    expect(input.attributes('placeholder')).toBe('回复 邻居1')
+    expect(document.activeElement).toBe(input.element)
+    await top().find('.need-detail__shade').trigger('click')
+    expect(composer().exists()).toBe(false)
+
+    await top().find('.need-detail__comment').trigger('click')
+    await settle()
+    expect(composer().find('input').attributes('placeholder')).toBe('请填写留言内容')
+    await composer().find('.need-detail__cancel').trigger('click')
+    expect(composer().exists()).toBe(false)
+    expect(server.of('/Need/addcomment')).toEqual([])
   })
 
   it('answers a message to its writer, and reads the board again a second later', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -266,11 +266,11 @@ describe('home screen', () => {
     })
 
     it.each([
-      ['a shop code', '{"id":5}', '/pages/users/qrcode/shopinfo?id=5'],
-      ['a text that is not JSON', 'https://example.com/', null],
-      ['JSON without id', '{"uid":5}', null],
-      ['a cancelled scan', null, null],
-    ])('explains first, then %s opens %s', async (_name, scanned, route) => {
+      ['a shop code', '{"id":5}', '/pages/users/qrcode/shopinfo?id=5', []],
+      ['a text that is not JSON', 'https://example.com/', null, ['这不是店铺的二维码']],
+      ['JSON without id', '{"uid":5}', null, ['这不是店铺的二维码']],
+      ['a cancelled scan', null, null, []],
+    ])('explains first, then %s opens %s', async (_name, scanned, route, said) => {
       logIn()
       tp().scanResult = scanned
       await openHome()
@@ -280,6 +280,7 @@ describe('home screen', () => {
       expect(dialog.textContent).toContain('扫一扫需要获取您的相机和存储权限，请确认后继续操作')
       await click(dialog.querySelector<HTMLElement>('.van-dialog__confirm'))
       expect(paths()).toEqual(route ? ['/pages/index/index', route] : ['/pages/index/index'])
+      expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(said)
     })
 
     it('a cancelled explanation opens no scanner', async () => {
@@ -334,10 +335,13 @@ describe('home screen', () => {
     })
 
     it('shows the stored cityInfo 100 ms after showing, and a district from the picker replaces it', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      onTestFinished(() => void vi.useRealTimers())
       tp().store.set(KEY.cityInfo, JSON.stringify({ name: '兰山区' }))
-      await openHome()
+      await openHome({ painted: false })
+      await vi.advanceTimersByTimeAsync(99)
       expect($('.home__area-name')!.textContent).toBe('')
-      await wait(120)
+      await vi.advanceTimersByTimeAsync(1)
       await settle()
       expect($('.home__area-name')!.textContent).toBe('兰山区')
 
@@ -348,7 +352,7 @@ describe('home screen', () => {
       expect(tp().store.get(KEY.cityInfo)).toBe(JSON.stringify({ name: '兰山区' }))
       await click(entry('罗庄区'))
       expect(tp().store.get(KEY.cityInfo)).toBe(JSON.stringify({ name: '罗庄区' }))
-      await wait(120)
+      await vi.advanceTimersByTimeAsync(100)
       await settle()
       expect($('.home__area-name')!.textContent).toBe('罗庄区')
     })

@@ -366,17 +366,17 @@ describe('identity, scanning and calling', () => {
   })
 
   it.each([
-    ['{"id":5}', [USER, '/pages/users/qrcode/shopinfo?id=5']],
-    ['{"id":"7&x=1"}', [USER, '/pages/users/qrcode/shopinfo?id=7%26x%3D1']],
-    ['李姐小店', [USER]],
-    [null, [USER]],
-  ])('a scan of %j leads to %j', async (scanned, expected) => {
+    ['{"id":5}', [USER, '/pages/users/qrcode/shopinfo?id=5'], []],
+    ['{"id":"7&x=1"}', [USER, '/pages/users/qrcode/shopinfo?id=7%26x%3D1'], []],
+    ['李姐小店', [USER], ['这不是店铺的二维码']],
+    [null, [USER], []],
+  ])('a scan of %j leads to %j, saying %j', async (scanned, expected, said) => {
     login()
     await openUser()
     tp().scanResult = scanned
     await tap(byText('扫一扫'))
     expect(paths()).toEqual(expected)
-    expect(tp().uiRecord.toasts).toEqual([])
+    expect(tp().uiRecord.toasts.map((t) => t.text)).toEqual(said)
   })
 
   it('no number, no "联系客服"', async () => {

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { useAreaStore } from '@/store/area'
 import type { AreaNode } from '@/types/api'
 import { getPlain, getPlainObject, setPlain } from '@/store/cache'
@@ -20,6 +20,9 @@ export function useAreaChoice() {
     if (city && typeof city.name === 'string' && city.name !== '') area.changeareaAsync(city.name)
   }
 
+  /** What the area button says to a screen reader: the pin alone names nothing before a location. */
+  const areaLabel = computed(() => (area.area ? '当前地区' + area.area + '，切换地区' : '选择地区'))
+
   function tapArea(): void {
     if (area.area) showPicker.value = true
     else showPermission.value = true
@@ -35,5 +38,5 @@ export function useAreaChoice() {
     showPicker.value = false
   }
 
-  return { area, showPicker, showPermission, restore, tapArea, confirmLocation, chooseDistrict }
+  return { area, showPicker, showPermission, restore, tapArea, areaLabel, confirmLocation, chooseDistrict }
 }

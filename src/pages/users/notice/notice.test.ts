@@ -39,7 +39,7 @@ describe('notice detail', () => {
   })
 
   it.each<[string, () => Promise<HttpResponse>]>([
-    ['a refusal', () => reply({ code: 0, message: '公告不存在' })],
+    ['a refusal', () => reply({ code: 0, message: '服务繁忙' })],
     ['a lost reply', () => Promise.reject(new Error('timeout'))],
     ['a server down', () => Promise.resolve({ status: 502, text: '' })],
     ['a body that is no envelope', () => Promise.resolve({ status: 200, text: '<html>' })],

@@ -6,7 +6,7 @@ import { navigateTo } from '@/frame'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { reply } from '@/platform/doubles'
 import { openAt, paths, routes, toastTexts, top } from '@/test/screens'
-import { get, set } from '@/store/cache'
+import { get, getPlainObject, set, setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 import { loadPage } from '@/frame/pages'
 import type { RouteAddress } from '@/frame/routes'
@@ -186,6 +186,23 @@ describe('settings', () => {
       expect(toastTexts()).toEqual([])
     },
   )
+
+  it("logout takes the member's undelivered chat messages with it, and only theirs", async () => {
+    const waiting = (key: string) => ({
+      key,
+      scene: 'private',
+      peer: '2',
+      type: 'text',
+      text: '在吗',
+      sentAt: 1,
+    })
+    setPlain(KEY.chatOutbox, { 1: [waiting('mine')], 3: [waiting('theirs')] })
+    answer({ '/Login/logout': { code: 200, data: null } })
+    await open()
+    await tap('.setting__logout')
+    await flushPromises()
+    expect(getPlainObject(KEY.chatOutbox)).toEqual({ 3: [waiting('theirs')] })
+  })
 
   it('account deletion sends the member id and signs out without waiting for the reply', async () => {
     let refuse: (r: HttpResponse) => void = () => undefined

@@ -58,6 +58,23 @@ describe('warehouse list', () => {
     expect(top().find('.van-tab--active').text()).toBe('已参与')
   })
 
+  it('"收益记录" opens the earnings of that warehouse, named above the list', async () => {
+    const server = serve({
+      '/Yun/yunList': [WAREHOUSE],
+      '/Yun/buyList': [WAREHOUSE],
+      '/User/cashlist': { list: [], wallet: '12.00' },
+    })
+    await openAt('/pages/users/stock/stock')
+    await top().findAll('.van-tab')[1].trigger('click')
+    await settle()
+    await top().findAll('.stock__buttons .van-button')[3].trigger('click')
+    await landsOn('/pages/users/wallet/wallet?id=9&name=' + encodeURIComponent('蒙阴蜜桃产地云仓'))
+    await settle()
+    expect(server.field('/User/cashlist', 'id')).toEqual(['9'])
+    expect(top().text()).toContain('蒙阴蜜桃产地云仓 · 收益记录')
+    expect(top().text()).not.toContain('钱包明细')
+  })
+
   it('shares only once the member id is known, with the inviter and the warehouse in the link', async () => {
     let summary: unknown = { memberId: 123 }
     // The intro is rich text; the chat message carries what a reader sees of it.

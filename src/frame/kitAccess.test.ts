@@ -1,0 +1,92 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { ActionSheet, Button, closeToast, showToast } from 'vant'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startKitAccess, type KitAccess } from './kitAccess'
+
+let access: KitAccess
+beforeEach(() => {
+  access = startKitAccess(document)
+})
+afterEach(() => {
+  access.stop()
+  closeToast(true)
+  document.body.innerHTML = ''
+})
+
+// Mutation records arrive after a task; the refresh runs in the microtask after them.
+async function settle(): Promise<void> {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
+const Host = defineComponent(() => {
+  const show = ref(false)
+  const busy = ref(false)
+  return () => [
+    h('button', { class: 'opener', onClick: () => (show.value = true) }, '举报'),
+    h(
+      Button,
+      { class: 'sender', loading: busy.value, onClick: () => (busy.value = !busy.value) },
+      () => '提交',
+    ),
+    h('button', { class: 'busy-toggle', onClick: () => (busy.value = !busy.value) }, 'toggle'),
+    h(ActionSheet, {
+      show: show.value,
+      'onUpdate:show': (value: boolean) => (show.value = value),
+      title: '举报原因',
+      actions: [{ name: '虚假信息' }],
+      teleport: undefined,
+    }),
+  ]
+})
+
+describe('the kit for screen readers', () => {
+  it('names an open sheet and its overlay, takes the focus, closes on Escape and gives the focus back', async () => {
+    const wrapper = mount(Host, { attachTo: document.body, global: { stubs: { transition: false } } })
+    const opener = wrapper.find('.opener').element as HTMLButtonElement
+    opener.focus()
+    await wrapper.find('.opener').trigger('click')
+    await settle()
+    const sheet = document.querySelector<HTMLElement>('.van-popup[role="dialog"]')!
+    expect(document.activeElement).toBe(sheet)
+    expect(sheet.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(sheet.getAttribute('aria-labelledby')!)?.textContent).toBe('举报原因')
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭')
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    expect(sheet.style.display).toBe('none')
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
+  })
+
+  it('marks a sending button busy for as long as it loads', async () => {
+    const wrapper = mount(Host, { attachTo: document.body, global: { stubs: { transition: false } } })
+    const sender = () => wrapper.find('.sender').attributes('aria-busy')
+    await settle()
+    expect(sender()).toBeUndefined()
+    await wrapper.find('.busy-toggle').trigger('click')
+    await settle()
+    expect(sender()).toBe('true')
+    await wrapper.find('.busy-toggle').trigger('click')
+    await settle()
+    expect(sender()).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('repeats a toast in the polite live region, and the same text again after it closed', async () => {
+    const live = () => access.announced()
+    showToast('支付成功')
+    await nextTick()
+    await settle()
+    expect(live()).toBe('支付成功')
+    closeToast(true)
+    await settle()
+    expect(live()).toBe('')
+    showToast('支付成功')
+    await settle()
+    expect(live()).toBe('支付成功')
+  })
+})

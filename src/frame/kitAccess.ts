@@ -1,0 +1,146 @@
+// What the kit leaves out for screen readers, added in one place for every screen: a name for the
+// overlay that closes a sheet, a name and the focus for a dialog or sheet while it is open (and the
+// focus back where it was when it closes; Escape closes the one on top as a tap beside it or
+// "取消" would), busy buttons marked busy, tab strips that point only at
+// panels that exist, and toasts read out through a polite live region, so "支付成功" or a refusal is
+// heard, not only seen.
+
+const OVERLAY = '.van-overlay[role="button"]'
+const POPUP = '.van-popup[role="dialog"]:not(.van-toast)'
+const TOAST = '.van-toast'
+const TITLES = '.van-dialog__header, .van-action-sheet__header, .sheet-head__title, h1, h2, h3'
+
+let ids = 0
+
+function shown(el: HTMLElement): boolean {
+  return el.isConnected && el.style.display !== 'none'
+}
+
+function nameOverlay(el: HTMLElement): void {
+  if (!el.hasAttribute('aria-label')) el.setAttribute('aria-label', '关闭')
+}
+
+/** A dialog is named by its title; the kit points `aria-labelledby` at the title's text, not at an id. */
+function nameDialog(el: HTMLElement): void {
+  el.setAttribute('aria-modal', 'true')
+  if (el.hasAttribute('aria-label')) return
+  const by = el.getAttribute('aria-labelledby')
+  if (by && el.ownerDocument.getElementById(by)) return
+  const title = el.querySelector<HTMLElement>(TITLES)
+  if (title && title.textContent?.trim()) {
+    if (!title.id) title.id = `kit-title-${++ids}`
+    el.setAttribute('aria-labelledby', title.id)
+  } else {
+    el.removeAttribute('aria-labelledby')
+    const text = el.querySelector('.van-dialog__message')?.textContent?.trim()
+    el.setAttribute('aria-label', text || '对话框')
+  }
+}
+
+/** The kit's tabs without content render no panel, yet their titles still name one. */
+function dropMissingPanel(el: HTMLElement): void {
+  const id = el.getAttribute('aria-controls')
+  if (id && !el.ownerDocument.getElementById(id)) el.removeAttribute('aria-controls')
+}
+
+function markBusy(el: HTMLElement): void {
+  if (el.classList.contains('van-button--loading')) el.setAttribute('aria-busy', 'true')
+  else el.removeAttribute('aria-busy')
+}
+
+/** Escape on the dialog or sheet on top: its cancel button, else the overlay that closes it. */
+function closeTop(doc: Document): boolean {
+  const open = [...doc.querySelectorAll<HTMLElement>(POPUP)].filter(shown)
+  const top = open[open.length - 1]
+  if (!top) return false
+  const cancel = top.querySelector<HTMLElement>('.van-dialog__cancel')
+  const overlay = top.previousElementSibling
+  const closer = cancel ?? (overlay instanceof HTMLElement && overlay.matches(OVERLAY) ? overlay : null)
+  closer?.click()
+  return closer !== null
+}
+
+export interface KitAccess {
+  /** Looks the document over once more; the observer calls it after every change. */
+  refresh(): void
+  /** What the live region holds now. */
+  announced(): string
+  stop(): void
+}
+
+export function startKitAccess(doc: Document = document): KitAccess {
+  // In a closed shadow root: heard, never seen, and not a second copy of the toast's text for the
+  // page's own text lookups.
+  const host = doc.createElement('div')
+  host.className = 'kit-live'
+  const live = doc.createElement('div')
+  live.setAttribute('role', 'status')
+  live.setAttribute('aria-live', 'polite')
+  host.attachShadow({ mode: 'closed' }).append(live)
+  doc.body.append(host)
+
+  // Each open dialog remembers what had the focus before it.
+  const returnTo = new Map<HTMLElement, HTMLElement | null>()
+  let lastToast = ''
+
+  function announce(text: string): void {
+    if (text === lastToast) return
+    lastToast = text
+    live.textContent = text
+  }
+
+  function refresh(): void {
+    doc.querySelectorAll<HTMLElement>(OVERLAY).forEach(nameOverlay)
+    doc.querySelectorAll<HTMLElement>('.van-button').forEach(markBusy)
+    doc.querySelectorAll<HTMLElement>('.van-tab[aria-controls]').forEach(dropMissingPanel)
+    for (const popup of doc.querySelectorAll<HTMLElement>(POPUP)) {
+      nameDialog(popup)
+      if (shown(popup) && !returnTo.has(popup)) {
+        const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+        returnTo.set(popup, before)
+        if (!popup.contains(before)) popup.focus({ preventScroll: true })
+      }
+    }
+    for (const [popup, before] of returnTo) {
+      if (shown(popup)) continue
+      returnTo.delete(popup)
+      // Only when the focus was still inside: a dialog that led on to another screen keeps that screen's focus.
+      const active = doc.activeElement
+      const lost = !active || active === doc.body || popup.contains(active)
+      if (lost && before?.isConnected) before.focus({ preventScroll: true })
+    }
+    const toast = [...doc.querySelectorAll<HTMLElement>(TOAST)].find(shown)
+    announce(toast?.textContent?.trim() ?? '')
+  }
+
+  function onKeydown(event: KeyboardEvent): void {
+    if (event.key === 'Escape' && closeTop(doc)) event.preventDefault()
+  }
+  doc.addEventListener('keydown', onKeydown)
+
+  let queued = false
+  const observer = new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    queueMicrotask(() => {
+      queued = false
+      refresh()
+    })
+  })
+  observer.observe(doc.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  })
+  refresh()
+  return {
+    refresh,
+    announced: () => live.textContent ?? '',
+    stop() {
+      observer.disconnect()
+      doc.removeEventListener('keydown', onKeydown)
+      host.remove()
+    },
+  }
+}
