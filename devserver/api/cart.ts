@@ -2,11 +2,10 @@
 import type { CartListData, CartPricing } from '../../src/types/api'
 import { formatTime } from '../rules/time'
 import { MAX_QUANTITY, parseQuantity, yuan } from '../rules/money'
-import { linesCents } from '../rules/trade'
+import { lineOf, linesCents } from '../rules/trade'
 import {
   cartLines,
   idList,
-  lineOf,
   OUT_OF_STOCK,
   placeOrders,
   pricingAddress,
