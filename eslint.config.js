@@ -26,6 +26,26 @@ const deviceProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
 
 const devicePatterns = [
   { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },
+  // The kit's function calls sit behind platform.ui, so one indicator and one toast show at a time.
+  {
+    group: ['vant/es/toast', 'vant/es/dialog', 'vant/es/notify'],
+    message: 'Show toasts and dialogs through @/frame/feedback.',
+  },
+  {
+    group: ['vant'],
+    importNames: [
+      'showToast',
+      'showSuccessToast',
+      'showFailToast',
+      'showLoadingToast',
+      'closeToast',
+      'showDialog',
+      'showConfirmDialog',
+      'closeDialog',
+      'showNotify',
+    ],
+    message: 'Show toasts and dialogs through @/frame/feedback.',
+  },
   // The room rules below name modules by their '@/' path; a relative climb would slip past them.
   {
     regex: String.raw`^\.\./(?!package\.json$)`,
@@ -57,7 +77,10 @@ const colourLiterals = [
   },
 ]
 const httpPort = {
-  selector: "MemberExpression[object.name='platform'][property.name='http']",
+  // `platform.http`, and `const { http } = platform` too.
+  selector:
+    "MemberExpression[object.name='platform'][property.name='http'], " +
+    "VariableDeclarator[init.name='platform'] > ObjectPattern > Property[key.name='http']",
   message: 'Reach the server through a function of src/api.',
 }
 
