@@ -15,11 +15,28 @@ export default {
     'color-no-hex': true,
     'color-named': 'never',
     'function-disallowed-list': ['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch'],
+    // Texts follow the system text size: they are sized in --t (or scaled by --text-scale), never in
+    // the layout unit --u or in bare pixels.
+    'declaration-property-value-disallowed-list': [
+      {
+        'font-size': ['/var\\(--u\\)/', '/^\\d+(\\.\\d+)?px$/'],
+        'line-height': ['/var\\(--u\\)/', '/^\\d+(\\.\\d+)?px$/'],
+      },
+      {
+        message:
+          'Size texts in calc(N * var(--t)) or calc(Npx * var(--text-scale)), so they follow the system text size.',
+      },
+    ],
   },
   overrides: [
     {
       files: ['src/styles/tokens.css'],
-      rules: { 'color-no-hex': null, 'color-named': null, 'function-disallowed-list': null },
+      rules: {
+        'color-no-hex': null,
+        'color-named': null,
+        'function-disallowed-list': null,
+        'declaration-property-value-disallowed-list': null,
+      },
     },
   ],
 }

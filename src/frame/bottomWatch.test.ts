@@ -11,7 +11,13 @@ function run(steps: Step[]): boolean[] {
   let height = 800
   return steps.map((step) => {
     top = step.top ?? top
-    const metrics = () => ({ scrollTop: top, clientHeight: 800, scrollHeight: height })
+    // The scroller is never shorter than the screen; the content may be.
+    const metrics = () => ({
+      scrollTop: top,
+      clientHeight: 800,
+      scrollHeight: Math.max(800, height),
+      contentHeight: height,
+    })
     if (step.height === undefined) return watch.scrolled(metrics())
     height = step.height
     top = Math.min(top, Math.max(0, height - 800))

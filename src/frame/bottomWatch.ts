@@ -7,6 +7,11 @@ export interface ScrollMetrics {
   scrollHeight: number
 }
 
+/** The scroll position with the height of the content itself, which may be shorter than the screen. */
+export interface ContentMetrics extends ScrollMetrics {
+  contentHeight: number
+}
+
 const atEnd = (m: ScrollMetrics) => m.scrollTop + m.clientHeight >= m.scrollHeight - REACH_BOTTOM_DISTANCE
 
 /**
@@ -31,10 +36,10 @@ export function createBottomWatch() {
       return entered
     },
     /** After the content changed size: true when the screen is at its end with something new to ask. */
-    resized(m: ScrollMetrics): boolean {
+    resized(m: ContentMetrics): boolean {
       const wasNear = near
-      const moved = Math.abs(m.scrollHeight - height) >= REACH_BOTTOM_DISTANCE
-      height = m.scrollHeight
+      const moved = Math.abs(m.contentHeight - height) >= REACH_BOTTOM_DISTANCE
+      height = m.contentHeight
       near = atEnd(m)
       if (!near || (wasNear && !moved) || asked.has(height)) return false
       asked.add(height)

@@ -291,6 +291,8 @@ export async function startFrame(withHistory: RouterHistory = createWebHistory()
   lastPush = null
   history().listen((to, _from, info) => onHistoryMove(to, info.delta))
   platform.app.onBackButton(() => {
+    // A panel open on the screen closes first.
+    if (topPage()?.hooks.backPress.some((hook) => hook())) return
     if (stack.length > 1) navigateBack()
     else backFromRoot()
   })

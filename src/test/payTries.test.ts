@@ -58,6 +58,8 @@ interface Payer {
   call: string
   /** What a second try with another method does. */
   other: 'unpaid orders' | 'files again, replacing' | 'pays again'
+  /** The screen a completed payment opens. */
+  target: string
 }
 
 const PAYERS: Payer[] = [
@@ -75,6 +77,7 @@ const PAYERS: Payer[] = [
     },
     start: () => tap('提交订单'),
     call: '/Index/addOrderBuy',
+    target: '/pages/users/orders/orders?tab=2',
     other: 'unpaid orders',
   },
   {
@@ -99,6 +102,7 @@ const PAYERS: Payer[] = [
       await tap('立即购买')
     },
     call: '/Yun/addOrder',
+    target: '/pages/users/stock/stock',
     other: 'unpaid orders',
   },
   {
@@ -106,6 +110,7 @@ const PAYERS: Payer[] = [
     answers: { '/Yun/yunList': [WAREHOUSE] },
     start: () => tap('立即参与'),
     call: '/Yun/addBuy',
+    target: '/pages/users/stock/stock',
     other: 'files again, replacing',
   },
   {
@@ -113,6 +118,7 @@ const PAYERS: Payer[] = [
     answers: { '/Yun/yunInfo': WAREHOUSE },
     start: () => tap('立即购买'),
     call: '/Yun/addBuy',
+    target: '/pages/users/stock/stock',
     other: 'files again, replacing',
   },
   {
@@ -126,6 +132,7 @@ const PAYERS: Payer[] = [
       await tap('发布')
     },
     call: '/Need/addNeed',
+    target: '/pages/index/local',
     other: 'files again, replacing',
   },
   {
@@ -134,6 +141,7 @@ const PAYERS: Payer[] = [
     start: () => tap('立即支付'),
     call: '/Order/orderpay',
     other: 'pays again',
+    target: '/pages/users/orders/orders?tab=2',
   },
   {
     route: '/pages/users/orders/info?id=9',
@@ -141,6 +149,7 @@ const PAYERS: Payer[] = [
     start: () => tap('立即支付'),
     call: '/Order/orderpay',
     other: 'pays again',
+    target: '/pages/users/orders/orders',
   },
   {
     route: '/pages/users/stock/info?id=9',
@@ -148,6 +157,7 @@ const PAYERS: Payer[] = [
     start: () => tap('立即支付'),
     call: '/Order/orderpay',
     other: 'pays again',
+    target: '/pages/users/orders/orders',
   },
 ]
 
@@ -191,6 +201,8 @@ describe.each(PAYERS.map((p) => [p.route, p] as const))('%s', (_route, payer) =>
   it('the same method after a cancelled payment', async () => {
     const { server, tapPay } = await cancelledOnce(payer)
     await tapPay()
+    // Paid: the payment's screen opens (and is in place before the next test starts).
+    await landsOn(payer.target)
     if (creates(payer)) {
       // Created once: paid with the data already received.
       expect(server.of(payer.call)).toHaveLength(1)

@@ -118,7 +118,7 @@ describe('private chat between two members', () => {
     await send(a.page, '张叔，登山包还要吗')
     const notice = a.page.locator('.page:visible .chat-notice')
     await expect.poll(() => notice.innerText()).toContain('登录已失效，请重新登录')
-    const failed = a.page.getByRole('button', { name: '发送失败，点击重发' })
+    const failed = a.page.getByRole('button', { name: /点击重发$/ })
     expect(await failed.count()).toBe(0)
     expect(await bubbles(a.page).last().innerText()).toBe('张叔，登山包还要吗')
     await a.page.screenshot({ path: 'screenshots/chat-failed.png' })

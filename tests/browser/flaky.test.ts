@@ -17,7 +17,7 @@ const CHAT_WITH_BUYER = '/pages/users/chat/chat?memberId=1&nickName=' + encodeUR
 const shown = (page: Page) => page.locator('.page:visible')
 const bubbles = (page: Page) => shown(page).locator('.message-lists__bubble')
 const title = (page: Page) => shown(page).locator('.nav__title').innerText()
-const failedMark = (page: Page) => shown(page).getByRole('button', { name: '发送失败，点击重发' })
+const failedMark = (page: Page) => shown(page).getByRole('button', { name: /点击重发$/ })
 // The sandboxed chat pages may not read storage; that refusal is theirs, not the app's.
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('sandboxed'))
 

@@ -264,7 +264,7 @@ describe('announcement', () => {
     page.on('request', (req) => void (req.url().endsWith('/update.json') && checks++))
     const prompt = page.locator('.app-update')
     await prompt.waitFor()
-    // The prompt shows the check's reply: that check's request is behind us, whenever it was seen.
+    // The launch's one check has answered (it starts once the first cards are painted).
     checks = 0
     await waitForCards(page, 20)
     // The announcement is offered right after the cards are painted, which starts the slides.

@@ -21,6 +21,7 @@ describe('a record that no longer exists', () => {
       expect(top().find('.load-state--error').exists()).toBe(false)
       expect(top().find('.load-state__retry').exists()).toBe(false)
       expect(document.querySelector(actions)).toBeNull()
+      expect(document.querySelector('.report')).toBeNull()
     },
   )
 })

@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
-import type { ImAddress, MessagingClient, MessagingPort } from '@/platform/messaging'
+import { ImError, type ImAddress, type MessagingClient, type MessagingPort } from '@/platform/messaging'
 import type { Flag } from '@/types/api'
 import { text } from '@/api/decode'
 import { useSession } from '@/store/session'
@@ -86,17 +86,34 @@ function addressOf(party: ChatParty, kind: Flag = 1): ImAddress {
   }
 }
 
+/** The service's longest text message. */
+export const CHAT_TEXT_LIMIT = 1000
+
+/** A send the service turned down for what it is (too long, not a member): sending it again cannot help. */
+export class SendRefused {
+  constructor(readonly reason: string) {}
+}
+
+// The service answers a refusal of the message itself with 400; anything else (a link down, a
+// time-out) may go through on another try.
+const REFUSED = 400
+
 function deliver(im: MessagingClient, message: ReturnType<MessagingClient['createTextMessage']>) {
   return im.sendMessage(message).then(
     (stored) => stored ?? {},
     (err: unknown) => {
       console.warn('messaging: send failed', err)
-      return null
+      return err instanceof ImError && err.code === REFUSED && err.content
+        ? new SendRefused(err.content)
+        : null
     },
   )
 }
 
-/** Sends a text; never rejects: resolves with the service's record of it, or null when the send failed. */
+/**
+ * Sends a text; never rejects: resolves with the service's record of it, a `SendRefused` when
+ * the service turned it down, or null when the send failed on the way.
+ */
 export function sendTextMessage(
   im: MessagingClient,
   body: string,

@@ -30,6 +30,10 @@ export interface ChatMessage {
   sentAt?: number
   /** Echoes only: a send went out, and its acknowledgement may have been lost. */
   tried?: boolean
+  /** Failed echoes: why, as the member reads it. */
+  failure?: string
+  /** Failed echoes: the service turned it down, so a resend cannot succeed. */
+  refused?: boolean
 }
 
 let nextLocal = 1

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { config } from '@/config'
 import { loginAs } from '@/test/screens'
+import { ImError } from '@/platform/messaging'
 import { deliver, makeEcho } from './outbox'
 
 const tp = () => globalThis.testPlatform
@@ -47,5 +48,19 @@ describe('sending an echo', () => {
     expect(tp().im.sent).toMatchObject([
       { type: 'image', to: { scene: 'group' }, payload: { url: config.baseUrl + '/uploads/image-1.png' } },
     ])
+  })
+
+  it.each([
+    ['a refusal of the message itself', new ImError(400, '您不在该群聊中'), '您不在该群聊中', true],
+    ['a send lost on the way', new ImError(0, '请求超时'), '网络不通，未发出', false],
+  ])('%s says why, and whether a resend can succeed', async (_name, error, why, refused) => {
+    login()
+    tp().im.client.sendMessage = async () => {
+      throw error
+    }
+    const echo = reactive(makeEcho('text', '在吗'))
+    await deliver(echo, SHOP, 2)
+    expect(echo).toMatchObject({ status: 'failed', failure: why })
+    expect(Boolean(echo.refused)).toBe(refused)
   })
 })

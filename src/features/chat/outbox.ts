@@ -2,7 +2,7 @@ import { config } from '@/config'
 import type { Flag } from '@/types/api'
 import { uploadPicture } from '@/features/upload'
 import { text } from '@/api/decode'
-import { ensureIM, imClient, sendImageMessage, sendTextMessage, type ChatParty } from './chat'
+import { ensureIM, imClient, SendRefused, sendImageMessage, sendTextMessage, type ChatParty } from './chat'
 import { decodeImRecord, echoOf, type ChatMessage } from './message'
 import { dropPending, keepPending, pendingOf, storedCopy, type Conversation } from './pending'
 import { useSession } from '@/store/session'
@@ -66,16 +66,18 @@ export async function deliver(
   const memberId = useSession().memberId
   const where = conversationOf(party, kind)
   const keep = () => keepPending(memberId, pendingOf(echo, where))
-  const fail = () => {
+  const fail = (why = '网络不通，未发出') => {
     echo.status = 'failed'
+    echo.failure = why
     keep()
   }
   echo.status = 'sending'
+  echo.failure = undefined
   keep()
   const im = imClient()
   if (echo.type === 'image' && !echo.payload.url && echo.local) {
     const path = await uploadPicture(echo.local)
-    if (!path) return fail()
+    if (!path) return fail('图片上传失败')
     echo.payload.url = config.baseUrl + '/' + path
     keep()
   }
@@ -94,6 +96,10 @@ export async function deliver(
     echo.type === 'image'
       ? await sendImageMessage(im, echo.payload.url, party, kind)
       : await sendTextMessage(im, echo.payload.text, party, kind)
+  if (stored instanceof SendRefused) {
+    echo.refused = true
+    return fail(stored.reason)
+  }
   if (stored === null) return fail()
   settle(echo, decodeImRecord(stored))
   dropPending(memberId, echo.key)

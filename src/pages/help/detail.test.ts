@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
-import { emit, landsOn, loginAs, openAt, refuse, serve, settle, top } from '@/test/screens'
+import { emit, landsOn, loginAs, openAt, refuse, routes, serve, settle, top } from '@/test/screens'
 
 // One life-circle post and its message board in the real page frame against a scripted server;
 // the screens it opens are stand-ins.
@@ -103,7 +103,7 @@ describe('/pages/help/detail', () => {
     expect(footerButtons().includes('在线联系')).toBe(shown)
   })
 
-  it('the composer says whom it answers, takes the focus, and closes without sending by 取消 or a tap outside', async () => {
+  it('the composer says whom it answers, takes the focus, and closes without sending by 取消, a tap outside or Back', async () => {
     const server = serve({
       '/Need/needInfo': POST,
       '/Need/commentList': { list: [message(1)], count: 1 },
@@ -124,6 +124,14 @@ describe('/pages/help/detail', () => {
     expect(composer().find('input').attributes('placeholder')).toBe('请填写留言内容')
     await composer().find('.need-detail__cancel').trigger('click')
     expect(composer().exists()).toBe(false)
+
+    // The phone's back closes it first, and only then leaves the screen.
+    await top().find('.need-detail__comment').trigger('click')
+    await settle()
+    globalThis.testPlatform.backHandlers.forEach((back) => back())
+    await settle()
+    expect(composer().exists()).toBe(false)
+    expect(routes()).toEqual(['/pages/help/detail'])
     expect(server.of('/Need/addcomment')).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -335,10 +335,13 @@ describe('home screen', () => {
     })
 
     it('shows the stored cityInfo 100 ms after showing, and a district from the picker replaces it', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      onTestFinished(() => void vi.useRealTimers())
       tp().store.set(KEY.cityInfo, JSON.stringify({ name: '兰山区' }))
-      await openHome()
+      await openHome({ painted: false })
+      await vi.advanceTimersByTimeAsync(99)
       expect($('.home__area-name')!.textContent).toBe('')
-      await wait(120)
+      await vi.advanceTimersByTimeAsync(1)
       await settle()
       expect($('.home__area-name')!.textContent).toBe('兰山区')
 
@@ -349,7 +352,7 @@ describe('home screen', () => {
       expect(tp().store.get(KEY.cityInfo)).toBe(JSON.stringify({ name: '兰山区' }))
       await click(entry('罗庄区'))
       expect(tp().store.get(KEY.cityInfo)).toBe(JSON.stringify({ name: '罗庄区' }))
-      await wait(120)
+      await vi.advanceTimersByTimeAsync(100)
       await settle()
       expect($('.home__area-name')!.textContent).toBe('罗庄区')
     })
@@ -472,7 +475,8 @@ describe('a returning member', () => {
     await openHome()
     const release = holdReplies()
     await launchAgain()
-    expect(cardIds()).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)))
+    // The kept cards, before any reply (their first block comes a frame before the rest).
+    expect(cardIds().slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)))
     await nextFrame()
     expect(cardIds()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
     expect($$('.home__cate span').map((s) => s.textContent)).toHaveLength(6)
