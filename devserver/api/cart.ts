@@ -36,7 +36,7 @@ export const addCart = memberCall((state, member, fields) => {
   return ok(null, '加入购物车成功', 1)
 })
 
-export const cartList = memberCall((state, member, fields, ctx) => {
+export const cartList = memberCall((state, member, _fields, ctx) => {
   const entries = cartLines(state, member)
   const data: CartListData = {
     list: sellerGroups(state, entries, ctx, false),

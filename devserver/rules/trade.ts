@@ -333,7 +333,7 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
       return { status: 409, body: { ok: false, error: 'no place left' } }
     }
     payment.status = 'paid'
-    for (const buy of buys) markBuyPaid(state, buy, provider === 'alipay' ? 2 : 3, now)
+    for (const buy of buys) markBuyPaid(buy, provider === 'alipay' ? 2 : 3, now)
     return { status: 200, body: { ok: true } }
   }
   const orders = state.orders.filter((o) => payment.orderIds.includes(o.orderId))
