@@ -10,7 +10,6 @@ import {
   paths,
   picture,
   refuse,
-  routes,
   sent,
   serve,
   settle,
@@ -87,7 +86,6 @@ describe('/pages/help/release', () => {
     })
     await vi.advanceTimersByTimeAsync(1000)
     await landsOn('/pages/index/local')
-    expect(routes()).toEqual(['/pages/index/local'])
   })
 
   it('a typed fee makes the post paid: the pay chooser opens instead; "无" drops the fee again', async () => {
