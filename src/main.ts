@@ -2,12 +2,12 @@ import '@/styles/tokens.css'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { hideSplash, platform, startPlatform } from '@/platform'
+import { loadUiKit } from '@/platform/ui'
 import { createWebPlatform, warmWebPorts } from '@/platform/web'
 import { startFrame } from '@/frame'
 import { isRequestFailure } from '@/api/http'
 import { setHookErrorReporter } from '@/frame/context'
 import { holdSplash, launchHooks } from '@/launch'
-import { startKitAccess } from '@/frame/kitAccess'
 import { followSystemTextSize } from '@/platform/textSize'
 import { installMemberGate } from '@/frame/loginGate'
 import { startHomeCalls } from '@/pages/index/home/earlyCalls'
@@ -57,7 +57,12 @@ async function start(): Promise<void> {
   // the wait is bounded, and on phones the splash covers it.
   await firstReplies
   app.mount('#app')
-  startKitAccess()
+  // What the kit leaves out for screen readers, and the kit's toast and dialog, once the first
+  // screen is painted.
+  afterFirstFrame(() => {
+    void import('@/frame/kitAccess').then((kit) => kit.startKitAccess())
+    void loadUiKit()
+  })
   // The device facilities no first screen uses, once the first screen is drawn.
   warmWebPorts()
   // Share links that open the app, and the iOS back swipe: wired once the first screen is up (a

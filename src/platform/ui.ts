@@ -38,6 +38,9 @@ const kit = (): Promise<Kit> =>
   })))
 const withKit = (use: (k: Kit) => void) => void kit().then(use)
 
+/** Loads the kit's toast and dialog ahead of the first one. */
+export const loadUiKit = (): Promise<unknown> => kit()
+
 export const vantUi: UiPort = {
   toast(text, options = {}) {
     loadingShown = false

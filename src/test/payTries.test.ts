@@ -35,13 +35,16 @@ const UNPAID = {
 }
 
 /** Taps the button of the top screen whose text is `text`. */
+/** How long a busy machine may take to draw what a step waits for. */
+const BUSY = { timeout: 5000 }
+
 async function tap(text: string): Promise<void> {
   const find = () =>
     top()
       .findAll('button')
       .find((b) => b.text().trim() === text)
   // On a busy machine the screen's first load may still be on its way.
-  await vi.waitFor(() => expect(find(), 'no button ' + text).toBeDefined())
+  await vi.waitFor(() => expect(find(), 'no button ' + text).toBeDefined(), BUSY)
   await find()!.trigger('click')
   await settle()
 }
@@ -170,17 +173,22 @@ async function cancelledOnce(payer: Payer) {
   const rows = () => top().findAll('.pay-method__row')
   const tapPay = async () => {
     // On a busy machine the sheet may still be on its way in.
-    await vi.waitFor(() => expect(top().find('.pay-method__submit').exists()).toBe(true))
+    await vi.waitFor(() => expect(top().find('.pay-method__submit').exists()).toBe(true), BUSY)
     await top().find('.pay-method__submit').trigger('click')
     await settle()
   }
-  await rows()[1].trigger('click')
+  // The offered methods come with the member summary, which a busy machine may bring late.
+  const choose = async (index: number) => {
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(index), BUSY)
+    await rows()[index].trigger('click')
+  }
+  await choose(1)
   tp().paySucceeds = false
   await tapPay()
   expect(server.of(payer.call)).toHaveLength(1)
   expect(tp().payments).toEqual([{ provider: 'alipay', orderInfo: 'order-1' }])
   tp().paySucceeds = true
-  return { server, rows, tapPay }
+  return { server, choose, tapPay }
 }
 
 // Uploads hand their result on after a delay; the test moves the clock itself.
@@ -207,8 +215,8 @@ describe.each(PAYERS.map((p) => [p.route, p] as const))('%s', (_route, payer) =>
   })
 
   it(`another method after a cancelled payment: ${payer.other}`, async () => {
-    const { server, rows, tapPay } = await cancelledOnce(payer)
-    await rows()[0].trigger('click')
+    const { server, choose, tapPay } = await cancelledOnce(payer)
+    await choose(0)
     await tapPay()
     if (payer.other === 'unpaid orders') {
       expect(server.of(payer.call)).toHaveLength(1)

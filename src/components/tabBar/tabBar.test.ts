@@ -28,8 +28,8 @@ describe('the unread badge of 消息', () => {
     loginAs()
     tp().im.unread = 3
     const wrapper = mountBar()
-    await flushPromises()
-    expect(badge(wrapper).text()).toBe('3')
+    // Asked once the screen is painted.
+    await vi.waitFor(() => expect(badge(wrapper).text()).toBe('3'))
     expect(messages(wrapper).attributes('aria-label')).toBe('消息3条未读')
     tp().im.unread = 120
     tp().im.deliver({ msgId: 'm9' })
@@ -49,6 +49,9 @@ describe('the unread badge of 消息', () => {
     if (member) loginAs()
     tp().im.unread = unread
     const wrapper = mountBar()
+    // The count is asked once the screen is painted, and its answer is in after that.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await flushPromises()
     await flushPromises()
     expect(badge(wrapper).exists()).toBe(false)
   })

@@ -1,17 +1,15 @@
-import { readonly, ref } from 'vue'
 import type { MessagingClient } from '@/platform/messaging'
 import { useSession } from '@/store/session'
 import { ensureIM, imClient } from './chat'
+import { unreadCount } from './unreadCount'
 
 // The number of unread chat messages the tab bar's 消息 entry shows. Asked of the messaging
 // service when a tab screen opens, when a message arrives and after a chat was read; a service
 // that keeps no count (or a visitor, or a link that stays down) shows no badge. Notices have no
 // read state and count for nothing.
 
-const total = ref(0)
+const total = unreadCount
 const watched = new WeakSet<MessagingClient>()
-
-export const unreadTotal = readonly(total)
 
 export async function refreshUnread(): Promise<void> {
   const im = imClient()
