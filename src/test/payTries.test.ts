@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply } from '@/platform/doubles'
-import { fill, landsOn, openAt, pick, picture, serve, settle, top } from './screens'
+import { ADDRESS, fill, landsOn, openAt, pick, picture, serve, settle, top } from './screens'
 
 // Every screen that hands a payment over: after an outside payment was cancelled, a second
 // "支付" never files a second record. An order or post once created is paid with the data
@@ -8,12 +8,6 @@ import { fill, landsOn, openAt, pick, picture, serve, settle, top } from './scre
 // unpaid record (a post, a participation). A screen that pays an existing order pays it again.
 
 const tp = () => globalThis.testPlatform
-const ADDRESS = {
-  addressId: 7,
-  trueName: '王建国',
-  tel: '13800000000',
-  area: '山东省临沂市兰山区沂蒙路126号',
-}
 const WAREHOUSE = {
   id: 3,
   title: '临沂煎饼特产云仓',

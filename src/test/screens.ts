@@ -12,7 +12,7 @@ import { PageHost } from '@/frame'
 import { setHookErrorReporter } from '@/frame/context'
 import { stack, startFrame, topPage } from '@/frame/navigation'
 import type { ChosenFile } from '@/platform/chooser'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
+import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import { reply } from '@/platform/doubles'
 import { TransportError } from '@/platform/http'
 import { useSession } from '@/store/session'
@@ -154,6 +154,23 @@ export const picture = (name: string): ChosenFile => ({
   size: 2048,
   type: 'image/png',
 })
+
+/** The server path a served upload gives the picture chosen as "blob:<name>": "uploads/<name>.png". */
+export const uploadedPath = (req: UploadRequest) => 'uploads/' + req.filePath.slice(5) + '.png'
+
+/** Every picture upload succeeds, under `uploadedPath`. */
+export function serveUploads(): void {
+  globalThis.testPlatform.respondUpload = (req: UploadRequest) =>
+    reply({ code: 200, message: '上传成功', data: { image_path: uploadedPath(req) } })
+}
+
+/** The member's delivery address as the order-confirming calls send it. */
+export const ADDRESS = {
+  addressId: 7,
+  trueName: '王建国',
+  tel: '13800000000',
+  area: '山东省临沂市兰山区沂蒙路126号',
+}
 
 /**
  * Taps `target` (the form's upload control by default) with these pictures chosen. Each upload

@@ -2,7 +2,16 @@ import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { NeedPage } from '../../src/types/api'
-import { DEMO, DEMO_SELLER, back, startApp, type AppSession, type TestPage } from './harness'
+import {
+  back,
+  cancelAlipay,
+  DEMO,
+  DEMO_SELLER,
+  payDialogs,
+  startApp,
+  type AppSession,
+  type TestPage,
+} from './harness'
 
 // The life circle against the stand-in server: publishing, the feed, messages, help, my posts,
 // paid posts and the area filter. The build under test must have the payment sandbox on.
@@ -55,6 +64,18 @@ async function fillForm(t: TestPage, intro: string, fee = '') {
   await explain.locator('.van-dialog__confirm').click()
   await (await files).setFiles(PICTURES)
   await form.locator('.van-uploader__preview').nth(1).waitFor()
+}
+
+/** Uploads the demo clip through the form's "选择视频", explaining the album access first. */
+async function uploadVideo(page: Page): Promise<void> {
+  const files = page.waitForEvent('filechooser')
+  await release(page).getByRole('button', { name: '选择视频' }).click()
+  await page
+    .locator('.van-dialog', { hasText: '上传视频需要获取您的相册' })
+    .locator('.van-dialog__confirm')
+    .click()
+  await (await files).setFiles(VIDEO)
+  await toast(page, '上传成功')
 }
 
 describe('life circle', () => {
@@ -160,11 +181,7 @@ describe('life circle', () => {
     await page.goto(app.url + '/pages/help/release')
     await fillForm(t, '周末想请人帮忙遛狗，河东区', '8')
     await release(page).getByRole('button', { name: '发布' }).click()
-    await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
-    await chooser.getByRole('button', { name: '支付' }).click()
-    const sandbox = page.locator('.van-dialog', { hasText: '支付宝（沙箱）' })
-    await sandbox.getByRole('button', { name: '取消支付' }).click()
-    await sandbox.waitFor({ state: 'hidden' })
+    await cancelAlipay(page)
     expect(await t.route()).toBe('/pages/help/release')
     await expect(chooser.isVisible()).resolves.toBe(true)
     const unpaid = newest(1)
@@ -209,14 +226,7 @@ describe('life circle', () => {
     const { page } = t
     const intro = '电动车电瓶没电了，想借个充电器用一晚'
     await fillForm(t, intro)
-    const files = page.waitForEvent('filechooser')
-    await release(page).getByRole('button', { name: '选择视频' }).click()
-    await page
-      .locator('.van-dialog', { hasText: '上传视频需要获取您的相册' })
-      .locator('.van-dialog__confirm')
-      .click()
-    await (await files).setFiles(VIDEO)
-    await toast(page, '上传成功')
+    await uploadVideo(page)
     const video = await page.evaluate(() => localStorage.getItem('video_url'))
     expect(video).toMatch(/^uploads\/video-\d+\.webm$/)
     await release(page).locator('.video-field__player').waitFor()
@@ -246,12 +256,8 @@ describe('life circle', () => {
     const before = needsOf(1).length
     await fillForm(t, '周末想请人帮忙遛狗，河东区', '8')
     await release(page).getByRole('button', { name: '发布' }).click()
-    const chooser = page.locator('.pay-method')
-    await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
-    await chooser.getByRole('button', { name: '支付' }).click()
-    const sandbox = page.locator('.van-dialog', { hasText: '支付宝（沙箱）' })
-    await sandbox.getByRole('button', { name: '取消支付' }).click()
-    await sandbox.waitFor({ state: 'hidden' })
+    const { chooser, sandbox } = payDialogs(page)
+    await cancelAlipay(page)
     await expect.poll(() => chooser.getByRole('button', { name: '支付' }).isEnabled()).toBe(true)
 
     await chooser.getByRole('button', { name: '支付' }).click()
@@ -270,14 +276,7 @@ describe('life circle', () => {
     const own = needsOf(1).find((n) => n.video_path !== '')!
     const ownVideo = own.video_path
     await fillForm(t, '求借一把梯子，用半天就还', '5')
-    const files = page.waitForEvent('filechooser')
-    await release(page).getByRole('button', { name: '选择视频' }).click()
-    await page
-      .locator('.van-dialog', { hasText: '上传视频需要获取您的相册' })
-      .locator('.van-dialog__confirm')
-      .click()
-    await (await files).setFiles(VIDEO)
-    await toast(page, '上传成功')
+    await uploadVideo(page)
     const uploaded = await page.evaluate(() => localStorage.getItem('video_url'))
     await release(page).getByRole('button', { name: '发布' }).click()
     await page.locator('.pay-method').getByRole('button', { name: '支付' }).click()

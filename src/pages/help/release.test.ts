@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { rememberUpload } from '@/features/upload/explain'
-import { reply } from '@/platform/doubles'
-import type { UploadRequest } from '@/platform/http'
 import {
   landsOn,
   mounted,
@@ -12,6 +10,7 @@ import {
   refuse,
   sent,
   serve,
+  serveUploads,
   settle,
   toastTexts,
 } from '@/test/screens'
@@ -28,12 +27,7 @@ const screen = () => mounted().find('.page[data-route="/pages/help/release"]')
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   rememberUpload('image')
-  globalThis.testPlatform.respondUpload = (req: UploadRequest) =>
-    reply({
-      code: 200,
-      message: '上传成功',
-      data: { image_path: 'uploads/' + req.filePath.slice(5) + '.png' },
-    })
+  serveUploads()
 })
 afterEach(() => void vi.useRealTimers())
 
