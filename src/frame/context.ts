@@ -12,7 +12,7 @@ type Hooks = {
   pullDown: (() => void)[]
   reachBottom: (() => void)[]
   buttonTap: ((index: number) => void)[]
-  /** The system back action; a hook answering true has used it (a panel closed). */
+  /** The back action (the phone's, or one step of history back); a hook answering true has used it (a panel closed). */
   backPress: (() => boolean)[]
 }
 

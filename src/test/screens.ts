@@ -5,7 +5,7 @@
 // A test that stubs the screens it does not open mocks '@/frame/pages' with `stubScreens`.
 import { afterEach, expect, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { isRequestFailure } from '@/api/failure'
 import { config } from '@/config'
 import { PageHost } from '@/frame'
@@ -88,6 +88,7 @@ export const loginAs = (memberId: number | string = 1, fields: Record<string, un
   useSession().setLogin({ memberId, nickName: '沂蒙小王', ...fields })
 
 let wrapper: VueWrapper | undefined
+let history: RouterHistory | undefined
 const unexpected: unknown[] = []
 const report = (err: unknown) => void (isRequestFailure(err) || unexpected.push(err))
 afterEach(() => {
@@ -103,13 +104,19 @@ export async function settle(): Promise<void> {
 /** Starts the frame at the address and mounts it, with a logged-in member when `member` is set. */
 export async function openAt(address: string, { member = false } = {}): Promise<VueWrapper> {
   if (member) loginAs()
-  const history = createMemoryHistory()
+  history = createMemoryHistory()
   history.replace(address)
   await startFrame(history)
   setHookErrorReporter(report)
   wrapper = mount(PageHost, { attachTo: document.body, global: { config: { errorHandler: report } } })
   await settle()
   return wrapper
+}
+
+/** Browser back: one step back in the history the last `openAt` started. */
+export async function historyBack(): Promise<void> {
+  history!.go(-1)
+  await settle()
 }
 
 /** The frame the last `openAt` mounted. */

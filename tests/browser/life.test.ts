@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { NeedPage } from '../../src/types/api'
 import {
+  back,
   cancelAlipay,
   DEMO,
   DEMO_SELLER,
@@ -115,6 +116,15 @@ describe('life circle', () => {
       .poll(() => detail.locator('.need-detail__answer .need-detail__content').first().innerText())
       .toBe('@沂蒙小王：太好了，谢谢')
     await expect.poll(() => detail.locator('.need-detail__heading').innerText()).toBe('留言区（2人留言）')
+    // Browser back closes an open composer and keeps the post; the next back is the feed.
+    await page.locator('.need-detail__comment').click()
+    await page.locator('.need-detail__composer input').waitFor()
+    await back(page)
+    await page.locator('.need-detail__composer').waitFor({ state: 'detached' })
+    expect(await t.route()).toBe(`/pages/help/detail?id=${id}`)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/help/detail')
+    await back(page)
+    await expect.poll(() => t.route()).toBe('/pages/index/local')
 
     // Another member offers help, and finds the post under "我帮助的" / "待帮助".
     const other = await app.open(`/pages/help/detail?id=${id}`, { login: DEMO_SELLER, storage: SEEN })

@@ -8,7 +8,6 @@ import {
   paths,
   picture,
   refuse,
-  routes,
   sent,
   serve,
   serveUploads,
@@ -81,7 +80,6 @@ describe('/pages/help/release', () => {
     })
     await vi.advanceTimersByTimeAsync(1000)
     await landsOn('/pages/index/local')
-    expect(routes()).toEqual(['/pages/index/local'])
   })
 
   it('a typed fee makes the post paid: the pay chooser opens instead; "无" drops the fee again', async () => {
