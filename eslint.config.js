@@ -19,8 +19,38 @@ const deviceGlobals = [
   message: 'Use a port from src/platform instead.',
 }))
 
+// `window.localStorage`, `globalThis.fetch`… are the same devices under another name.
+const deviceProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
+  deviceGlobals.map(({ name, message }) => ({ object, property: name, message })),
+)
+
 const devicePatterns = [
   { group: ['@capacitor/*', '@capacitor-mlkit/*'], message: 'Use a port from src/platform.' },
+  // The kit's function calls sit behind platform.ui, so one indicator and one toast show at a time.
+  {
+    group: ['vant/es/toast', 'vant/es/dialog', 'vant/es/notify'],
+    message: 'Show toasts and dialogs through @/frame/feedback.',
+  },
+  {
+    group: ['vant'],
+    importNames: [
+      'showToast',
+      'showSuccessToast',
+      'showFailToast',
+      'showLoadingToast',
+      'closeToast',
+      'showDialog',
+      'showConfirmDialog',
+      'closeDialog',
+      'showNotify',
+    ],
+    message: 'Show toasts and dialogs through @/frame/feedback.',
+  },
+  // The room rules below name modules by their '@/' path; a relative climb would slip past them.
+  {
+    regex: String.raw`^\.\./(?!package\.json$)`,
+    message: "Import another folder of src through '@/'.",
+  },
 ]
 
 // One way out to the server: its HTTP port and its paths belong to src/api.
@@ -47,7 +77,10 @@ const colourLiterals = [
   },
 ]
 const httpPort = {
-  selector: "MemberExpression[object.name='platform'][property.name='http']",
+  // `platform.http`, and `const { http } = platform` too.
+  selector:
+    "MemberExpression[object.name='platform'][property.name='http'], " +
+    "VariableDeclarator[init.name='platform'] > ObjectPattern > Property[key.name='http']",
   message: 'Reach the server through a function of src/api.',
 }
 
@@ -57,7 +90,7 @@ const requestPath = [{ name: '@/api/http', message: 'Call a function of src/api.
 const replyDecoding = {
   // A field of a record (a prop or a ref's value is the screen's own).
   selector:
-    "CallExpression[callee.name='Number'][arguments.0.type=/MemberExpression|ChainExpression/]" +
+    'CallExpression[callee.name=/^(Number|parseFloat|parseInt)$/][arguments.0.type=/MemberExpression|ChainExpression/]' +
     ":not([arguments.0.object.name='props']):not([arguments.0.property.name='value'])",
   message: 'Decode the field in src/api, where the reply is read.',
 }
@@ -69,7 +102,7 @@ const decoderImports = [
   },
 ]
 
-const screenPattern = { group: ['@/pages/*'], message: 'A widget or feature never imports a screen.' }
+const screenPattern = { group: ['@/pages/*'], message: 'Only the route table imports a screen.' }
 
 const impurePattern = {
   // The route table is data; everything else here has a device, a screen stack or a server behind it.
@@ -99,6 +132,7 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-properties': ['error', ...deviceProperties],
       'no-restricted-imports': ['error', { patterns: devicePatterns }],
     },
   },
@@ -138,7 +172,18 @@ export default tseslint.config(
   {
     files: ['src/composables/**'],
     ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: devicePatterns, paths: decoderImports }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...devicePatterns, screenPattern], paths: decoderImports },
+      ],
+    },
+  },
+  {
+    // Stores and API modules serve screens too.
+    files: ['src/store/**', 'src/api/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...devicePatterns, screenPattern] }] },
   },
   {
     // Pure helpers only: no device, screen stack, store or server behind them.

@@ -2,11 +2,10 @@
 import type { CartListData, CartPricing } from '../../src/types/api'
 import { formatTime } from '../rules/time'
 import { MAX_QUANTITY, parseQuantity, yuan } from '../rules/money'
-import { linesCents } from '../rules/trade'
+import { lineOf, linesCents } from '../rules/trade'
 import {
   cartLines,
   idList,
-  lineOf,
   OUT_OF_STOCK,
   placeOrders,
   pricingAddress,
@@ -37,7 +36,7 @@ export const addCart = memberCall((state, member, fields) => {
   return ok(null, '加入购物车成功', 1)
 })
 
-export const cartList = memberCall((state, member, fields, ctx) => {
+export const cartList = memberCall((state, member, _fields, ctx) => {
   const entries = cartLines(state, member)
   const data: CartListData = {
     list: sellerGroups(state, entries, ctx, false),

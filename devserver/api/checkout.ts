@@ -48,15 +48,6 @@ export function unbuyable(member: Member, row: ListingRow): string {
   return ''
 }
 
-export const lineOf = (row: ListingRow, num: number): OrderLineRow => ({
-  productId: row.productId,
-  intro: row.intro,
-  list_img: row.images[0] ?? '',
-  priceCents: row.priceCents,
-  num,
-  freight_type: row.freight_type,
-})
-
 export function lineRecord(line: OrderLineRow, ctx: Ctx): OrderLine {
   return {
     productId: line.productId,

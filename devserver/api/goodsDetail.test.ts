@@ -5,6 +5,7 @@ import type { Ctx } from './envelope'
 import { findRoute } from './routes'
 import { DEMO_ACCOUNT, createState } from '../seed'
 import { createDevServer, type DevServer } from '../transport/server'
+import { demoSession, postForm } from '../transport/testClient'
 import { type State } from '../rules/state'
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0)
@@ -162,11 +163,7 @@ describe('detail calls over HTTP', () => {
   afterAll(() => server.close())
 
   const post = (path: string, fields: Record<string, string>, cookie = '') =>
-    fetch(server.url + '/api.php' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie },
-      body: new URLSearchParams(fields).toString(),
-    }).then((r) => r.json() as Promise<Envelope>)
+    postForm(server, path, fields, cookie)
 
   it('reads the listing and similar listings without a sign-in', async () => {
     expect((await post('/Index/productInfo', { productId: '1', memberId: '' })).code).toBe(200)
@@ -176,12 +173,7 @@ describe('detail calls over HTTP', () => {
   it('favourites and the cart act only for the signed-in member', async () => {
     expect((await post('/Index/collect', { productId: '1', memberId: DEMO })).code).toBe(-1)
     expect((await post('/Cart/addCart', { productId: '1', num: '1', memberId: DEMO })).code).toBe(-1)
-    const login = await fetch(server.url + '/api.php/Login/passLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password }).toString(),
-    })
-    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
+    const cookie = await demoSession(server)
     expect((await post('/Cart/addCart', { productId: '1', num: '1', memberId: DEMO }, cookie)).code).toBe(200)
     expect((await post('/Cart/addCart', { productId: '1', num: '1', memberId: '2' }, cookie)).code).toBe(-1)
   })

@@ -6,6 +6,7 @@ import { HISTORY_LIMIT } from './listings'
 import { findRoute } from './routes'
 import { DEMO_ACCOUNT, createState } from '../seed'
 import { createDevServer, type DevServer } from '../transport/server'
+import { demoSession, postForm } from '../transport/testClient'
 import { type State } from '../rules/state'
 
 const NOW = new Date(2025, 5, 1, 12, 0, 0)
@@ -200,20 +201,9 @@ describe('over HTTP', () => {
   afterAll(() => server.close())
 
   const post = (path: string, fields: Record<string, string>, cookie = '') =>
-    fetch(server.url + '/api.php' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie },
-      body: new URLSearchParams(fields).toString(),
-    }).then((r) => r.json() as Promise<Envelope>)
+    postForm(server, path, fields, cookie)
 
-  async function signIn(): Promise<string> {
-    const res = await fetch(server.url + '/api.php/Login/passLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password }).toString(),
-    })
-    return (res.headers.get('set-cookie') ?? '').split(';')[0]
-  }
+  const signIn = () => demoSession(server)
 
   it('the shop is public; the own lists and deleting need the session', async () => {
     expect((await post('/Index/storeInfo', { memberId: '2' })).code).toBe(200)

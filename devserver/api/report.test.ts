@@ -5,6 +5,7 @@ import type { Ctx } from './envelope'
 import { findRoute } from './routes'
 import { DEMO_ACCOUNT, createState } from '../seed'
 import { createDevServer, resetServer, type DevServer } from '../transport/server'
+import { demoSession, postForm } from '../transport/testClient'
 import { type State } from '../rules/state'
 import { uploaded } from '../rules/uploadSamples'
 
@@ -168,23 +169,14 @@ describe('over HTTP', () => {
   beforeEach(() => resetServer(server))
 
   const post = (path: string, fields: Record<string, string>, cookie = '') =>
-    fetch(server.url + '/api.php' + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url, cookie },
-      body: new URLSearchParams(fields).toString(),
-    }).then((r) => r.json() as Promise<Envelope>)
+    postForm(server, path, fields, cookie)
 
   it.each(['/Index/addblack', '/User/addreport'])('%s is refused with -1 without a session', async (path) => {
     expect((await post(path, { memberId: ME, type: '3', id: '2' })).code).toBe(-1)
   })
 
   it('blocks for the signed-in member', async () => {
-    const login = await fetch(server.url + '/api.php/Login/passLogin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password }).toString(),
-    })
-    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
+    const cookie = await demoSession(server)
     expect((await post('/Index/addblack', { memberId: ME, type: '3', id: '2' }, cookie)).code).toBe(200)
     expect(server.state.blocks).toHaveLength(1)
   })

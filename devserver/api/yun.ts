@@ -161,7 +161,7 @@ export const addBuy = memberCall((state, member, fields, ctx) => {
   if (!waiting) state.yun.buys.push(buy)
   if (kind !== 'balance')
     return ok({ id: buy.buyId, ...startOutsideYunPayment(state, member, [buy], kind, ctx.origin, now) })
-  markBuyPaid(state, buy, 1, now)
+  markBuyPaid(buy, 1, now)
   return ok({ id: buy.buyId })
 })
 

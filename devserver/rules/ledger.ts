@@ -1,5 +1,5 @@
 // Wallet and points movements with their ledger rows. A wallet moves only through
-// `applyLedger` (devserver/money.ts): several wallets at once, all or none, never below zero;
+// `applyLedger` (rules/money.ts): several wallets at once, all or none, never below zero;
 // a row is written only for a movement that was booked.
 import { applyLedger, type Cents } from './money'
 import { formatTime } from './time'

@@ -8,7 +8,17 @@ import type { PayData } from '../../src/types/api'
 import { moveWallet, moveWallets } from './ledger'
 import { lineTotal, sumCents, yuan, type Cents } from './money'
 import { formatTime } from './time'
-import type { Member, NeedRow, OrderRow, PaymentRow, ShipmentRow, State, YunBuyRow } from './state'
+import type {
+  ListingRow,
+  Member,
+  NeedRow,
+  OrderLineRow,
+  OrderRow,
+  PaymentRow,
+  ShipmentRow,
+  State,
+  YunBuyRow,
+} from './state'
 import {
   abandonHandOffs,
   agentEarnings,
@@ -23,6 +33,15 @@ export const BALANCE_TOO_SMALL = '余额不足，请先充值'
 
 export const goodsCount = (order: OrderRow) => order.lines.reduce((n, line) => n + line.num, 0)
 export const shippedCount = (order: OrderRow) => order.shiplist.reduce((n, s) => n + s.num, 0)
+/** An order line of `num` of the listing, as it stands now. */
+export const lineOf = (row: ListingRow, num: number): OrderLineRow => ({
+  productId: row.productId,
+  intro: row.intro,
+  list_img: row.images[0] ?? '',
+  priceCents: row.priceCents,
+  num,
+  freight_type: row.freight_type,
+})
 /** The total of order lines in cents; null when it is no bounded amount. */
 export const linesCents = (lines: { priceCents: Cents; num: number }[]): Cents | null =>
   sumCents(lines.map((line) => lineTotal(line.priceCents, line.num)))
@@ -314,7 +333,7 @@ export function settleSandbox(state: State, input: unknown, now: Date): SandboxA
       return { status: 409, body: { ok: false, error: 'no place left' } }
     }
     payment.status = 'paid'
-    for (const buy of buys) markBuyPaid(state, buy, provider === 'alipay' ? 2 : 3, now)
+    for (const buy of buys) markBuyPaid(buy, provider === 'alipay' ? 2 : 3, now)
     return { status: 200, body: { ok: true } }
   }
   const orders = state.orders.filter((o) => payment.orderIds.includes(o.orderId))

@@ -109,8 +109,8 @@ export function countAgentSale(state: State, order: OrderRow): void {
   }
 }
 
-/** A participation is paid: it counts for the warehouse, and the wallet records money out when paid from the balance. */
-export function markBuyPaid(state: State, buy: YunBuyRow, payMethod: number, now: Date): void {
+/** A participation is paid (its money was booked by the caller): from now on it counts for the warehouse. */
+export function markBuyPaid(buy: YunBuyRow, payMethod: number, now: Date): void {
   buy.status = 'paid'
   buy.pay_method = payMethod
   buy.create_time = formatTime(now)

@@ -2,7 +2,7 @@
 // with a few other sellers, so every tab of both order lists has something in it.
 import { formatTime } from '../rules/time'
 import type { ListingRow, Member, OrderRow, ShipmentRow, State } from '../rules/state'
-import { EMPTY_TIME, linesCents, orderNumber, syncOrderCounts } from '../rules/trade'
+import { EMPTY_TIME, lineOf, linesCents, orderNumber, syncOrderCounts } from '../rules/trade'
 
 type Receiver = Pick<OrderRow, 'trueName' | 'tel' | 'area' | 'address'>
 
@@ -136,14 +136,7 @@ export function seedTrade(
     const sellerId = rows[0].row.memberId
     if (rows.some(({ row }) => row.memberId !== sellerId))
       throw new Error('seed orders: one seller per order')
-    const lines = rows.map(({ row, num }) => ({
-      productId: row.productId,
-      intro: row.intro,
-      list_img: row.images[0] ?? '',
-      priceCents: row.priceCents,
-      num,
-      freight_type: row.freight_type,
-    }))
+    const lines = rows.map(({ row, num }) => lineOf(row, num))
     const placed = new Date(now.getTime() - seed.hoursAgo * HOUR)
     const paid = seed.payMethod ? new Date(placed.getTime() + 0.2 * HOUR) : null
     // Shipments and receipt are spread over the time since the order was placed.

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Envelope, PayData } from '../../src/types/api'
-import { DEMO_ACCOUNT } from '../seed'
 import { createDevServer, resetServer, type DevServer } from './server'
+import { demoSession } from './testClient'
 
 // The browser's payment sandbox over HTTP: the app posts the provider data it was handed.
 let server: DevServer
@@ -15,12 +15,7 @@ afterAll(() => server.close())
 
 async function signIn() {
   resetServer(server)
-  const res = await fetch(server.url + '/api.php/Login/passLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password }).toString(),
-  })
-  cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]
+  cookie = await demoSession(server)
 }
 
 async function buyWithAlipay(): Promise<string> {

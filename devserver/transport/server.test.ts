@@ -10,6 +10,7 @@ import type { Envelope, UpdateManifest } from '../../src/types/api'
 import { listenWithFallback, portFrom } from '../main'
 import { DEMO_ACCOUNT } from '../seed'
 import { createDevServer, injectFault, resetServer, type DevServer } from './server'
+import { demoSession } from './testClient'
 import { UPDATE } from './update'
 import { SAMPLE } from '../rules/uploadSamples'
 
@@ -44,12 +45,7 @@ afterAll(async () => {
 let cookie = ''
 beforeEach(async () => {
   resetServer(server)
-  const res = await fetch(server.url + '/api.php/Login/passLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ tel: DEMO_ACCOUNT.tel, password: DEMO_ACCOUNT.password }).toString(),
-  })
-  cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]
+  cookie = await demoSession(server)
 })
 
 /** A form POST as the client sends it. */

@@ -245,6 +245,16 @@ export type Shop = Shaped<
   store_intro: string[]
 }
 
+/** The shop as a place on the map: its coordinates as numbers (NaN where it set none). */
+export function shopPlace(shop: Partial<Shop>) {
+  return {
+    latitude: parseFloat(shop.lat ?? ''),
+    longitude: parseFloat(shop.lng ?? ''),
+    name: shop.nickName ?? '',
+    address: shop.address ?? '',
+  }
+}
+
 /** The label separator the profile screen saves skill labels with. */
 const LABEL_SEPARATOR = '，'
 

@@ -12,6 +12,8 @@ type Hooks = {
   pullDown: (() => void)[]
   reachBottom: (() => void)[]
   buttonTap: ((index: number) => void)[]
+  /** The back action (the phone's, or one step of history back); a hook answering true has used it (a panel closed). */
+  backPress: (() => boolean)[]
 }
 
 let nextKey = 1
@@ -39,6 +41,7 @@ export class PageContext {
     pullDown: [],
     reachBottom: [],
     buttonTap: [],
+    backPress: [],
   }
 
   constructor(route: RouteDef, fullPath: string, query: Query) {

@@ -33,6 +33,9 @@ export const onReachBottom = (hook: () => void | Promise<void>) => register('rea
 /** A title-bar button was tapped; 0 is the first. */
 export const onNavigationBarButtonTap = (hook: (index: number) => void) => register('buttonTap', hook)
 
+/** The back action on this screen (the phone's, or one step of browser back): answer true to take it (close a panel) instead of going back. */
+export const onBackPress = (hook: () => boolean) => register('backPress', hook)
+
 export function stopPullDownRefresh(page: PageContext | undefined = topPage()): void {
   if (page) page.refreshing.value = false
 }

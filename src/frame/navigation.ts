@@ -242,6 +242,11 @@ export function isLone(page: PageContext): boolean {
   return stack.length === 1 && stack[0] === page && !TAB_ROUTES.has(page.path)
 }
 
+/** A panel open on the screen (a composer, a sheet of its own) takes the back action and closes. */
+function panelTookBack(page: PageContext): boolean {
+  return page.hooks.backPress.some((hook) => hook())
+}
+
 function onHistoryMove(toPath: string, delta: number): void {
   const top = topPage()
   // An entry the app never wrote (a page's own pushState) has no position, so no distance: the
@@ -257,6 +262,12 @@ function onHistoryMove(toPath: string, delta: number): void {
     return
   }
   const moved = delta < 0 ? -delta : 1
+  // One step back with a panel open on the screen: the panel closes, and the screen stays,
+  // writing again the entry the browser just left.
+  if (moved === 1 && top && panelTookBack(top)) {
+    history().push(top.fullPath, { pageKey: top.key })
+    return
+  }
   // The screens the browser went back past, by their entries (closed forms' ones included).
   let passed = 0
   while (passed < stack.length - 1 && entriesOf(passed) < moved) passed++
@@ -291,6 +302,8 @@ export async function startFrame(withHistory: RouterHistory = createWebHistory()
   lastPush = null
   history().listen((to, _from, info) => onHistoryMove(to, info.delta))
   platform.app.onBackButton(() => {
+    const top = topPage()
+    if (top && panelTookBack(top)) return
     if (stack.length > 1) navigateBack()
     else backFromRoot()
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reply } from '@/platform/doubles'
-import { fill, landsOn, openAt, pick, picture, serve, settle, top } from './screens'
+import { ADDRESS, fill, landsOn, openAt, pick, picture, serve, settle, top } from './screens'
 
 // Every screen that hands a payment over: after an outside payment was cancelled, a second
 // "支付" never files a second record. An order or post once created is paid with the data
@@ -8,12 +8,6 @@ import { fill, landsOn, openAt, pick, picture, serve, settle, top } from './scre
 // unpaid record (a post, a participation). A screen that pays an existing order pays it again.
 
 const tp = () => globalThis.testPlatform
-const ADDRESS = {
-  addressId: 7,
-  trueName: '王建国',
-  tel: '13800000000',
-  area: '山东省临沂市兰山区沂蒙路126号',
-}
 const WAREHOUSE = {
   id: 3,
   title: '临沂煎饼特产云仓',
@@ -35,13 +29,16 @@ const UNPAID = {
 }
 
 /** Taps the button of the top screen whose text is `text`. */
+/** How long a busy machine may take to draw what a step waits for. */
+const BUSY = { timeout: 5000 }
+
 async function tap(text: string): Promise<void> {
   const find = () =>
     top()
       .findAll('button')
       .find((b) => b.text().trim() === text)
   // On a busy machine the screen's first load may still be on its way.
-  await vi.waitFor(() => expect(find(), 'no button ' + text).toBeDefined())
+  await vi.waitFor(() => expect(find(), 'no button ' + text).toBeDefined(), BUSY)
   await find()!.trigger('click')
   await settle()
 }
@@ -170,17 +167,22 @@ async function cancelledOnce(payer: Payer) {
   const rows = () => top().findAll('.pay-method__row')
   const tapPay = async () => {
     // On a busy machine the sheet may still be on its way in.
-    await vi.waitFor(() => expect(top().find('.pay-method__submit').exists()).toBe(true))
+    await vi.waitFor(() => expect(top().find('.pay-method__submit').exists()).toBe(true), BUSY)
     await top().find('.pay-method__submit').trigger('click')
     await settle()
   }
-  await rows()[1].trigger('click')
+  // The offered methods come with the member summary, which a busy machine may bring late.
+  const choose = async (index: number) => {
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(index), BUSY)
+    await rows()[index].trigger('click')
+  }
+  await choose(1)
   tp().paySucceeds = false
   await tapPay()
   expect(server.of(payer.call)).toHaveLength(1)
   expect(tp().payments).toEqual([{ provider: 'alipay', orderInfo: 'order-1' }])
   tp().paySucceeds = true
-  return { server, rows, tapPay }
+  return { server, choose, tapPay }
 }
 
 // Uploads hand their result on after a delay; the test moves the clock itself.
@@ -207,8 +209,8 @@ describe.each(PAYERS.map((p) => [p.route, p] as const))('%s', (_route, payer) =>
   })
 
   it(`another method after a cancelled payment: ${payer.other}`, async () => {
-    const { server, rows, tapPay } = await cancelledOnce(payer)
-    await rows()[0].trigger('click')
+    const { server, choose, tapPay } = await cancelledOnce(payer)
+    await choose(0)
     await tapPay()
     if (payer.other === 'unpaid orders') {
       expect(server.of(payer.call)).toHaveLength(1)

@@ -5,14 +5,14 @@
 // A test that stubs the screens it does not open mocks '@/frame/pages' with `stubScreens`.
 import { afterEach, expect, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { isRequestFailure } from '@/api/failure'
 import { config } from '@/config'
 import { PageHost } from '@/frame'
 import { setHookErrorReporter } from '@/frame/context'
 import { stack, startFrame, topPage } from '@/frame/navigation'
 import type { ChosenFile } from '@/platform/chooser'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
+import type { HttpRequest, HttpResponse, UploadRequest } from '@/platform/http'
 import { reply } from '@/platform/doubles'
 import { TransportError } from '@/platform/http'
 import { useSession } from '@/store/session'
@@ -88,6 +88,7 @@ export const loginAs = (memberId: number | string = 1, fields: Record<string, un
   useSession().setLogin({ memberId, nickName: '沂蒙小王', ...fields })
 
 let wrapper: VueWrapper | undefined
+let history: RouterHistory | undefined
 const unexpected: unknown[] = []
 const report = (err: unknown) => void (isRequestFailure(err) || unexpected.push(err))
 afterEach(() => {
@@ -103,13 +104,19 @@ export async function settle(): Promise<void> {
 /** Starts the frame at the address and mounts it, with a logged-in member when `member` is set. */
 export async function openAt(address: string, { member = false } = {}): Promise<VueWrapper> {
   if (member) loginAs()
-  const history = createMemoryHistory()
+  history = createMemoryHistory()
   history.replace(address)
   await startFrame(history)
   setHookErrorReporter(report)
   wrapper = mount(PageHost, { attachTo: document.body, global: { config: { errorHandler: report } } })
   await settle()
   return wrapper
+}
+
+/** Browser back: one step back in the history the last `openAt` started. */
+export async function historyBack(): Promise<void> {
+  history!.go(-1)
+  await settle()
 }
 
 /** The frame the last `openAt` mounted. */
@@ -147,6 +154,23 @@ export const picture = (name: string): ChosenFile => ({
   size: 2048,
   type: 'image/png',
 })
+
+/** The server path a served upload gives the picture chosen as "blob:<name>": "uploads/<name>.png". */
+export const uploadedPath = (req: UploadRequest) => 'uploads/' + req.filePath.slice(5) + '.png'
+
+/** Every picture upload succeeds, under `uploadedPath`. */
+export function serveUploads(): void {
+  globalThis.testPlatform.respondUpload = (req: UploadRequest) =>
+    reply({ code: 200, message: '上传成功', data: { image_path: uploadedPath(req) } })
+}
+
+/** The member's delivery address as the order-confirming calls send it. */
+export const ADDRESS = {
+  addressId: 7,
+  trueName: '王建国',
+  tel: '13800000000',
+  area: '山东省临沂市兰山区沂蒙路126号',
+}
 
 /**
  * Taps `target` (the form's upload control by default) with these pictures chosen. Each upload

@@ -192,6 +192,21 @@ export async function scrollToEnd(page: Page, box = '.page:not([style*="none"])'
   }, box)
 }
 
+/** The pay chooser and the Alipay sandbox dialog of a build with the payment sandbox on. */
+export const payDialogs = (page: Page) => ({
+  chooser: page.locator('.pay-method'),
+  sandbox: page.locator('.van-dialog', { hasText: '支付宝（沙箱）' }),
+})
+
+/** Pays by Alipay from the open chooser and cancels in the sandbox; resolves once the sandbox closed. */
+export async function cancelAlipay(page: Page): Promise<void> {
+  const { chooser, sandbox } = payDialogs(page)
+  await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
+  await chooser.getByRole('button', { name: '支付' }).click()
+  await sandbox.getByRole('button', { name: '取消支付' }).click()
+  await sandbox.waitFor({ state: 'hidden' })
+}
+
 /** The demo accounts of the stand-in server. */
 export const DEMO = { tel: '13800000000', password: '123456' }
 export const DEMO_SELLER = { tel: '13800000001', password: '123456' }

@@ -2,7 +2,16 @@ import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { NeedPage } from '../../src/types/api'
-import { DEMO, DEMO_SELLER, startApp, type AppSession, type TestPage } from './harness'
+import {
+  back,
+  cancelAlipay,
+  DEMO,
+  DEMO_SELLER,
+  payDialogs,
+  startApp,
+  type AppSession,
+  type TestPage,
+} from './harness'
 
 // The life circle against the stand-in server: publishing, the feed, messages, help, my posts,
 // paid posts and the area filter. The build under test must have the payment sandbox on.
@@ -57,6 +66,18 @@ async function fillForm(t: TestPage, intro: string, fee = '') {
   await form.locator('.van-uploader__preview').nth(1).waitFor()
 }
 
+/** Uploads the demo clip through the form's "选择视频", explaining the album access first. */
+async function uploadVideo(page: Page): Promise<void> {
+  const files = page.waitForEvent('filechooser')
+  await release(page).getByRole('button', { name: '选择视频' }).click()
+  await page
+    .locator('.van-dialog', { hasText: '上传视频需要获取您的相册' })
+    .locator('.van-dialog__confirm')
+    .click()
+  await (await files).setFiles(VIDEO)
+  await toast(page, '上传成功')
+}
+
 describe('life circle', () => {
   it('a free post heads the feed, gets a message and an answer, help from another member, an edit and is deleted', async () => {
     const t = await app.open('/pages/help/release', { login: DEMO, storage: SEEN })
@@ -95,6 +116,15 @@ describe('life circle', () => {
       .poll(() => detail.locator('.need-detail__answer .need-detail__content').first().innerText())
       .toBe('@沂蒙小王：太好了，谢谢')
     await expect.poll(() => detail.locator('.need-detail__heading').innerText()).toBe('留言区（2人留言）')
+    // Browser back closes an open composer and keeps the post; the next back is the feed.
+    await page.locator('.need-detail__comment').click()
+    await page.locator('.need-detail__composer input').waitFor()
+    await back(page)
+    await page.locator('.need-detail__composer').waitFor({ state: 'detached' })
+    expect(await t.route()).toBe(`/pages/help/detail?id=${id}`)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/help/detail')
+    await back(page)
+    await expect.poll(() => t.route()).toBe('/pages/index/local')
 
     // Another member offers help, and finds the post under "我帮助的" / "待帮助".
     const other = await app.open(`/pages/help/detail?id=${id}`, { login: DEMO_SELLER, storage: SEEN })
@@ -151,11 +181,7 @@ describe('life circle', () => {
     await page.goto(app.url + '/pages/help/release')
     await fillForm(t, '周末想请人帮忙遛狗，河东区', '8')
     await release(page).getByRole('button', { name: '发布' }).click()
-    await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
-    await chooser.getByRole('button', { name: '支付' }).click()
-    const sandbox = page.locator('.van-dialog', { hasText: '支付宝（沙箱）' })
-    await sandbox.getByRole('button', { name: '取消支付' }).click()
-    await sandbox.waitFor({ state: 'hidden' })
+    await cancelAlipay(page)
     expect(await t.route()).toBe('/pages/help/release')
     await expect(chooser.isVisible()).resolves.toBe(true)
     const unpaid = newest(1)
@@ -200,14 +226,7 @@ describe('life circle', () => {
     const { page } = t
     const intro = '电动车电瓶没电了，想借个充电器用一晚'
     await fillForm(t, intro)
-    const files = page.waitForEvent('filechooser')
-    await release(page).getByRole('button', { name: '选择视频' }).click()
-    await page
-      .locator('.van-dialog', { hasText: '上传视频需要获取您的相册' })
-      .locator('.van-dialog__confirm')
-      .click()
-    await (await files).setFiles(VIDEO)
-    await toast(page, '上传成功')
+    await uploadVideo(page)
     const video = await page.evaluate(() => localStorage.getItem('video_url'))
     expect(video).toMatch(/^uploads\/video-\d+\.webm$/)
     await release(page).locator('.video-field__player').waitFor()
@@ -237,12 +256,8 @@ describe('life circle', () => {
     const before = needsOf(1).length
     await fillForm(t, '周末想请人帮忙遛狗，河东区', '8')
     await release(page).getByRole('button', { name: '发布' }).click()
-    const chooser = page.locator('.pay-method')
-    await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
-    await chooser.getByRole('button', { name: '支付' }).click()
-    const sandbox = page.locator('.van-dialog', { hasText: '支付宝（沙箱）' })
-    await sandbox.getByRole('button', { name: '取消支付' }).click()
-    await sandbox.waitFor({ state: 'hidden' })
+    const { chooser, sandbox } = payDialogs(page)
+    await cancelAlipay(page)
     await expect.poll(() => chooser.getByRole('button', { name: '支付' }).isEnabled()).toBe(true)
 
     await chooser.getByRole('button', { name: '支付' }).click()
@@ -261,14 +276,7 @@ describe('life circle', () => {
     const own = needsOf(1).find((n) => n.video_path !== '')!
     const ownVideo = own.video_path
     await fillForm(t, '求借一把梯子，用半天就还', '5')
-    const files = page.waitForEvent('filechooser')
-    await release(page).getByRole('button', { name: '选择视频' }).click()
-    await page
-      .locator('.van-dialog', { hasText: '上传视频需要获取您的相册' })
-      .locator('.van-dialog__confirm')
-      .click()
-    await (await files).setFiles(VIDEO)
-    await toast(page, '上传成功')
+    await uploadVideo(page)
     const uploaded = await page.evaluate(() => localStorage.getItem('video_url'))
     await release(page).getByRole('button', { name: '发布' }).click()
     await page.locator('.pay-method').getByRole('button', { name: '支付' }).click()

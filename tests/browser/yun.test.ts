@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../../src/types/api'
 import { yuan } from '../../devserver/rules/money'
-import { DEMO, DEMO_SELLER, startApp, type AppSession, type TestPage } from './harness'
+import {
+  cancelAlipay,
+  DEMO,
+  DEMO_SELLER,
+  payDialogs,
+  startApp,
+  type AppSession,
+  type TestPage,
+} from './harness'
 
 // Member 1 (wallet 128.50, default address 王建国) joins warehouses and buys agent goods that
 // member 2 (兰山李姐) ships. Member 3 has no address.
@@ -79,12 +87,8 @@ describe('cloud warehouses', () => {
     await expect.poll(() => visible(t).locator('.agent__total').innerText()).toBe('合计￥15.00')
     const orders = app.state.orders.length
     await visible(t).getByRole('button', { name: '立即购买' }).click()
-    const chooser = page.locator('.pay-method')
-    await chooser.locator('.pay-method__row', { hasText: '支付宝支付' }).click()
-    await chooser.getByRole('button', { name: '支付' }).click()
-    const sandbox = page.locator('.van-dialog', { hasText: '支付宝（沙箱）' })
-    await sandbox.getByRole('button', { name: '取消支付' }).click()
-    await sandbox.waitFor({ state: 'hidden' })
+    const { chooser, sandbox } = payDialogs(page)
+    await cancelAlipay(page)
     await expect.poll(() => chooser.getByRole('button', { name: '支付' }).isEnabled()).toBe(true)
 
     await chooser.getByRole('button', { name: '支付' }).click()

@@ -1,5 +1,4 @@
 import { tomorrow } from '@/components/validityDate/validity'
-import type { Fields } from '@/types/api'
 
 // The life-circle form as it is sent: the fields of a new post, or, when editing, the whole
 // record the server returned (every field it carries goes back).
@@ -55,16 +54,4 @@ export function firstProblem(form: Pick<NeedFormData, 'intro'>, images: string):
   if (String(form.intro ?? '') === '') return '请填写求助说明'
   if (images === '') return '至少上传一张图片'
   return ''
-}
-
-/** The form as request fields; structured values of an edited record (`image`) travel as JSON text. */
-export function needFields(form: NeedFormData): Fields {
-  const fields: Fields = {}
-  for (const [name, value] of Object.entries(form)) {
-    if (value === null || value === undefined) fields[name] = ''
-    else if (typeof value === 'object') fields[name] = JSON.stringify(value)
-    else if (typeof value === 'number' || typeof value === 'string') fields[name] = value
-    else fields[name] = String(value)
-  }
-  return fields
 }

@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { rememberUpload } from '@/features/upload/explain'
-import { reply } from '@/platform/doubles'
-import type { UploadRequest } from '@/platform/http'
-import { openAt, paths, pick, picture, respondWith, serve, settle, toastTexts, top } from '@/test/screens'
+import {
+  openAt,
+  paths,
+  pick,
+  picture,
+  respondWith,
+  serve,
+  serveUploads,
+  settle,
+  toastTexts,
+  top,
+} from '@/test/screens'
 import { LOOK_DELAY } from './lostReply'
 
 // Every money sender whose reply is lost: the form leaves for the screen that shows what the
@@ -26,12 +35,7 @@ const WAREHOUSE = { id: 4, title: '临沂煎饼特产云仓', list_img: '', intr
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   rememberUpload('image')
-  globalThis.testPlatform.respondUpload = (req: UploadRequest) =>
-    reply({
-      code: 200,
-      message: '上传成功',
-      data: { image_path: 'uploads/' + req.filePath.slice(5) + '.png' },
-    })
+  serveUploads()
 })
 afterEach(() => void vi.useRealTimers())
 

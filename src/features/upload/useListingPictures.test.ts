@@ -5,6 +5,7 @@ import type { ChosenFile } from '@/platform/chooser'
 import { TransportError } from '@/platform'
 import { systemDialog } from './explain'
 import { mediaAddress, useListingPictures } from './useListingPictures'
+import { uploadedPath } from '@/test/screens'
 
 const tp = () => globalThis.testPlatform
 const chosen = (name: string): ChosenFile => ({ thumb: 'blob:' + name, name, size: 10, type: 'image/png' })
@@ -14,7 +15,7 @@ function serveUploads() {
   tp().respondUpload = (req) =>
     req.filePath === 'blob:bad'
       ? reply({ code: 0, message: '图片格式不支持' })
-      : reply({ code: 200, data: { image_path: 'uploads/' + req.filePath.slice(5) + '.png' } })
+      : reply({ code: 200, data: { image_path: uploadedPath(req) } })
 }
 
 const urls = (list: { url: string }[]) => list.map((p) => p.url)

@@ -1,6 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
-import { emit, landsOn, loginAs, openAt, refuse, serve, settle, top } from '@/test/screens'
+import { navigateTo } from '@/frame'
+import {
+  emit,
+  historyBack,
+  landsOn,
+  loginAs,
+  openAt,
+  paths,
+  refuse,
+  routes,
+  serve,
+  settle,
+  top,
+} from '@/test/screens'
 
 // One life-circle post and its message board in the real page frame against a scripted server;
 // the screens it opens are stand-ins.
@@ -124,6 +137,36 @@ describe('/pages/help/detail', () => {
     expect(composer().find('input').attributes('placeholder')).toBe('请填写留言内容')
     await composer().find('.need-detail__cancel').trigger('click')
     expect(composer().exists()).toBe(false)
+    expect(server.of('/Need/addcomment')).toEqual([])
+  })
+
+  const phoneBack = async () => {
+    globalThis.testPlatform.backHandlers.forEach((back) => back())
+    await settle()
+  }
+  it.each([
+    ["the phone's back", phoneBack],
+    ['browser back', historyBack],
+  ])('%s closes an open composer and keeps the screen; the next back leaves it', async (_name, back) => {
+    const server = serve({
+      '/Need/needInfo': POST,
+      '/Need/commentList': { list: [], count: 0 },
+      '/User/index': {},
+    })
+    await openAt('/pages/index/local', { member: true })
+    await navigateTo('/pages/help/detail?id=5')
+    await landsOn('/pages/help/detail?id=5')
+    await settle()
+    await top().find('.need-detail__comment').trigger('click')
+    await settle()
+    expect(top().find('.need-detail__composer').exists()).toBe(true)
+
+    await back()
+    expect(top().find('.need-detail__composer').exists()).toBe(false)
+    expect(paths()).toEqual(['/pages/index/local', '/pages/help/detail?id=5'])
+
+    await back()
+    expect(routes()).toEqual(['/pages/index/local'])
     expect(server.of('/Need/addcomment')).toEqual([])
   })
 

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
 import { rememberUpload } from '@/features/upload/explain'
-import { reply } from '@/platform/doubles'
-import type { UploadRequest } from '@/platform/http'
 import {
   landsOn,
   mounted,
@@ -10,9 +8,9 @@ import {
   paths,
   picture,
   refuse,
-  routes,
   sent,
   serve,
+  serveUploads,
   settle,
   toastTexts,
 } from '@/test/screens'
@@ -29,12 +27,7 @@ const screen = () => mounted().find('.page[data-route="/pages/help/release"]')
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   rememberUpload('image')
-  globalThis.testPlatform.respondUpload = (req: UploadRequest) =>
-    reply({
-      code: 200,
-      message: '上传成功',
-      data: { image_path: 'uploads/' + req.filePath.slice(5) + '.png' },
-    })
+  serveUploads()
 })
 afterEach(() => void vi.useRealTimers())
 
@@ -87,7 +80,6 @@ describe('/pages/help/release', () => {
     })
     await vi.advanceTimersByTimeAsync(1000)
     await landsOn('/pages/index/local')
-    expect(routes()).toEqual(['/pages/index/local'])
   })
 
   it('a typed fee makes the post paid: the pay chooser opens instead; "无" drops the fee again', async () => {

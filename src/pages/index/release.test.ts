@@ -14,8 +14,10 @@ import {
   respondWith,
   sent,
   serve,
+  serveUploads,
   settle,
   toasts,
+  uploadedPath,
   type Answer,
 } from '@/test/screens'
 import { setPlain } from '@/store/cache'
@@ -67,16 +69,6 @@ function listing(fields: Record<string, unknown> = {}) {
     looks: 120,
     ...fields,
   }
-}
-
-/** Pictures upload as "uploads/<name>.png". */
-function serveUploads(): void {
-  tp().respondUpload = (req: UploadRequest) =>
-    reply({
-      code: 200,
-      message: '上传成功',
-      data: { image_path: 'uploads/' + req.filePath.slice(5) + '.png' },
-    })
 }
 
 /** Uploads a video through the form's "选择视频" (explanation already given); its server path is `path`. */
@@ -430,7 +422,7 @@ describe('pictures', () => {
     tp().respondUpload = (req) =>
       req.filePath === 'blob:bad'
         ? reply({ code: 0, message: '图片格式不支持' })
-        : reply({ code: 200, data: { image_path: 'uploads/' + req.filePath.slice(5) + '.png' } })
+        : reply({ code: 200, data: { image_path: uploadedPath(req) } })
     serve({ '/Index/styleList': STYLES, '/Index/addProduct': { productId: 70 } })
     await openAt('/pages/index/release')
     await pickPictures('a')

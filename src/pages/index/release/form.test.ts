@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formFields, isEditing, newForm } from './form'
+import { isEditing, newForm } from './form'
 
 describe('publishing form', () => {
   it('starts with the field set of a new listing', () => {
@@ -35,27 +35,5 @@ describe('publishing form', () => {
     ['12', true],
   ])('a form with productId %j is an edit: %s', (productId, editing) => {
     expect(isEditing({ ...newForm(), productId: productId as string })).toBe(editing)
-  })
-
-  it('sends structured fields of an edited record as JSON text and empties missing values', () => {
-    const fields = formFields({
-      ...newForm(new Date(2025, 5, 8)),
-      productId: 7,
-      image: [{ image_path: 'media/a.svg' }],
-      imagelist: ['http://h/media/a.svg'],
-      is_collect: null,
-      looks: undefined,
-      checked: true,
-    })
-    expect(fields).toMatchObject({
-      productId: 7,
-      store_count: 1,
-      stop_time: '2025-06-09',
-      image: '[{"image_path":"media/a.svg"}]',
-      imagelist: '["http://h/media/a.svg"]',
-      is_collect: '',
-      looks: '',
-      checked: 'true',
-    })
   })
 })

@@ -1,5 +1,4 @@
 import { tomorrow } from '@/components/validityDate/validity'
-import type { Fields } from '@/types/api'
 
 // The publishing form as it is sent: the field set of a new listing, or, when editing,
 // the whole listing record as the server returned it.
@@ -65,19 +64,4 @@ export function newForm(now: Date = new Date()): ReleaseForm {
 /** An edited listing carries its id; a new one has none. */
 export function isEditing(form: ReleaseForm): boolean {
   return form.productId !== undefined && form.productId !== null && form.productId !== ''
-}
-
-/**
- * The form as request fields. Structured values of an edited record (`image`, `imagelist`)
- * travel as JSON text; the server reads the pictures from `images` alone.
- */
-export function formFields(form: ReleaseForm): Fields {
-  const fields: Fields = {}
-  for (const [name, value] of Object.entries(form)) {
-    if (value === null || value === undefined) fields[name] = ''
-    else if (typeof value === 'object') fields[name] = JSON.stringify(value)
-    else if (typeof value === 'number' || typeof value === 'string') fields[name] = value
-    else fields[name] = String(value)
-  }
-  return fields
 }

@@ -2,15 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { BuyPricing, CartPricing } from '@/types/api'
 import { topPage } from '@/frame/navigation'
-import { openAt, paths, refuse, sent, serve, toastTexts, top, type Answer } from '@/test/screens'
+import { ADDRESS, openAt, paths, refuse, sent, serve, toastTexts, top, type Answer } from '@/test/screens'
 
 const tp = () => globalThis.testPlatform
-const ADDRESS = {
-  addressId: 7,
-  trueName: '王建国',
-  tel: '13800000000',
-  area: '山东省临沂市兰山区沂蒙路126号',
-}
 const LINE = {
   productId: 52,
   list_img: 'http://127.0.0.1:9/media/listing/52-1.svg',

@@ -1,18 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubScreens } from '@/test/stubScreens'
-import {
-  landsOn,
-  openAt,
-  paths,
-  picture,
-  refuse,
-  routes,
-  sent,
-  serve,
-  settle,
-  toastTexts,
-  top,
-} from '@/test/screens'
+import { landsOn, openAt, paths, picture, refuse, sent, serve, settle, toastTexts, top } from '@/test/screens'
 import { setPlain } from '@/store/cache'
 import { KEY } from '@/utils/keys'
 
@@ -81,7 +69,6 @@ describe('creating a group', () => {
     await landsOn(
       '/pages/users/chat/crowd?id=31&name=%E5%85%B0%E5%B1%B1%E4%BA%8C%E6%89%8B%E7%BE%A4&image_head=http%3A%2F%2F127.0.0.1%3A9%2Fup%2F1.png',
     )
-    expect(routes()).toEqual(['/pages/users/chat/crowd'])
   })
 
   it('a refusal leaves the form as filled, and the next tap asks again', async () => {

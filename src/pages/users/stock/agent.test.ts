@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { landsOn, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
+import { ADDRESS, landsOn, openAt, refuse, serve, settle, toasts, top } from '@/test/screens'
 import { get, set } from '@/store/cache'
 
-const ADDRESS = {
-  addressId: 7,
-  trueName: '王建国',
-  tel: '13800000000',
-  area: '山东省临沂市兰山区沂蒙路126号',
-}
 const line = (productId: number | string, sell_price: unknown, store_count: unknown, num?: unknown) => ({
   productId,
   list_img: 'http://img.test/p.png',
