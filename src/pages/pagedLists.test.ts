@@ -1,6 +1,6 @@
 import { stubScreens } from '@/test/stubScreens'
 import { describe, expect, it, vi } from 'vitest'
-import { callPath, emit, openAt } from '@/test/screens'
+import { callPath, emit, openAt, settle } from '@/test/screens'
 import { reply } from '@/platform/doubles'
 
 // Every paged list asks a failed page again on the next reach-bottom, as its retry does.
@@ -73,10 +73,15 @@ describe('paged lists', () => {
     '/pages/help/detail?id=5',
   ])('%s asks a failed page again on the next reach-bottom', async (address) => {
     const pages = pagedServer(BEFORE[address] ?? {})
+    const asked = () => pages.filter((p) => p.path === pages[0]?.path).map((p) => p.page)
     await openAt(address, { member: true })
+    // A busy machine draws the first page late: each step waits for the call before it.
+    await vi.waitFor(() => expect(asked()).toEqual(['1']))
+    await settle()
     await emit('reachBottom')
+    await vi.waitFor(() => expect(asked()).toEqual(['1', '2']))
+    await settle()
     await emit('reachBottom')
-    const listPath = pages[0]?.path
-    expect(pages.filter((p) => p.path === listPath).map((p) => p.page)).toEqual(['1', '2', '2'])
+    await vi.waitFor(() => expect(asked()).toEqual(['1', '2', '2']))
   })
 })
