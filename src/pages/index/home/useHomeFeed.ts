@@ -85,6 +85,7 @@ export function useHomeFeed() {
     page,
     total,
     status: feed.status,
+    tail: feed.tail,
     retry: feed.retry,
     reload,
     restore,
