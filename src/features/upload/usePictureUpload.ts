@@ -83,7 +83,9 @@ export function usePictureUpload({
     const file = lost.value[index]
     if (!file) return []
     lost.value = lost.value.filter((_, i) => i !== index)
-    return upload([file])
+    const uploaded = await upload([file])
+    rememberUpload('image')
+    return uploaded
   }
 
   // Choices and retries share one list, so one of them runs at a time.
