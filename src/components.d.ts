@@ -23,6 +23,7 @@ declare module 'vue' {
     GoodsBlock: typeof import('./components/goods/GoodsBlock.vue')['default']
     GoodsCard: typeof import('./components/goods/GoodsCard.vue')['default']
     Ledger: typeof import('./components/ledger/ledger.vue')['default']
+    ListTail: typeof import('./components/loadState/ListTail.vue')['default']
     LoadFailed: typeof import('./components/loadState/LoadFailed.vue')['default']
     LoadState: typeof import('./components/loadState/loadState.vue')['default']
     Notice: typeof import('./components/notice/notice.vue')['default']

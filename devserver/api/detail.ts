@@ -1,4 +1,5 @@
 // The platform's text pages under /api.php/Detail/…: about us, the member agreement, the privacy policy.
+import { escape, webPage } from '../transport/webPage'
 
 interface TextPage {
   title: string
@@ -96,11 +97,12 @@ const PAGES: Record<string, TextPage> = {
   },
 }
 
-export const escape = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  )
+const TEXT_STYLE = `
+body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #333; background: #fff; }
+h1 { font-size: 20px; text-align: center; margin: 4px 0 16px; }
+h2 { font-size: 16px; margin: 20px 0 6px; color: #40b89e; }
+p { margin: 0 0 8px; text-indent: 2em; }
+`
 
 function render({ title, sections }: TextPage): string {
   const body = sections
@@ -109,25 +111,7 @@ function render({ title, sections }: TextPage): string {
         `<h2>${escape(heading)}</h2>\n` + paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n'),
     )
     .join('\n')
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(title)}</title>
-<style>
-body { margin: 0; padding: 16px 18px 32px; font: 15px/1.7 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #333; background: #fff; }
-h1 { font-size: 20px; text-align: center; margin: 4px 0 16px; }
-h2 { font-size: 16px; margin: 20px 0 6px; color: #40b89e; }
-p { margin: 0 0 8px; text-indent: 2em; }
-</style>
-</head>
-<body>
-<h1>${escape(title)}</h1>
-${body}
-</body>
-</html>
-`
+  return webPage(title, TEXT_STYLE, `<h1>${escape(title)}</h1>\n${body}`)
 }
 
 /** Text pages are static documents: no scripts, nothing fetched from elsewhere. */

@@ -11,7 +11,7 @@ export interface Member {
   avatar: string
   /** Name of the district the member lives in. */
   district: string
-  /** Balance in whole cents (devserver/money.ts). */
+  /** Balance in whole cents (money.ts). */
   walletCents: number
   point: number
   /** Identity verification: "1" under review, "2" passed, else not verified. */

@@ -3,7 +3,7 @@
 // app which chat screen to open with a message to the parent window; the app checks it.
 import { randomBytes } from 'node:crypto'
 import type { ImRecord } from '../../src/types/api'
-import { escape } from '../api/detail'
+import { escape, webPage } from './webPage'
 import { conversationsOf, inConversation, present } from './im'
 import { formatTime } from '../rules/time'
 import { findMember, type Member, type State } from '../rules/state'
@@ -48,20 +48,7 @@ const SCRIPT = `document.addEventListener('click', function (event) {
 })`
 
 function page(title: string, body: string, nonce: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-${body}
-<script nonce="${nonce}">${SCRIPT}</script>
-</body>
-</html>
-`
+  return webPage(title, STYLE, `${body}\n<script nonce="${nonce}">${SCRIPT}</script>`)
 }
 
 const full = (origin: string, path: string) =>

@@ -1,5 +1,5 @@
 // The public map page the app opens in a browser to show a place: a drawn street plan with a pin.
-import { escape } from '../api/detail'
+import { escape, webPage } from './webPage'
 
 export const MAP_PAGE_PATH = '/Detail/map'
 
@@ -8,6 +8,19 @@ export const MAP_HEADERS = {
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
   'x-content-type-options': 'nosniff',
 }
+
+const MAP_STYLE = `
+body { margin: 0; font: 15px/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #333; background: #f6f6f6; }
+.plan { display: block; width: 100%; height: 60vh; }
+.card { margin: -24px 12px 0; position: relative; padding: 16px 18px; border-radius: 12px; background: #fff; box-shadow: 0 2px 10px rgba(0,0,0,.08); }
+h1 { margin: 0 0 6px; font-size: 18px; }
+.address { margin: 0 0 6px; color: #666; }
+.where { margin: 0; font-size: 13px; color: #40b89e; }
+.points { list-style: none; margin: 12px; padding: 0; }
+.points li { margin-bottom: 10px; padding: 12px 16px; border-radius: 10px; background: #fff; }
+.points h2 { margin: 0 0 4px; font-size: 16px; }
+.km { margin: 0; font-size: 13px; color: #40b89e; }
+`
 
 const MAX_TEXT = 200
 
@@ -76,34 +89,15 @@ export function mapPage(query: URLSearchParams): string {
     lat !== null && lng !== null
       ? `<p class="where">经度 ${lng}，纬度 ${lat}</p>`
       : '<p class="where">位置信息无效</p>'
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escape(name || '位置')}</title>
-<style>
-body { margin: 0; font: 15px/1.6 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; color: #333; background: #f6f6f6; }
-.plan { display: block; width: 100%; height: 60vh; }
-.card { margin: -24px 12px 0; position: relative; padding: 16px 18px; border-radius: 12px; background: #fff; box-shadow: 0 2px 10px rgba(0,0,0,.08); }
-h1 { margin: 0 0 6px; font-size: 18px; }
-.address { margin: 0 0 6px; color: #666; }
-.where { margin: 0; font-size: 13px; color: #40b89e; }
-.points { list-style: none; margin: 12px; padding: 0; }
-.points li { margin-bottom: 10px; padding: 12px 16px; border-radius: 10px; background: #fff; }
-.points h2 { margin: 0 0 4px; font-size: 16px; }
-.km { margin: 0; font-size: 13px; color: #40b89e; }
-</style>
-</head>
-<body>
-${lat !== null && lng !== null ? PLAN : ''}
+  return webPage(
+    name || '位置',
+    MAP_STYLE,
+    `${lat !== null && lng !== null ? PLAN : ''}
 <main class="card">
 <h1>${escape(name || (points ? 'Quvari产业平台网点' : '位置'))}</h1>
 ${place ? `<p class="address">${escape(place)}</p>` : ''}
 ${where}
 </main>
-${points ? `<ul class="points">${points}</ul>` : ''}
-</body>
-</html>
-`
+${points ? `<ul class="points">${points}</ul>` : ''}`,
+  )
 }

@@ -12,6 +12,9 @@ import { ownPage } from './ownPage'
  */
 export type ListStatus = 'loading' | 'error' | 'empty' | 'ready' | 'gone'
 
+/** The end of a list with records: the next page on its way, failed, none left, or more to come. */
+export type ListTail = 'loading' | 'error' | 'nomore' | 'more'
+
 /** One step of a list: from the pages so far to the next state. */
 export type PageStep<T, E = NoFields> = (from: PagedState<T, E>) => Promise<PagedState<T, E>>
 
@@ -133,7 +136,13 @@ export function usePager<T, E = NoFields>(step: PageStep<T, E>, options: PagerOp
     return state.loading || !state.loaded ? 'loading' : 'empty'
   })
 
-  return { state, status, load, reset, reload, retry, refresh, seed }
+  const tail = computed<ListTail>(() => {
+    if (state.loading) return 'loading'
+    if (state.error) return 'error'
+    return state.loadstatus === 'nomore' ? 'nomore' : 'more'
+  })
+
+  return { state, status, tail, load, reset, reload, retry, refresh, seed }
 }
 
 /** A paged list of an API module's paged call over `loadingFun` (page size 20). */

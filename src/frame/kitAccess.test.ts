@@ -36,7 +36,8 @@ const Host = defineComponent(() => {
       show: show.value,
       'onUpdate:show': (value: boolean) => (show.value = value),
       title: '举报原因',
-      actions: [{ name: '虚假信息' }],
+      actions: [{ name: '虚假信息' }, { name: '色情低俗' }],
+      cancelText: '取消',
       teleport: undefined,
     }),
   ]
@@ -58,6 +59,48 @@ describe('the kit for screen readers', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     await settle()
     expect(sheet.style.display).toBe('none')
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
+  })
+
+  it('keeps Tab and Shift+Tab inside the open sheet, and lets them go once it closed', async () => {
+    const wrapper = mount(Host, { attachTo: document.body, global: { stubs: { transition: false } } })
+    const opener = wrapper.find('.opener').element as HTMLButtonElement
+    opener.focus()
+    await wrapper.find('.opener').trigger('click')
+    await settle()
+    const sheet = document.querySelector<HTMLElement>('.van-popup[role="dialog"]')!
+    const stops = [...sheet.querySelectorAll<HTMLElement>('button')]
+    expect(stops.map((b) => b.textContent?.trim())).toEqual(['虚假信息', '色情低俗', '取消'])
+    const [first, middle, last] = stops as [HTMLElement, HTMLElement, HTMLElement]
+    const tab = (shiftKey = false) => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
+      document.activeElement!.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+    const outside = wrapper.find('.sender').element as HTMLElement
+
+    // [focus before, Shift held, focus after]; null: the browser moves on by itself, inside the sheet.
+    const cases: [HTMLElement, boolean, HTMLElement | null][] = [
+      [sheet, false, first],
+      [sheet, true, last],
+      [last, false, first],
+      [first, true, last],
+      [first, false, null],
+      [middle, true, null],
+      [outside, false, first],
+      [outside, true, last],
+    ]
+    for (const [from, shift, to] of cases) {
+      from.focus()
+      expect(tab(shift)).toBe(to !== null)
+      expect(document.activeElement).toBe(to ?? from)
+    }
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    expect(document.activeElement).toBe(opener)
+    expect(tab()).toBe(false)
     expect(document.activeElement).toBe(opener)
     wrapper.unmount()
   })

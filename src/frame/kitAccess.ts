@@ -1,6 +1,7 @@
 // What the kit leaves out for screen readers, added in one place for every screen: a name for the
 // overlay that closes a sheet, a name and the focus for a dialog or sheet while it is open (and the
-// focus back where it was when it closes; Escape closes the one on top as a tap beside it or
+// focus back where it was when it closes; Tab and Shift+Tab go round inside the one on top, as
+// the page behind is out of reach; Escape closes the one on top as a tap beside it or
 // "取消" would), busy buttons marked busy, tab strips that point only at
 // panels that exist, and toasts read out through a polite live region, so "支付成功" or a refusal is
 // heard, not only seen.
@@ -48,10 +49,50 @@ function markBusy(el: HTMLElement): void {
   else el.removeAttribute('aria-busy')
 }
 
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
+
+function topPopup(doc: Document): HTMLElement | undefined {
+  const open = [...doc.querySelectorAll<HTMLElement>(POPUP)].filter(shown)
+  return open[open.length - 1]
+}
+
+/** Laid out and not hidden, up to the dialog itself. */
+function reachable(el: HTMLElement, within: HTMLElement): boolean {
+  const view = el.ownerDocument.defaultView
+  for (let at: HTMLElement | null = el; at && at !== within; at = at.parentElement) {
+    if (at.hidden || at.style.display === 'none') return false
+    const style = view?.getComputedStyle(at)
+    if (style && (style.display === 'none' || style.visibility === 'hidden')) return false
+  }
+  return true
+}
+
+/** Tab past the last control of the dialog on top comes back to its first, Shift+Tab the other way round. */
+function keepFocusIn(doc: Document, event: KeyboardEvent): void {
+  const top = topPopup(doc)
+  if (!top) return
+  const stops = [...top.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => el.tabIndex >= 0 && reachable(el, top),
+  )
+  const at = doc.activeElement instanceof HTMLElement ? stops.indexOf(doc.activeElement) : -1
+  const first = stops[0]
+  const last = stops[stops.length - 1]
+  let next: HTMLElement | undefined
+  if (!first || !last) next = top
+  // From outside, or from the dialog itself (it has the focus when it opens).
+  else if (at === -1) next = event.shiftKey ? last : first
+  else if (event.shiftKey && at === 0) next = last
+  else if (!event.shiftKey && at === stops.length - 1) next = first
+  // Between two of its controls the browser moves on by itself.
+  if (!next) return
+  event.preventDefault()
+  next.focus({ preventScroll: true })
+}
+
 /** Escape on the dialog or sheet on top: its cancel button, else the overlay that closes it. */
 function closeTop(doc: Document): boolean {
-  const open = [...doc.querySelectorAll<HTMLElement>(POPUP)].filter(shown)
-  const top = open[open.length - 1]
+  const top = topPopup(doc)
   if (!top) return false
   const cancel = top.querySelector<HTMLElement>('.van-dialog__cancel')
   const overlay = top.previousElementSibling
@@ -115,6 +156,7 @@ export function startKitAccess(doc: Document = document): KitAccess {
 
   function onKeydown(event: KeyboardEvent): void {
     if (event.key === 'Escape' && closeTop(doc)) event.preventDefault()
+    else if (event.key === 'Tab' && !event.altKey && !event.ctrlKey && !event.metaKey) keepFocusIn(doc, event)
   }
   doc.addEventListener('keydown', onKeydown)
 

@@ -1,6 +1,7 @@
 import { redirectTo } from '@/frame/navigation'
 import type { RouteAddress } from '@/frame/routes'
 import { toast } from '@/frame/feedback'
+import { isLostReply } from '@/api/failure'
 
 // A money call whose reply never came may have gone through: trying again could pay twice.
 // The member leaves the form for the screen that shows what the server did, and is told so.
@@ -45,4 +46,19 @@ export function lookAfterLostReply(where: WhereToLook): Promise<void> {
       void redirectTo(where.route).finally(done)
     }, LOOK_DELAY),
   )
+}
+
+/**
+ * Awaits a money call whose reply the form does not read: true once answered; after a lost reply
+ * false, settling only when the screen to look at has replaced the form. Other failures go on.
+ */
+export async function answeredOrLook(call: Promise<unknown>, where: WhereToLook): Promise<boolean> {
+  try {
+    await call
+    return true
+  } catch (err) {
+    if (!isLostReply(err)) throw err
+    await lookAfterLostReply(where)
+    return false
+  }
 }

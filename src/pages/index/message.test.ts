@@ -111,7 +111,7 @@ describe('message centre, notices', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['the next reach-bottom', () => emit('reachBottom')],
-    ['a tap on 加载失败，点击重试', () => top().find('.notice__retry').trigger('click')],
+    ['a tap on 加载失败，点击重试', () => top().find('.list-tail__retry').trigger('click')],
   ])('a refused later page keeps the rows and is asked again by %s', async (_name, again) => {
     const server = serve({
       '/User/noticeList': (fields: URLSearchParams, call: number) =>
@@ -124,13 +124,13 @@ describe('message centre, notices', () => {
     await openAt(MESSAGE)
     await emit('reachBottom')
     expect(rows()).toHaveLength(1)
-    expect(top().find('.notice__retry').text()).toBe('加载失败，点击重试')
+    expect(top().find('.list-tail__retry').text()).toBe('加载失败，点击重试')
 
     await again()
     await settle()
     expect(server.field('/User/noticeList', 'page')).toEqual(['1', '2', '2'])
     expect(rows()).toHaveLength(2)
-    expect(top().find('.notice__retry').exists()).toBe(false)
+    expect(top().find('.list-tail__retry').exists()).toBe(false)
   })
 
   it('no notices: the empty state', async () => {

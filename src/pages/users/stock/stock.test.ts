@@ -43,7 +43,12 @@ describe('warehouse list', () => {
     expect(rows()).toContain('售货进度：')
     expect(buttons()).toEqual(['详情', '查看商品', '分享', '收益记录'])
 
-    await top().find('.stock__title').trigger('click')
+    // The title and the picture open the detail through one link the keyboard reaches, named by the title.
+    const open = top().findAll('.stock__card a[href]')
+    expect(open.map((a) => a.text())).toEqual(['蒙阴蜜桃产地云仓'])
+    expect(open[0].find('.stock__title').exists()).toBe(true)
+    expect(open[0].find('.stock__picture img').attributes('alt')).toBe('')
+    await open[0].trigger('click')
     await landsOn('/pages/users/stock/yundetail?id=9')
     navigateBack()
     await settle()
