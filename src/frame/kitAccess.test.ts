@@ -133,3 +133,56 @@ describe('the kit for screen readers', () => {
     expect(live()).toBe('支付成功')
   })
 })
+
+describe('the kit for screen readers, as the page changes', () => {
+  it('looks only at what was added or changed, never the whole document again', async () => {
+    const feed = document.createElement('div')
+    document.body.append(feed)
+    await settle()
+    const calls: unknown[] = []
+    const own = Element.prototype.querySelectorAll
+    const docOwn = Document.prototype.querySelectorAll
+    Element.prototype.querySelectorAll = function (this: Element, selectors: string) {
+      calls.push(this)
+      return own.call(this, selectors)
+    } as typeof own
+    Document.prototype.querySelectorAll = function (this: Document, selectors: string) {
+      calls.push(this)
+      return docOwn.call(this, selectors)
+    } as typeof docOwn
+    // A page of cards appended, one of them holding a sending button; a card's class toggled.
+    const block = document.createElement('div')
+    try {
+      block.innerHTML = '<div class="card"><button class="van-button van-button--loading">提交</button></div>'
+      feed.append(block)
+      feed.className = 'scrolled'
+      await settle()
+    } finally {
+      Element.prototype.querySelectorAll = own
+      Document.prototype.querySelectorAll = docOwn
+    }
+    expect(block.querySelector('.van-button')?.getAttribute('aria-busy')).toBe('true')
+    expect(calls).not.toContain(document)
+    expect(calls).not.toContain(document.body)
+    expect(calls).not.toContain(feed)
+  })
+
+  it('names a dialog that arrives deep inside an added part, and drops a tab whose panel went away', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<section><div class="van-popup" role="dialog" tabindex="-1"><h2>选择地区</h2></div></section>' +
+        '<div class="van-tab" aria-controls="panel-1">全部</div><div id="panel-1">panel</div>',
+    )
+    await settle()
+    const dialog = document.querySelector<HTMLElement>('.van-popup')!
+    expect(document.activeElement).toBe(dialog)
+    expect(dialog.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('选择地区')
+
+    const tab = document.querySelector('.van-tab')!
+    expect(tab.getAttribute('aria-controls')).toBe('panel-1')
+    document.getElementById('panel-1')!.remove()
+    await settle()
+    expect(tab.hasAttribute('aria-controls')).toBe(false)
+  })
+})

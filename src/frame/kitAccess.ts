@@ -102,7 +102,7 @@ function closeTop(doc: Document): boolean {
 }
 
 export interface KitAccess {
-  /** Looks the document over once more; the observer calls it after every change. */
+  /** Looks the whole document over once more; the observer itself looks only at what changed. */
   refresh(): void
   /** What the live region holds now. */
   announced(): string
@@ -122,6 +122,9 @@ export function startKitAccess(doc: Document = document): KitAccess {
 
   // Each open dialog remembers what had the focus before it.
   const returnTo = new Map<HTMLElement, HTMLElement | null>()
+  // The few toasts and tabs met so far, so a change elsewhere never has to look for them again.
+  const toasts = new Set<HTMLElement>()
+  const tabs = new Set<HTMLElement>()
   let lastToast = ''
 
   function announce(text: string): void {
@@ -130,18 +133,37 @@ export function startKitAccess(doc: Document = document): KitAccess {
     live.textContent = text
   }
 
-  function refresh(): void {
-    doc.querySelectorAll<HTMLElement>(OVERLAY).forEach(nameOverlay)
-    doc.querySelectorAll<HTMLElement>('.van-button').forEach(markBusy)
-    doc.querySelectorAll<HTMLElement>('.van-tab[aria-controls]').forEach(dropMissingPanel)
-    for (const popup of doc.querySelectorAll<HTMLElement>(POPUP)) {
-      nameDialog(popup)
-      if (shown(popup) && !returnTo.has(popup)) {
-        const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
-        returnTo.set(popup, before)
-        if (!popup.contains(before)) popup.focus({ preventScroll: true })
-      }
+  function openPopup(popup: HTMLElement): void {
+    nameDialog(popup)
+    if (shown(popup) && !returnTo.has(popup)) {
+      const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+      returnTo.set(popup, before)
+      if (!popup.contains(before)) popup.focus({ preventScroll: true })
     }
+  }
+
+  /** One element that was added or changed: whatever of the kit it is. */
+  function look(el: HTMLElement): void {
+    if (el.matches(OVERLAY)) nameOverlay(el)
+    if (el.classList.contains('van-button')) markBusy(el)
+    if (el.matches('.van-tab[aria-controls]')) {
+      tabs.add(el)
+      dropMissingPanel(el)
+    }
+    if (el.matches(TOAST)) toasts.add(el)
+    if (el.matches(POPUP)) openPopup(el)
+  }
+
+  /** An added subtree: itself and every part of the kit inside it. */
+  function lookWithin(root: HTMLElement): void {
+    look(root)
+    root
+      .querySelectorAll<HTMLElement>(`${OVERLAY}, .van-button, .van-tab[aria-controls], ${TOAST}, ${POPUP}`)
+      .forEach(look)
+  }
+
+  /** What no single change points at: dialogs closed, panels gone, the toast on show now. */
+  function settle(removed: boolean): void {
     for (const [popup, before] of returnTo) {
       if (shown(popup)) continue
       returnTo.delete(popup)
@@ -150,8 +172,50 @@ export function startKitAccess(doc: Document = document): KitAccess {
       const lost = !active || active === doc.body || popup.contains(active)
       if (lost && before?.isConnected) before.focus({ preventScroll: true })
     }
-    const toast = [...doc.querySelectorAll<HTMLElement>(TOAST)].find(shown)
+    if (removed)
+      for (const tab of tabs) {
+        if (tab.isConnected) dropMissingPanel(tab)
+        else tabs.delete(tab)
+      }
+    let toast: HTMLElement | undefined
+    for (const el of toasts) {
+      if (!el.isConnected) toasts.delete(el)
+      else if (!toast && shown(el)) toast = el
+    }
     announce(toast?.textContent?.trim() ?? '')
+  }
+
+  function refresh(): void {
+    lookWithin(doc.body)
+    settle(true)
+  }
+
+  function changed(records: MutationRecord[]): void {
+    const seen = new Set<Node>()
+    const added = new Set<Node>()
+    // A dialog whose content changed may have its title now.
+    const renamed = new Set<HTMLElement>()
+    let removed = false
+    for (const record of records) {
+      const target = record.target
+      if (record.type === 'attributes') {
+        if (target instanceof HTMLElement && !seen.has(target)) {
+          seen.add(target)
+          look(target)
+        }
+        continue
+      }
+      if (record.removedNodes.length) removed = true
+      const parent = target instanceof Element ? target.closest<HTMLElement>(POPUP) : null
+      if (parent) renamed.add(parent)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.isConnected && !added.has(node)) {
+          added.add(node)
+          lookWithin(node)
+        }
+    }
+    for (const popup of renamed) if (popup.isConnected) nameDialog(popup)
+    settle(removed)
   }
 
   function onKeydown(event: KeyboardEvent): void {
@@ -160,13 +224,17 @@ export function startKitAccess(doc: Document = document): KitAccess {
   }
   doc.addEventListener('keydown', onKeydown)
 
-  let queued = false
-  const observer = new MutationObserver(() => {
-    if (queued) return
-    queued = true
+  let pending: MutationRecord[] = []
+  const observer = new MutationObserver((records) => {
+    if (pending.length) {
+      pending.push(...records)
+      return
+    }
+    pending = records
     queueMicrotask(() => {
-      queued = false
-      refresh()
+      const batch = pending
+      pending = []
+      changed(batch)
     })
   })
   observer.observe(doc.body, {
