@@ -478,7 +478,12 @@ async function appendPage(page: Page, wanted: number): Promise<number> {
         }
         const timeout = setTimeout(() => reject(new Error('no page ' + wanted)), 30_000)
         const check = () => {
-          if (replied && document.querySelectorAll(card).length >= wanted * 10) {
+          // Cards of far blocks are let go; their gaps still count them.
+          const letGo = [...document.querySelectorAll<HTMLElement>('.goods__gap')].reduce(
+            (sum, gap) => sum + Number(gap.dataset.cards),
+            0,
+          )
+          if (replied && document.querySelectorAll(card).length + letGo >= wanted * 10) {
             // The frame that shows them: after its rAF, style, layout and paint.
             requestAnimationFrame(() => {
               const channel = new MessageChannel()

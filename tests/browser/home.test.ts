@@ -36,11 +36,14 @@ const cardIds = (page: Page) =>
     cards.map((c) => (c as HTMLElement).dataset.productId ?? ''),
   )
 
+/** Waits for `count` cards in the feed, counting those a far block let go, and returns the ids drawn. */
 async function waitForCards(page: Page, count: number): Promise<string[]> {
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('.page:not([style*="none"]) .goods__card').length === n,
-    count,
-  )
+  await page.waitForFunction((n) => {
+    const shown = '.page:not([style*="none"])'
+    const gaps = [...document.querySelectorAll<HTMLElement>(`${shown} .goods__gap`)]
+    const letGo = gaps.reduce((sum, gap) => sum + Number(gap.dataset.cards), 0)
+    return document.querySelectorAll(`${shown} .goods__card`).length + letGo === n
+  }, count)
   return cardIds(page)
 }
 
@@ -122,8 +125,10 @@ describe('home feed', () => {
       await scrollToEnd(page)
       shown = Math.min(count, shown + 20)
       const ids = await waitForCards(page, shown)
-      expect(new Set(ids).size).toBe(shown)
+      expect(new Set(ids).size).toBe(ids.length)
     }
+    // Far above the end, the first blocks gave up their cards; the feed keeps their height.
+    expect(await page.locator('.page:not([style*="none"]) .goods__gap').count()).toBeGreaterThan(0)
     const pages = calls.slice(4).map((c) => c.page)
     expect(pages).toEqual(Array.from({ length: Math.ceil(count / 20) - 1 }, (_, i) => String(i + 2)))
     await page.evaluate(() => document.querySelector('.page')!.scrollTo(0, 0))
@@ -172,8 +177,12 @@ describe('home feed', () => {
     await page.goBack()
     await page.waitForURL('**/pages/index/index')
     expect(await waitForCall(calls, before)).toEqual({ type: '1', page: '1' })
+    // Back at the top, where the first blocks are drawn (far from the end, they may have let go).
+    await page.evaluate(() => document.querySelector('.page:not([style*="none"])')!.scrollTo(0, 0))
     await page.waitForFunction(
-      (id) => document.querySelector('.goods__card')?.getAttribute('data-product-id') === id,
+      (id) =>
+        document.querySelector('.page:not([style*="none"]) .goods__card')?.getAttribute('data-product-id') ===
+        id,
       first[0],
     )
     // Left at the end of the list, the member may see page 2 follow at once; never a card twice.

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { stubScreens } from '@/test/stubScreens'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
@@ -122,5 +123,78 @@ describe('goods', () => {
     await wrapper.find('.goods__name').trigger('click')
     await flushPromises()
     expect(paths()).toEqual(['/pages/index/index', expected])
+  })
+})
+
+describe('a long feed lets far blocks go', () => {
+  // The browser's nearness reports, made by hand: which block is within two screens, at what height.
+  let report: (entries: { block: number; near: boolean; height: number }[]) => void = () => undefined
+  const watched = new Set<Element>()
+  class Nearness {
+    constructor(callback: IntersectionObserverCallback) {
+      report = (entries) =>
+        callback(
+          entries.map(({ block, near, height }) => ({
+            target: [...watched].find((el) => (el as HTMLElement).dataset.block === String(block))!,
+            isIntersecting: near,
+            boundingClientRect: { height } as DOMRectReadOnly,
+            rootBounds: height ? ({} as DOMRectReadOnly) : null,
+          })) as unknown as IntersectionObserverEntry[],
+          this as unknown as IntersectionObserver,
+        )
+    }
+    observe(el: Element) {
+      watched.add(el)
+    }
+    unobserve(el: Element) {
+      watched.delete(el)
+    }
+    disconnect() {
+      watched.clear()
+    }
+  }
+  beforeEach(() => {
+    watched.clear()
+    vi.stubGlobal('IntersectionObserver', Nearness)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const page = (from: number) => Array.from({ length: 10 }, (_, i) => listing({ productId: from + i }))
+  const ids = (wrapper: ReturnType<typeof mount>) =>
+    wrapper.findAll('.goods__card').map((c) => c.attributes('data-product-id'))
+
+  it('keeps a gap of the block height while far, draws the cards again as they near, and ignores a hidden screen', async () => {
+    const wrapper = mount(Goods, { props: { list: [...page(1), ...page(11), ...page(21)], release: true } })
+    report([{ block: 0, near: false, height: 1470 }])
+    await nextTick()
+    const gap = wrapper.find('.goods__gap')
+    expect(gap.attributes('style')).toContain('height: 1470px')
+    expect(gap.attributes('data-cards')).toBe('10')
+    expect(ids(wrapper)).toEqual([...page(11), ...page(21)].map((c) => c.productId))
+
+    // Hidden behind another screen, every block measures nothing: none is let go.
+    report([{ block: 1, near: false, height: 0 }])
+    await nextTick()
+    expect(wrapper.findAll('.goods__card')).toHaveLength(20)
+
+    report([{ block: 0, near: true, height: 1470 }])
+    await nextTick()
+    expect(wrapper.find('.goods__gap').exists()).toBe(false)
+    expect(ids(wrapper)).toEqual([...page(1), ...page(11), ...page(21)].map((c) => c.productId))
+  })
+
+  it('draws the new cards of a far block at once when the list is replaced', async () => {
+    const wrapper = mount(Goods, { props: { list: [...page(1), ...page(11)], release: true } })
+    report([{ block: 0, near: false, height: 1470 }])
+    await nextTick()
+    expect(wrapper.findAll('.goods__card')).toHaveLength(10)
+    await wrapper.setProps({ list: page(101) })
+    expect(ids(wrapper)).toEqual(page(101).map((c) => c.productId))
+  })
+
+  it('lets nothing go on a screen that does not ask for it', async () => {
+    const wrapper = mount(Goods, { props: { list: [...page(1), ...page(11)] } })
+    expect(watched.size).toBe(0)
+    expect(wrapper.findAll('.goods__card')).toHaveLength(20)
   })
 })
