@@ -2,6 +2,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO, startApp, type AppSession } from './harness'
 
+const JIANBING = 3 // 临沂煎饼特产云仓, a warehouse of the demo data
+
 // The purchase road with the keyboard alone: Tab moves through each screen in its reading order
 // with a visible ring, Enter and Space act, Escape closes the payment sheet.
 
@@ -71,6 +73,14 @@ it('login → search → a listing → 直接购买 → 提交订单 → balance
   await sheet.waitFor()
   await expect.poll(() => isFocused(sheet)).toBe(true)
 
+  // Tab and Shift+Tab go round inside the open sheet: the page behind is never reached.
+  const inSheet = () =>
+    sheet.evaluate((el) => el.contains(document.activeElement) && el !== document.activeElement)
+  for (const key of [...Array<string>(12).fill('Tab'), ...Array<string>(12).fill('Shift+Tab')]) {
+    await page.keyboard.press(key)
+    expect(await inSheet()).toBe(true)
+  }
+
   // Escape closes the sheet and the focus is back on the button that opened it.
   await page.keyboard.press('Escape')
   await sheet.waitFor({ state: 'hidden' })
@@ -97,4 +107,18 @@ it('login → search → a listing → 直接购买 → 提交订单 → balance
     ])
   const paid = app.state.orders.filter((o) => o.buyerId === 1 && o.order_status === 2)
   expect(paid.some((o) => o.lines.some((line) => line.productId === WALKER))).toBe(true)
+})
+
+it('a warehouse card opens its detail from the keyboard, its title and picture one stop', async () => {
+  const { page } = await app.open('/pages/users/stock/stock', { login: DEMO, storage: { toastCount: '1' } })
+  const card = page.locator('.page:visible').last().locator(`.stock__card[data-id="${JIANBING}"]`)
+  const open = card.getByRole('link', { name: '临沂煎饼特产云仓', exact: true })
+  await tabTo(page, open)
+  expect(await ringOf(page)).toBe(true)
+  // The next stop is the card's first button: the picture is not a second way to the same place.
+  await page.keyboard.press('Tab')
+  await expect.poll(() => isFocused(card.getByRole('button', { name: '详情' }))).toBe(true)
+  await page.keyboard.press('Shift+Tab')
+  await page.keyboard.press('Enter')
+  await page.waitForURL(`**/pages/users/stock/yundetail?id=${JIANBING}`)
 })

@@ -45,7 +45,7 @@ async function choose(
 }
 
 describe('uploads', () => {
-  it('a picture past 10 MB and a lost reply free their slot; the next picture goes up and is remembered', async () => {
+  it('a picture past 10 MB frees its slot; a lost one waits on its tile and a tap sends the same file, remembered once up', async () => {
     const { page, errors } = await app.open(DISPUTE, { login: DEMO })
     const form = page.locator('.page[data-route="' + DISPUTE + '"]')
     const trigger = '.user-form-screenshots__trigger'
@@ -59,11 +59,12 @@ describe('uploads', () => {
     await page.route('**/api.php/Login/uploadImage', (route) => route.abort('connectionreset'))
     await choose(page, trigger, { name: 'shot.png', mimeType: 'image/png', buffer: PIXEL })
     await toast(page, /^接口请求出错：/)
-    await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(0)
+    await expect.poll(() => form.locator('.van-uploader__mask-message').innerText()).toBe('点击重试')
+    expect(await flag(page, 'upload_image')).toBeNull()
     await page.unroute('**/api.php/Login/uploadImage')
 
-    // Nothing went through yet, so the explanation comes once more.
-    await choose(page, trigger, { name: 'shot.png', mimeType: 'image/png', buffer: PIXEL })
+    // The tap goes without a chooser or a second explanation.
+    await form.locator('.van-uploader__preview-image').click()
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1)
     await expect.poll(() => form.locator('.van-uploader__mask').count(), { timeout: 5000 }).toBe(0)
     expect(await flag(page, 'upload_image')).toBe('1')

@@ -5,7 +5,7 @@
 // an upload is refused or its reply is lost. Widgets: picturesField.vue and videoField.vue for
 // the publishing screens, showPermission.vue for the Android notice as a screen opens.
 export { explainedPictures, rememberUpload, systemDialog, useExplainDialog } from './explain'
-export { uploadPicture } from './uploadfile'
-export { usePictureUpload } from './usePictureUpload'
+export { uploadPicture, type PickedImage } from './uploadfile'
+export { LOST_WAITING, usePictureUpload } from './usePictureUpload'
 export { useListingPictures } from './useListingPictures'
 export { useFormVideo } from './useFormVideo'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { TransportError } from '@/platform'
 import { reply } from '@/platform/doubles'
 import type { ChosenFile } from '@/platform/chooser'
 import { usePictureUpload } from './usePictureUpload'
@@ -104,5 +105,45 @@ describe('usePictureUpload', () => {
     expect((await second)?.map((e) => e.thumb)).toEqual(['blob:p2'])
     expect(chooser.mock.calls).toEqual([[{ count: 1 }], [{ count: 1 }]])
     expect(upload.fileList.value).toHaveLength(2)
+  })
+})
+
+describe('a picture lost in transit', () => {
+  const losingFirst = () => {
+    let calls = 0
+    tp().respondUpload = () =>
+      ++calls === 1
+        ? Promise.reject(new TransportError('offline'))
+        : reply({ code: 200, data: { image_path: 'up/2.png' } })
+  }
+
+  it('keeps its slot in a full list until it is uploaded again or deleted', async () => {
+    tp().store.set('upload_image', '1')
+    losingFirst()
+    const upload = usePictureUpload({ max: 1 })
+    tp().chosenPictures = [picture(1)]
+    await expect(upload.choose()).resolves.toBeUndefined()
+    expect(upload.previews.value).toEqual([
+      { url: 'blob:p1', isImage: true, status: 'failed', message: '点击重试' },
+    ])
+    tp().chosenPictures = [picture(2)]
+    await upload.choose()
+    expect(tp().uploadCalls).toHaveLength(1)
+    upload.remove(0)
+    expect(upload.previews.value).toEqual([])
+  })
+
+  it('on an avatar gives way to the next choice, which alone goes up', async () => {
+    tp().store.set('upload_image', '1')
+    losingFirst()
+    const upload = usePictureUpload({ count: 1, replacesLost: true })
+    tp().chosenPictures = [picture(1)]
+    await upload.choose()
+    tp().chosenPictures = [picture(2)]
+    const done = upload.choose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await done)?.map((e) => e.thumb)).toEqual(['blob:p2'])
+    expect(upload.lost.value).toEqual([])
+    expect(tp().uploadCalls.map((c) => c.filePath)).toEqual(['blob:p1', 'blob:p2'])
   })
 })

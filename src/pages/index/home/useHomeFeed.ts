@@ -1,5 +1,6 @@
 import { computed, ref, toRaw } from 'vue'
 import { usePager } from '@/composables/usePagedList'
+import { unlessReported } from '@/api/failure'
 import { productList, type ListingCard } from '@/api/index'
 import { keepCards, type KeptHome } from './homeCache'
 
@@ -63,8 +64,8 @@ export function useHomeFeed() {
 
   /** Starts over at the first page of the current order. */
   const reload = () => feed.reload()
-  /** The next page, unless every counted card is shown already. */
-  const more = () => feed.load()
+  /** The next page, unless every counted card is shown already; a refusal the client told leaves the cards. */
+  const more = () => feed.load().catch(unlessReported)
 
   function choose(index: number): Promise<void> {
     curNow.value = index
@@ -85,6 +86,7 @@ export function useHomeFeed() {
     page,
     total,
     status: feed.status,
+    tail: feed.tail,
     retry: feed.retry,
     reload,
     restore,

@@ -68,6 +68,7 @@ export function useNeedFeed(filter: () => Omit<FeedFilter, 'page'>) {
     total,
     level1,
     status: feed.status,
+    tail: feed.tail,
     retry: feed.retry,
     /** From page 1 under the current filter; a failure shows as the list's error state. */
     reload: () => feed.reload().catch(unlessReported),
