@@ -1,7 +1,7 @@
 import { defineStore, storeToRefs } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { decodeMember } from '@/api/login'
-import { summary as fetchSummary, type Summary } from '@/api/user'
+import { summary as fetchSummary, type Summary } from '@/api/userSummary'
 import type { LoginRecord } from '@/types/api'
 import { useLoginRecord } from './loginRecord'
 
