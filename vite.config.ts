@@ -59,5 +59,12 @@ export default defineConfig({
   // Every component is written with setup(): Vue's options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    // Both phone web views (and every browser we serve) preload modules themselves: the polyfill
+    // only added to the start-up bundle.
+    modulePreload: { polyfill: false },
+  },
 })

@@ -128,17 +128,18 @@ describe('goods', () => {
 
 describe('a long feed lets far blocks go', () => {
   // The browser's nearness reports, made by hand: which block is within two screens, at what height.
-  let report: (entries: { block: number; near: boolean; height: number }[]) => void = () => undefined
+  let report: (entries: { block: number; near: boolean; height: number; top?: number }[]) => void = () =>
+    undefined
   const watched = new Set<Element>()
   class Nearness {
     constructor(callback: IntersectionObserverCallback) {
       report = (entries) =>
         callback(
-          entries.map(({ block, near, height }) => ({
+          entries.map(({ block, near, height, top = 0 }) => ({
             target: [...watched].find((el) => (el as HTMLElement).dataset.block === String(block))!,
             isIntersecting: near,
-            boundingClientRect: { height } as DOMRectReadOnly,
-            rootBounds: height ? ({} as DOMRectReadOnly) : null,
+            boundingClientRect: { height, top } as DOMRectReadOnly,
+            rootBounds: height ? ({ top: 0, height: 812 } as DOMRectReadOnly) : null,
           })) as unknown as IntersectionObserverEntry[],
           this as unknown as IntersectionObserver,
         )
@@ -160,6 +161,10 @@ describe('a long feed lets far blocks go', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   const page = (from: number) => Array.from({ length: 10 }, (_, i) => listing({ productId: from + i }))
+  const frame = async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextTick()
+  }
   const ids = (wrapper: ReturnType<typeof mount>) =>
     wrapper.findAll('.goods__card').map((c) => c.attributes('data-product-id'))
 
@@ -177,10 +182,45 @@ describe('a long feed lets far blocks go', () => {
     await nextTick()
     expect(wrapper.findAll('.goods__card')).toHaveLength(20)
 
-    report([{ block: 0, near: true, height: 1470 }])
+    // Back to the top at once: the two blocks let go come back one a frame, the one in view first.
+    report([{ block: 2, near: false, height: 1470 }])
     await nextTick()
+    expect(wrapper.findAll('.goods__gap')).toHaveLength(2)
+    report([
+      { block: 2, near: true, height: 1470, top: 3000 },
+      { block: 0, near: true, height: 1470, top: 0 },
+    ])
+    await nextTick()
+    expect(wrapper.findAll('.goods__gap')).toHaveLength(2)
+    await frame()
+    expect(ids(wrapper)).toEqual([...page(1), ...page(11)].map((c) => c.productId))
+    await frame()
     expect(wrapper.find('.goods__gap').exists()).toBe(false)
     expect(ids(wrapper)).toEqual([...page(1), ...page(11), ...page(21)].map((c) => c.productId))
+  })
+
+  it('waits while the list flies by faster than half a screen a frame, and draws once it slows', async () => {
+    const screen = document.createElement('div')
+    screen.className = 'page'
+    let scrolled = 0
+    Object.defineProperty(screen, 'scrollTop', { get: () => scrolled })
+    document.body.append(screen)
+    const wrapper = mount(Goods, {
+      props: { list: [...page(1), ...page(11)], release: true },
+      attachTo: screen,
+    })
+    report([{ block: 0, near: false, height: 1470 }])
+    await nextTick()
+    report([{ block: 0, near: true, height: 1470 }])
+    for (const top of [3000, 6000]) {
+      scrolled = top
+      await frame()
+    }
+    expect(wrapper.find('.goods__gap').exists()).toBe(true)
+    await frame()
+    expect(wrapper.find('.goods__gap').exists()).toBe(false)
+    wrapper.unmount()
+    screen.remove()
   })
 
   it('draws the new cards of a far block at once when the list is replaced', async () => {
