@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reply } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform/http'
@@ -45,8 +45,7 @@ describe('session store', () => {
     const first = session.loadSummary()
     const second = session.loadSummary()
     const third = session.refresh()
-    // The request leaves once the user controller's module is in.
-    await vi.waitFor(() => expect(server.pending()).toBe(1))
+    expect(server.pending()).toBe(1)
     server.answer({ memberId: 1, nickName: '沂蒙小王', show_pay: '1' })
     const summaries = await Promise.all([first, second, third])
     expect(summaries.map((s) => s.show_pay)).toEqual([1, 1, 1])
@@ -88,7 +87,7 @@ describe('session store', () => {
     session.clear()
     session.setLogin({ memberId: 2 })
     const next = session.refresh()
-    await vi.waitFor(() => expect(server.pending()).toBe(2))
+    expect(server.pending()).toBe(2)
     server.answer({ memberId: 1, nickName: '沂蒙小王' })
     await early
     await flushPromises()

@@ -1,7 +1,7 @@
 import { defineStore, storeToRefs } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { decodeMember } from '@/api/login'
-import type { Summary } from '@/api/user'
+import { summary as fetchSummary, type Summary } from '@/api/user'
 import type { LoginRecord } from '@/types/api'
 import { useLoginRecord } from './loginRecord'
 
@@ -55,9 +55,7 @@ export const useSession = defineStore('session', () => {
   function refresh(): Promise<Summary> {
     if (inFlight) return inFlight
     const mine = generation
-    // The user controller's module is fetched with the first summary: the home screen needs none of it.
-    const call: Promise<Summary> = import('@/api/user')
-      .then((user) => user.summary())
+    const call: Promise<Summary> = fetchSummary()
       .then((fresh) => {
         if (mine === generation) summary.value = fresh
         return fresh

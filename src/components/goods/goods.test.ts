@@ -165,11 +165,17 @@ describe('a long feed lets far blocks go', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve))
     await nextTick()
   }
+  /** A feed that lets far blocks go, once its watch on them is in. */
+  async function feed(list: ListingCard[], attachTo?: HTMLElement) {
+    const wrapper = mount(Goods, { props: { list, release: true }, attachTo })
+    await vi.waitFor(() => expect(watched.size).toBeGreaterThan(0))
+    return wrapper
+  }
   const ids = (wrapper: ReturnType<typeof mount>) =>
     wrapper.findAll('.goods__card').map((c) => c.attributes('data-product-id'))
 
   it('keeps a gap of the block height while far, draws the cards again as they near, and ignores a hidden screen', async () => {
-    const wrapper = mount(Goods, { props: { list: [...page(1), ...page(11), ...page(21)], release: true } })
+    const wrapper = await feed([...page(1), ...page(11), ...page(21)])
     report([{ block: 0, near: false, height: 1470 }])
     await nextTick()
     const gap = wrapper.find('.goods__gap')
@@ -205,10 +211,7 @@ describe('a long feed lets far blocks go', () => {
     let scrolled = 0
     Object.defineProperty(screen, 'scrollTop', { get: () => scrolled })
     document.body.append(screen)
-    const wrapper = mount(Goods, {
-      props: { list: [...page(1), ...page(11)], release: true },
-      attachTo: screen,
-    })
+    const wrapper = await feed([...page(1), ...page(11)], screen)
     report([{ block: 0, near: false, height: 1470 }])
     await nextTick()
     report([{ block: 0, near: true, height: 1470 }])
@@ -224,7 +227,7 @@ describe('a long feed lets far blocks go', () => {
   })
 
   it('draws the new cards of a far block at once when the list is replaced', async () => {
-    const wrapper = mount(Goods, { props: { list: [...page(1), ...page(11)], release: true } })
+    const wrapper = await feed([...page(1), ...page(11)])
     report([{ block: 0, near: false, height: 1470 }])
     await nextTick()
     expect(wrapper.findAll('.goods__card')).toHaveLength(10)
