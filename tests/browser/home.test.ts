@@ -165,6 +165,8 @@ describe('home feed', () => {
     page.on('request', (req) => {
       if (req.url().endsWith('/update.json')) updateChecks++
     })
+    // The first launch's own check may still be on its way: only the reloaded launch's count.
+    page.once('domcontentloaded', () => (updateChecks = 0))
     await page.reload()
     const first = await waitForCards(page, 20)
     await scrollToEnd(page)
