@@ -57,17 +57,16 @@ async function start(): Promise<void> {
   // the wait is bounded, and on phones the splash covers it.
   await firstReplies
   app.mount('#app')
-  // What the kit leaves out for screen readers, and the kit's toast and dialog, once the first
-  // screen is painted.
+  // Once the first screen is painted: what the kit leaves out for screen readers, the kit's toast
+  // and dialog, and the share links that open the app with the iOS back swipe (a link that
+  // started the app is asked for then).
   afterFirstFrame(() => {
     void import('@/frame/kitAccess').then((kit) => kit.startKitAccess())
     void loadUiKit()
+    void import('@/frame/shell').then((shell) => shell.startShell())
   })
   // The device facilities no first screen uses, once the first screen is drawn.
   warmWebPorts()
-  // Share links that open the app, and the iOS back swipe: wired once the first screen is up (a
-  // link that started the app is asked for then).
-  afterFirstFrame(() => void import('@/frame/shell').then((shell) => shell.startShell()))
   platform.app.onForeground((active) => console.info(active ? 'App show' : 'App hide'))
 }
 
