@@ -19,6 +19,7 @@ declare module 'vue' {
     EmptyState: typeof import('./components/emptyState/emptyState.vue')['default']
     ExplainDialog: typeof import('./components/explainDialog/explainDialog.vue')['default']
     FieldRow: typeof import('./components/fieldRow/fieldRow.vue')['default']
+    Glyph: typeof import('./components/glyph/Glyph.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
     GoodsBlock: typeof import('./components/goods/GoodsBlock.vue')['default']
     GoodsCard: typeof import('./components/goods/GoodsCard.vue')['default']

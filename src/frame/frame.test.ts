@@ -48,7 +48,7 @@ const Probe = defineComponent({
   },
 })
 
-vi.mock('./pages', () => ({ loadPage: async () => Probe, placeholderRoutes: () => [] }))
+vi.mock('./pages', () => ({ loadPage: async () => Probe }))
 
 let history: RouterHistory
 let wrapper: VueWrapper

@@ -1,23 +1,15 @@
 import type { Component } from 'vue'
-import { routes } from './routes'
+import { HOME_ROUTE } from './routes'
 
-// A screen is built when its file exists where its route says: /pages/a/b → src/pages/a/b.vue.
-// Route files are named in lower case; the parts screens share (ListingBody.vue, …) are not routes.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/[a-z]*.vue')
-
-function fileOf(path: string): string {
-  return '..' + path + '.vue'
-}
-
-// Every route has its file (the route test holds it); a missing one renders nothing.
-const missing: Component = { render: () => null }
+// The home screen comes with the entry (main.ts): no second wave of requests before it can render.
+// The table of every other screen's file (and of what each one preloads) is a chunk of its own; the
+// home asks for it (and the listing screen) once its first cards are drawn, so the first tap does
+// not wait.
+const home = import.meta.glob<{ default: Component }>('../pages/index/index.vue')['../pages/index/index.vue']
+let files: Promise<typeof import('./pageFiles')> | undefined
+const table = () => (files ??= import('./pageFiles'))
 
 export function loadPage(path: string): Promise<Component> {
-  const load = modules[fileOf(path)]
-  return load ? load().then((m) => m.default) : Promise.resolve(missing)
-}
-
-/** Routes without a screen file. */
-export function placeholderRoutes(): string[] {
-  return routes.filter((r) => !modules[fileOf(r.path)]).map((r) => r.path)
+  if (path === HOME_ROUTE) return home().then((m) => m.default)
+  return table().then((t) => t.loadFile(path))
 }

@@ -38,8 +38,16 @@ const kit = (): Promise<Kit> =>
   })))
 const withKit = (use: (k: Kit) => void) => void kit().then(use)
 
-/** Loads the kit's toast and dialog ahead of the first one. */
-export const loadUiKit = (): Promise<unknown> => kit()
+/**
+ * Loads the kit's toast and dialog ahead of the first one, and its icon font ahead of the first
+ * screen that shows an icon (the first screen draws its own): a screen laid out while the font is
+ * still missing draws its icons in fallback fonts first, a slower first frame.
+ */
+export const loadUiKit = (): Promise<unknown> =>
+  Promise.all([
+    kit(),
+    'fonts' in document ? document.fonts.load('1em vant-icon').catch(() => undefined) : null,
+  ])
 
 export const vantUi: UiPort = {
   toast(text, options = {}) {

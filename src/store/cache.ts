@@ -29,9 +29,13 @@ export function set(key: string, value: unknown, seconds = 0): false | undefined
 
 /** The stored value; '' for a stored null; false when never written, unreadable or expired. */
 export function get(key: string): unknown {
+  const text = platform.storage.getItem(key)
+  // Never written: no parse. A parse that throws costs the first launch milliseconds, as the
+  // engine works out where in the start-up code the throw came from.
+  if (text === null) return false
   let record: unknown
   try {
-    record = JSON.parse(platform.storage.getItem(key) ?? '')
+    record = JSON.parse(text)
   } catch {
     return false
   }
@@ -63,8 +67,10 @@ export function getPlain(key: string): string {
 
 /** A plain key holding an object, or null when absent or not an object. */
 export function getPlainObject<T extends object>(key: string): T | null {
+  const text = getPlain(key)
+  if (text === '') return null
   try {
-    const value: unknown = JSON.parse(getPlain(key))
+    const value: unknown = JSON.parse(text)
     return typeof value === 'object' && value !== null ? (value as T) : null
   } catch {
     return null
