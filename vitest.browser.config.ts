@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['tests/browser/**/*.test.ts'],
+    include: ['tests/browser/**/*.test.ts', 'tests/build/**/*.test.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     // A busy machine draws a screen late; a condition is waited for, never read once.

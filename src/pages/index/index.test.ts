@@ -180,6 +180,8 @@ describe('home screen', () => {
       await settle()
       // The first frame draws the first block of cards; the rest come in the next.
       expect(cardIds()).toHaveLength(10)
+      // None of it in the kit's icon font, which loads only after that frame.
+      expect($$('.van-icon')).toEqual([])
       const sources = () => $$('.home__slides img, .home__cate img, .home__member img, .home__banner img')
       expect(sources().length).toBeGreaterThan(5)
       expect(
