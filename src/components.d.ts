@@ -22,7 +22,6 @@ declare module 'vue' {
     Glyph: typeof import('./components/glyph/Glyph.vue')['default']
     Goods: typeof import('./components/goods/goods.vue')['default']
     GoodsBlock: typeof import('./components/goods/GoodsBlock.vue')['default']
-    GoodsCard: typeof import('./components/goods/GoodsCard.vue')['default']
     Ledger: typeof import('./components/ledger/ledger.vue')['default']
     ListTail: typeof import('./components/loadState/ListTail.vue')['default']
     LoadFailed: typeof import('./components/loadState/LoadFailed.vue')['default']

@@ -41,7 +41,7 @@ function decodeMappings(mappings: string): number[][][] {
 }
 
 /** Where the map says generated `line`/`column` (both from 0) came from. */
-function original(map: { sources: string[]; mappings: string }, line: number, column: number) {
+function original(map: { sources: (string | null)[]; mappings: string }, line: number, column: number) {
   const segments = decodeMappings(map.mappings)[line] ?? []
   const hit = segments.filter((s) => s[0] <= column && s.length >= 4).at(-1)
   return hit ? { source: map.sources[hit[1]], line: hit[2] + 1 } : null
