@@ -20,6 +20,25 @@ function vantIconFont(): Plugin {
   }
 }
 
+const PULL_REFRESH = path.join('vant', 'es', 'pull-refresh', 'PullRefresh.mjs')
+const SCROLL_PARENT = 'const scrollParent = useScrollParent(root);'
+
+// The kit's pull-down looks up its scroll box by computed styles as it mounts, a style pass over the
+// screen being built; under the frame the box is known (src/frame/pullDownScroller.ts).
+function pullDownScroller(): Plugin {
+  return {
+    name: 'pull-down-scroller',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!path.normalize(id.split('?')[0]).endsWith(PULL_REFRESH)) return null
+      if (!code.includes(SCROLL_PARENT))
+        this.error('the kit pull-down no longer looks up its scroll box this way')
+      const lookUp = "import { usePullDownScroller } from '@/frame/pullDownScroller';\n"
+      return lookUp + code.replace(SCROLL_PARENT, 'const scrollParent = usePullDownScroller(root);')
+    },
+  }
+}
+
 // The entry runs almost all of its functions before the first screen shows: Chromium (Android's web
 // view) compiles them while the file streams in instead of one by one on the main thread as they
 // are first called. Other engines read it as a comment.
@@ -51,6 +70,7 @@ function eagerEntry(): Plugin {
 export default defineConfig({
   plugins: [
     vantIconFont(),
+    pullDownScroller(),
     vue(),
     // Vant components and their styles are pulled in per use, not as one bundle.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),

@@ -311,6 +311,23 @@ describe('window options', () => {
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(pull)
   })
 
+  it('pulls down only from the top of the screen, whose own box is what it scrolls in', async () => {
+    await start('/pages/index/index')
+    const track = wrapper.find('.van-pull-refresh__track')
+    const pull = async () => {
+      await track.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+      await track.trigger('touchmove', { touches: [{ clientX: 0, clientY: 40 }] })
+      const head = wrapper.find('.van-pull-refresh__head').text()
+      await track.trigger('touchend')
+      await settle()
+      return head
+    }
+    topPage()!.scrollEl!.scrollTop = 300
+    expect(await pull()).toBe('')
+    topPage()!.scrollEl!.scrollTop = 0
+    expect(await pull()).toBe('下拉即可刷新...')
+  })
+
   it('shows the route title, changes it at run time and reports title-bar button taps', async () => {
     await start('/pages/users/cart/cart')
     expect(wrapper.find('.nav__title').text()).toBe('购物车')

@@ -72,7 +72,8 @@ export function createWebSystem(): SystemPort {
   return {
     async init() {
       current = read()
-      setBarHeight(SAFE_AREA_TOP)
+      // The bar is the safe area, which is what the stylesheet reads when the variable is unset: set
+      // here, the variable would restyle the whole page before anything of the app was on it.
     },
     info: () => (current ??= read()),
   }
