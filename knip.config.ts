@@ -8,6 +8,8 @@ const config: KnipConfig = {
     // Shared layers the screens are moving onto; drop these two once a screen imports them.
     'src/api/user.ts',
     'src/store/session.ts',
+    // Handed to the kit's pull-down by the build (vite.config.ts), which imports nothing to show it.
+    'src/frame/pullDownScroller.ts',
   ],
   project: ['src/**/*.{ts,vue}', 'devserver/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts'],
   // A record type exported beside the records that use it documents their shape; values stay strict.

@@ -19,7 +19,7 @@ import { nativeScanner } from './scanner'
 import { nativePayment } from './payment'
 import { nativeWechatAuth } from './wechatAuth'
 import { nativeAlbum } from './album'
-import { socketMessaging } from './messaging'
+import { socketMessaging } from './socketMessaging'
 import { webNetwork } from './network'
 import { nativeSplash } from './nativeSplash'
 

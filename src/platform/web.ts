@@ -4,7 +4,7 @@ import { webHttp } from './http'
 import { webStorage } from './storage'
 import { createWebSystem } from './system'
 import { vantUi } from './ui'
-import { socketMessaging } from './messaging'
+import { laterMessaging } from './laterMessaging'
 import { webNetwork } from './network'
 import { webSplash } from './splash'
 import { PAY_PROVIDERS } from './providers'
@@ -63,7 +63,8 @@ export function createWebPlatform(): Platform {
       openAppSettings: () => permission.openAppSettings(),
     },
     app: webApp,
-    messaging: socketMessaging,
+    // Its client comes with the first chat (the bridge connects after the first frame).
+    messaging: laterMessaging(() => import('./socketMessaging').then((m) => m.socketMessaging)),
     // Asked at once and synchronously: it stays in the first chunk.
     network: webNetwork,
     splash: webSplash,

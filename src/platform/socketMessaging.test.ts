@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CONNECT_TIMEOUT, createSocketClient, socketAddress, type ImStatus } from './messaging'
+import type { ImStatus } from './messaging'
+import { CONNECT_TIMEOUT, createSocketClient, socketAddress } from './socketMessaging'
 
 const OPTIONS = { host: 'https://im.example', appKey: 'k 1', modules: ['im'] }
 const ME = { id: '1', data: { avatar: 'https://x/1.png', nickname: '小王' } }
