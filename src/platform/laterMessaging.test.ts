@@ -62,6 +62,12 @@ describe('the messaging client while its chunk loads', () => {
     expect(im.getConnectionStatus()).toBe('connected')
   })
 
+  it('loads nothing to end a client nobody has used yet', () => {
+    const load = vi.fn<() => Promise<MessagingPort>>()
+    laterMessaging(load).create(OPTIONS).disconnect()
+    expect(load).not.toHaveBeenCalled()
+  })
+
   it('fails as an unreachable service when the chunk does not load, and asks for it again', async () => {
     const log: string[] = []
     const load = vi

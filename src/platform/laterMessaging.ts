@@ -40,10 +40,11 @@ export function laterMessaging(load: () => Promise<MessagingPort>): MessagingPor
       return {
         getConnectionStatus: () => real?.getConnectionStatus() ?? 'disconnected',
         connect: (identity) => client().then((c) => c.connect(identity)),
+        // Before anything asked for the client there is nothing to end, and nothing to load for it.
         disconnect: () => {
           if (real) real.disconnect()
           else
-            void client().then(
+            void loading?.then(
               (c) => c.disconnect(),
               () => undefined,
             )
